@@ -1,0 +1,70 @@
+import { useEffect, useMemo, useReducer, useRef } from 'preact/hooks';
+import type { PageContainer, PageEntry } from '../bridge/container';
+import type { PageContext } from '../bridge/route';
+
+const SLIDE_MS = 350;
+
+function useChanges(subscribe: (cb: () => void) => () => void): void {
+  const [, force] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => subscribe(() => force(0)), [subscribe]);
+}
+
+function PageLayer({ entry, container, phase }: { entry: PageEntry; container: PageContainer; phase: string }) {
+  const context = useMemo<PageContext>(() => ({ route: entry.route, navigator: container }), [entry, container]);
+  return (
+    <div class={`qbn-page qbn-page--${phase}`} data-page={entry.route.settings.name} aria-hidden={phase === 'covered' || phase === 'exit'}>
+      {entry.route.builder(context)}
+    </div>
+  );
+}
+
+/** One container: its stack of pages, sliding iOS-style as pages are pushed and popped. */
+export function ContainerView({ container }: { container: PageContainer }) {
+  useChanges(useMemo(() => (cb: () => void) => container.changed.subscribe(cb), [container]));
+  const exiting = useRef<PageEntry[]>([]);
+  const previous = useRef<readonly PageEntry[]>([]);
+  const settled = useRef(new Set<number>());
+  const [, force] = useReducer((n: number) => n + 1, 0);
+
+  const pages = container.pages;
+  if (previous.current.length === 0) for (const p of pages) settled.current.add(p.id);
+  for (const gone of previous.current) {
+    if (!pages.includes(gone) && !exiting.current.includes(gone)) {
+      exiting.current.push(gone);
+      setTimeout(() => {
+        exiting.current = exiting.current.filter((e) => e !== gone);
+        force(0);
+      }, SLIDE_MS);
+    }
+  }
+  previous.current = [...pages];
+
+  const layers = [...pages, ...exiting.current].sort((a, b) => a.id - b.id);
+  const top = pages[pages.length - 1];
+  return (
+    <div class="qbn-container" data-container={container.containerId} style={{ visibility: container.isShown ? 'visible' : 'hidden' }}>
+      {layers.map((entry) => {
+        // A pushed page keeps "enter" until it is first covered, so its slide is never replayed.
+        let phase: string;
+        if (exiting.current.includes(entry)) phase = 'exit';
+        else if (entry !== top) {
+          phase = 'covered';
+          settled.current.add(entry.id);
+        } else phase = settled.current.has(entry.id) ? 'top' : 'enter';
+        return <PageLayer key={entry.id} entry={entry} container={container} phase={phase} />;
+      })}
+    </div>
+  );
+}
+
+/** Every container of the document, stacked in the order the host opened them. */
+export function ContainersView({ containers, subscribe }: { containers: () => readonly PageContainer[]; subscribe: (cb: () => void) => () => void }) {
+  useChanges(subscribe);
+  return (
+    <>
+      {containers().map((c) => (
+        <ContainerView key={c.containerId} container={c} />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,88 @@
+import {
+  deliverEventInModule,
+  listenHostEvent,
+  sendEventToHost,
+  type EventArgs,
+  type HostListener,
+  type Remover,
+} from './bridge/host_events';
+import type { PageRoute } from './bridge/route';
+import { PageVisibilityRegistry, type PageVisibilityObserver } from './bridge/visibility';
+import { PageState } from './common/page_state';
+import { GlobalEvent } from './event_constant';
+
+/** Page base of the pages that talk to the host through named events. */
+export abstract class BasePageLifecycleState extends PageState implements PageVisibilityObserver {
+  /** One remover per event key. */
+  private readonly listenerRegistry = new Map<string, Remover | undefined>();
+
+  /** Whether the page's state survives while its tab or page view scrolls it out of sight. */
+  abstract get wantKeepAlive(): boolean;
+
+  constructor(protected readonly route: PageRoute) {
+    super();
+    this.didChangeDependencies();
+  }
+
+  didChangeDependencies(): void {
+    console.log('BasePageLifecycleState: didChangeDependencies');
+    PageVisibilityRegistry.instance.addObserver(this.route, this);
+  }
+
+  /** Listens for `key` once per page: a second registration of a key keeps the first. */
+  registerEvent(key: string, callback?: HostListener, keep = true): void {
+    if (this.listenerRegistry.has(key)) return;
+    const remover = listenHostEvent(key, (eventKey, map) => {
+      callback?.(eventKey, map);
+      if (!keep) this.unRegisterEvent(key);
+    });
+    this.listenerRegistry.set(key, remover);
+  }
+
+  unRegisterEvent(key: string): void {
+    if (!this.listenerRegistry.has(key)) return;
+    this.listenerRegistry.get(key)?.();
+    this.listenerRegistry.delete(key);
+  }
+
+  /** Asks the host for the data named by `key`; the caller's map gains "unique_id". */
+  request(key: string, callback?: HostListener, params?: EventArgs): void {
+    this.registerEvent(key, callback, true);
+    const map = params ?? {};
+    map.unique_id = key;
+    sendEventToHost(GlobalEvent.QBN_NET_REQUEST, { params: map });
+  }
+
+  sendEventToNative(key: string, args?: EventArgs): void {
+    sendEventToHost(key, args ?? {});
+  }
+
+  sendEventToModule(key: string): void {
+    deliverEventInModule(key);
+  }
+
+  onPageShow(): void {
+    console.log('BasePageLifecycleState: onPageShow');
+  }
+
+  onPageHide(): void {
+    console.log('BasePageLifecycleState: onPageHide');
+  }
+
+  onForeground(): void {
+    console.log('BasePageLifecycleState: onForeground');
+  }
+
+  onBackground(): void {
+    console.log('BasePageLifecycleState: onBackground');
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    console.log('BasePageLifecycleState: dispose');
+    PageVisibilityRegistry.instance.removeObserver(this);
+    for (const remover of this.listenerRegistry.values()) remover?.();
+    this.listenerRegistry.clear();
+    super.dispose();
+  }
+}

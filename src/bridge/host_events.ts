@@ -1,0 +1,70 @@
+/** A map as events carry it: JSON values under text keys. */
+export type EventArgs = Record<string, unknown>;
+/** Unregisters the one listener it was returned for. */
+export type Remover = () => void;
+/** Called with the event key and its map; events delivered inside the module carry no map. */
+export type HostListener = (key: string, args?: EventArgs) => void;
+
+interface Registration {
+  listener: HostListener;
+  active: boolean;
+}
+
+const listeners = new Map<string, Registration[]>();
+let outgoing: (key: string, args: EventArgs) => void = () => {};
+
+/** Wires the bus to the wire protocol; set once at start-up. */
+export function setOutgoingEvents(send: (key: string, args: EventArgs) => void): void {
+  outgoing = send;
+}
+
+/** Sends an event to the host; an absent map is sent as an empty map. */
+export function sendEventToHost(key: string, args?: EventArgs): void {
+  outgoing(key, args ?? {});
+}
+
+/** Listens for host events (and events delivered in the module) with this key. */
+export function listenHostEvent(key: string, listener: HostListener): Remover {
+  const registration: Registration = { listener, active: true };
+  const list = listeners.get(key) ?? [];
+  list.push(registration);
+  listeners.set(key, list);
+  return () => {
+    if (!registration.active) return;
+    registration.active = false;
+    const current = listeners.get(key);
+    if (!current) return;
+    const rest = current.filter((r) => r !== registration);
+    if (rest.length) listeners.set(key, rest);
+    else listeners.delete(key);
+  };
+}
+
+function dispatch(key: string, args: EventArgs | undefined): void {
+  const list = listeners.get(key);
+  if (!list) return;
+  // A snapshot keeps the order stable; the flag skips listeners removed mid-dispatch.
+  for (const registration of [...list]) {
+    if (!registration.active) continue;
+    try {
+      registration.listener(key, args);
+    } catch (error) {
+      console.error(`QBN: listener of "${key}" failed`, error);
+    }
+  }
+}
+
+/** Hands a host event to every listener of its key. */
+export function dispatchHostEvent(key: string, args: EventArgs): void {
+  dispatch(key, args);
+}
+
+/** Delivers an event inside the module: the same listeners get the key and no map. */
+export function deliverEventInModule(key: string): void {
+  dispatch(key, undefined);
+}
+
+/** How many listeners a key has; for tests and diagnostics. */
+export function listenerCount(key: string): number {
+  return listeners.get(key)?.length ?? 0;
+}

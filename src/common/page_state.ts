@@ -1,0 +1,44 @@
+import type { Remover } from '../bridge/host_events';
+import { DisposerStore } from './disposer_store';
+import { cancelFrameTask, requestFrameTask } from './frame_scheduler';
+
+/**
+ * Base of every page's state: a plain object that owns its listeners and asks for
+ * redraws; the view renders at most once per animation frame however often it asks.
+ */
+export abstract class PageState {
+  protected readonly disposers = new DisposerStore();
+  private readonly views = new Set<() => void>();
+  private disposedFlag = false;
+  /** Grows by one per drawn frame; views compare it to skip work. */
+  version = 0;
+
+  private readonly drawFrame = () => {
+    if (this.disposedFlag) return;
+    this.version++;
+    for (const view of [...this.views]) view();
+  };
+
+  get disposed(): boolean {
+    return this.disposedFlag;
+  }
+
+  /** Marks the page dirty; it is drawn in the next frame. */
+  redraw(): void {
+    if (!this.disposedFlag) requestFrameTask(this.drawFrame);
+  }
+
+  /** A view subscribes to be told when to draw. */
+  subscribe(view: () => void): Remover {
+    this.views.add(view);
+    return () => this.views.delete(view);
+  }
+
+  dispose(): void {
+    if (this.disposedFlag) return;
+    this.disposedFlag = true;
+    cancelFrameTask(this.drawFrame);
+    this.views.clear();
+    this.disposers.clear();
+  }
+}

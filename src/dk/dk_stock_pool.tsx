@@ -1,0 +1,6 @@
+import type { PageContext } from '../bridge/route';
+import { PlaceholderPage } from '../app/placeholder_page';
+
+export function DKStockPool({ context }: { context: PageContext }) {
+  return <PlaceholderPage context={context} />;
+}

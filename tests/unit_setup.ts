@@ -1,0 +1,2 @@
+// Unit tests run in jsdom; animation frames are flushed by the tests themselves.
+export {};
