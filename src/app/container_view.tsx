@@ -1,12 +1,18 @@
 import { useEffect, useMemo, useReducer, useRef } from 'preact/hooks';
 import type { PageContainer, PageEntry } from '../bridge/container';
+import type { ContainerHub } from '../bridge/container_hub';
 import type { PageContext } from '../bridge/route';
 
 const SLIDE_MS = 350;
 
 function useChanges(subscribe: (cb: () => void) => () => void): void {
   const [, force] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => subscribe(() => force(0)), [subscribe]);
+  useEffect(() => {
+    const unsubscribe = subscribe(() => force(0));
+    // Changes made between the first render and this effect would be missed otherwise.
+    force(0);
+    return unsubscribe;
+  }, [subscribe]);
 }
 
 function PageLayer({ entry, container, phase }: { entry: PageEntry; container: PageContainer; phase: string }) {
@@ -58,8 +64,9 @@ export function ContainerView({ container }: { container: PageContainer }) {
 }
 
 /** Every container of the document, stacked in the order the host opened them. */
-export function ContainersView({ containers, subscribe }: { containers: () => readonly PageContainer[]; subscribe: (cb: () => void) => () => void }) {
-  useChanges(subscribe);
+export function ContainersView({ hub }: { hub: ContainerHub }) {
+  useChanges(useMemo(() => (cb: () => void) => hub.changed.subscribe(cb), [hub]));
+  const containers = () => hub.containers;
   return (
     <>
       {containers().map((c) => (

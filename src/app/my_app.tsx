@@ -60,5 +60,5 @@ export function appBuilder(home: ComponentChild): ComponentChild {
 
 /** The root view. */
 export function MyApp({ hub }: { hub: ContainerHub }) {
-  return appBuilder(<ContainersView containers={() => hub.containers} subscribe={(cb) => hub.changed.subscribe(cb)} />);
+  return appBuilder(<ContainersView hub={hub} />);
 }

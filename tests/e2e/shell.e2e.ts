@@ -1,0 +1,105 @@
+import { pathToFileURL } from 'node:url';
+import { resolve } from 'node:path';
+import { expect, test } from './module_fixture';
+
+const tabBarFlags = (module: { host: { events(k: string): { args: Record<string, unknown> }[] } }) =>
+  module.host.events('showOrHiddenTabBar').map((e) => e.args.flag);
+
+test.describe('wire protocol', () => {
+  test('says ready once, then shows pages with the tab-bar signal', async ({ module }) => {
+    await module.load();
+    expect(module.host.messages('ready')).toHaveLength(1);
+
+    await module.openContainer('c1', 'AttentionPage');
+    await expect.poll(() => tabBarFlags(module)).toEqual(['0']);
+
+    await module.openContainer('c2', 'liveTab');
+    await expect.poll(() => tabBarFlags(module)).toEqual(['0', '1']);
+    await expect(module.page.locator('[data-container="c2"] [data-page="liveTab"]')).toBeAttached();
+  });
+
+  test('a host page name opens nothing and goes back as openPage alone', async ({ module }) => {
+    await module.load();
+    module.host.clearSent();
+    await module.openContainer('c1', 'liveListMore', { from: 'test' });
+    await expect.poll(() => module.host.sent).toEqual([
+      { type: 'openPage', container: 'c1', name: 'liveListMore', args: { from: 'test' } },
+    ]);
+    await expect(module.page.locator('[data-container]')).toHaveCount(0);
+  });
+
+  test('Android hosts get JSON text and may answer with text', async ({ module }) => {
+    await module.load({ platform: 'android' });
+    await module.openContainer('c1', 'Newstab');
+    await expect.poll(() => tabBarFlags(module)).toEqual(['1']);
+  });
+
+  test('malformed host messages are ignored with a log line and never throw', async ({ module }) => {
+    const warnings: string[] = [];
+    module.page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()));
+    await module.load();
+    const bad = [
+      'not json {',
+      '42',
+      '[1,2]',
+      { type: 'teleport' },
+      { type: 'event', key: 7 },
+      { type: 'event', key: 'x', args: [1] },
+      { type: 'openContainer', container: 'c1' },
+      { type: 'openContainer', name: 'liveTab' },
+      null,
+    ];
+    for (const message of bad) await module.sendRaw(message);
+    expect(warnings.filter((w) => w.startsWith('QBN: ignored host message'))).toHaveLength(bad.length);
+    await module.openContainer('c1', 'liveTab');
+    await expect.poll(() => tabBarFlags(module)).toEqual(['1']);
+  });
+
+  test('pageHide and pageShow report the top page; closeContainer removes the container', async ({ module }) => {
+    await module.load();
+    await module.openContainer('c1', 'minePage');
+    await module.host.pageHide('c1');
+    await module.host.pageShow('c1');
+    await module.settled();
+    await expect.poll(() => tabBarFlags(module)).toEqual(['0', '0']);
+    await module.host.closeContainer('c1');
+    await module.settled();
+    await expect(module.page.locator('[data-container="c1"]')).toHaveCount(0);
+  });
+
+  test('a URL start opens the page in container "main" with its arguments', async ({ module }) => {
+    const args = encodeURIComponent(JSON.stringify({ internal_reference_id: '12' }));
+    await module.load({ hash: `#/artLiveList?args=${args}` });
+    await expect(module.page.locator('[data-container="main"] [data-page="artLiveList"]')).toBeAttached();
+    await expect.poll(() => tabBarFlags(module)).toEqual(['0']);
+  });
+});
+
+test.describe('loading', () => {
+  test('works from file:// with the native entry injected', async ({ page }) => {
+    const sent: string[] = [];
+    await page.exposeFunction('__sent', (t: string) => sent.push(t));
+    await page.addInitScript(() => {
+      (window as unknown as Record<string, unknown>).QBNNative = {
+        postMessage: (t: string) => (window as unknown as { __sent(t: string): void }).__sent(t),
+      };
+    });
+    await page.goto(pathToFileURL(resolve(process.env.QBN_DIST ?? 'dist', 'index.html')).href);
+    await expect.poll(() => sent).toContain('{"type":"ready"}');
+  });
+
+  test('in a plain browser messages are dropped with one warning', async ({ module }) => {
+    const warnings: string[] = [];
+    module.page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()));
+    await module.load({ noHost: true });
+    await module.page.evaluate(() =>
+      (window as unknown as { QBNModule: { receive(m: unknown): void } }).QBNModule.receive({
+        type: 'openContainer',
+        container: 'c1',
+        name: 'liveTab',
+      }),
+    );
+    await expect(module.page.locator('[data-page="liveTab"]')).toBeAttached();
+    expect(warnings.filter((w) => w.includes('no native host entry'))).toHaveLength(1);
+  });
+});
