@@ -1,0 +1,37 @@
+import { describe, expect, it, vi } from 'vitest';
+import { receiveHostMessage, startPageFromHash, type HostMessageHandlers } from './protocol';
+
+describe('URL start', () => {
+  it.each([
+    ['', undefined],
+    ['#', undefined],
+    ['#/', undefined],
+    ['#/liveTab', { name: 'liveTab' }],
+    [`#/artLiveList?args=${encodeURIComponent('{"internal_reference_id":"9"}')}`, { name: 'artLiveList', args: { internal_reference_id: '9' } }],
+    [`#/artLiveList?args=${encodeURIComponent('[1]')}`, { name: 'artLiveList' }],
+    ['#/artLiveList?args=%7Bbad', { name: 'artLiveList' }],
+  ])('%j starts %j', (hash, start) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(startPageFromHash(hash)).toEqual(start);
+  });
+});
+
+describe('host messages', () => {
+  it('a handler that throws is logged and not thrown back to the host', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const handlers = { foreground: () => { throw new Error('x'); } } as unknown as HostMessageHandlers;
+    expect(() => receiveHostMessage('{"type":"foreground"}', handlers)).not.toThrow();
+    expect(error).toHaveBeenCalledOnce();
+  });
+
+  it('passes absent args on as absent and open args as given', () => {
+    const openContainer = vi.fn();
+    const handlers = { openContainer } as unknown as HostMessageHandlers;
+    receiveHostMessage({ type: 'openContainer', container: 'c1', name: 'Hometab' }, handlers);
+    receiveHostMessage(JSON.stringify({ type: 'openContainer', container: 'c2', name: 'artLiveList', args: { a: 1 } }), handlers);
+    expect(openContainer.mock.calls).toEqual([
+      ['c1', 'Hometab', undefined],
+      ['c2', 'artLiveList', { a: 1 }],
+    ]);
+  });
+});

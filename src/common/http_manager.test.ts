@@ -1,0 +1,66 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { listenerCount } from '../bridge/host_events';
+import { connectHost } from '../../tests/harness';
+import { HttpManager, TagList, dispose, request, sendDirectRequest } from './http_manager';
+
+let host: ReturnType<typeof connectHost>['host'];
+beforeEach(() => {
+  ({ host } = connectHost());
+});
+
+describe('request relay', () => {
+  it.each([
+    [undefined, 'post'],
+    ['get', 'get'],
+  ] as const)('sends the request map with requestMthod %s', (given, sent) => {
+    request('T', 'app', 'userPlanner', undefined, { page: '1' }, given ? { requestMthod: given } : {});
+    expect(host.lastEvent('request')!.args).toEqual({
+      unique_id: 'T',
+      params: { page: '1' },
+      domainKey: 'QBNApi',
+      pathName: 'app',
+      method: 'userPlanner',
+      requestMthod: sent,
+    });
+    dispose('T');
+  });
+
+  it('keeps one host listener per tag and hands answers to the latest callback', () => {
+    const a = vi.fn();
+    const b = vi.fn();
+    request('T2', 'speed', 'index', a, {});
+    request('T2', 'speed', 'index', b, {});
+    expect(listenerCount('T2')).toBe(1);
+    host.answerRequest('T2', { data: 1 });
+    expect(a).not.toHaveBeenCalled();
+    expect(b).toHaveBeenCalledWith('T2', { data: { data: 1 } });
+    dispose('T2');
+  });
+
+  it('after dispose an answer reaches nobody, and the next request listens again', () => {
+    const callback = vi.fn();
+    request('T3', 'speed', 'index', callback, {});
+    dispose('T3');
+    expect(HttpManager.instance.isExist('T3')).toBe(false);
+    host.answerRequest('T3', {});
+    expect(callback).not.toHaveBeenCalled();
+    request('T3', 'speed', 'index', callback, {});
+    host.answerRequest('T3', {});
+    expect(callback).toHaveBeenCalledOnce();
+    dispose('T3');
+    dispose('T3');
+  });
+
+  it('a tag list releases every tag once and empties itself', () => {
+    const tags = new TagList();
+    for (const tag of ['T1', 'T2', 'T1']) request(tags.add(tag), 'speed', 'index', undefined, {});
+    tags.releaseAll();
+    expect(tags.items).toEqual([]);
+    expect(listenerCount('T1') + listenerCount('T2')).toBe(0);
+  });
+
+  it('the direct style leaves out the domain and the method keys', () => {
+    sendDirectRequest('D', 'app', 'userPlanner', { page: '2' });
+    expect(host.lastEvent('request')!.args).toEqual({ unique_id: 'D', params: { page: '2' }, pathName: 'app', method: 'userPlanner' });
+  });
+});
