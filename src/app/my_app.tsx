@@ -2,15 +2,10 @@ import type { ComponentChild } from 'preact';
 import type { ContainerHub } from '../bridge/container_hub';
 import type { EventArgs } from '../bridge/host_events';
 import { isPlainMap } from '../bridge/protocol';
-import { pageRoute, type PageContext, type PageRoute, type RouteSettings } from '../bridge/route';
+import { pageRoute, type PageRoute, type RouteSettings } from '../bridge/route';
 import { AppRouteObserver } from '../common/app_routerobserver';
-import { DKStockPool } from '../dk/dk_stock_pool';
-import { HomeTabPage } from '../home_tab/page/home_tab_page';
-import { AttentionPage } from '../my_attention/myattention_page';
-import { MinePage } from '../my_attention/minePage';
-import { UserCenterPage } from '../my_attention/user_center_page';
 import { ContainersView } from './container_view';
-import { PlaceholderPage } from './placeholder_page';
+import { pages, type PageBuild } from './pages';
 
 type PageBuilder = (settings: RouteSettings, containerId: string) => PageRoute;
 
@@ -21,7 +16,7 @@ function routeArguments(settings: RouteSettings): EventArgs {
   return args;
 }
 
-function builder(build: (context: PageContext, args: EventArgs) => ComponentChild): PageBuilder {
+function builder(build: PageBuild): PageBuilder {
   return (settings) => {
     const args = routeArguments(settings);
     return pageRoute(settings, (context) => build(context, args));
@@ -33,17 +28,7 @@ export class _MyAppState {
 
   /** Every page name the module answers for; names are case-sensitive. */
   static get routerMap(): ReadonlyMap<string, PageBuilder> {
-    return (_MyAppState.table ??= new Map<string, PageBuilder>([
-      ['Hometab', builder((context) => <HomeTabPage context={context} />)],
-      ['Newstab', builder((context) => <PlaceholderPage context={context} />)],
-      ['liveTab', builder((context) => <PlaceholderPage context={context} />)],
-      ['liveList', builder((context) => <PlaceholderPage context={context} />)],
-      ['artLiveList', builder((context) => <PlaceholderPage context={context} />)],
-      ['minePage', builder((context) => <MinePage context={context} />)],
-      ['usercenter', builder((context) => <UserCenterPage context={context} />)],
-      ['AttentionPage', builder((context) => <AttentionPage context={context} />)],
-      ['dkStockList', builder((context) => <DKStockPool context={context} />)],
-    ]));
+    return (_MyAppState.table ??= new Map(pages.map(([name, build]) => [name, builder(build)])));
   }
 }
 
