@@ -3,12 +3,10 @@
  * same native entry a host injects, so tests speak the wire protocol too.
  */
 import { vi } from 'vitest';
-import { ContainerHub } from '../src/bridge/container_hub';
 import type { EventArgs } from '../src/bridge/host_events';
-import { postCloseContainer, postOpenPage, startProtocol } from '../src/bridge/protocol';
 import { pageRoute, type PageContext, type PageNavigator } from '../src/bridge/route';
 import { PageVisibilityRegistry } from '../src/bridge/visibility';
-import { routeFactory } from '../src/app/my_app';
+import { connectToHost } from '../src/app/host_link';
 import { AppLifecycleObserver } from '../src/lifecycle_page';
 import { HostDouble, type Fixture, type Platform } from '../sim/host/host_double';
 
@@ -33,16 +31,7 @@ export function connectHost(options: { platform?: Platform; fixtures?: readonly 
     PageVisibilityRegistry.instance.addGlobalObserver(new AppLifecycleObserver());
     observerAdded = true;
   }
-  const hub = new ContainerHub(routeFactory, { openPage: postOpenPage, closeContainer: postCloseContainer });
-  const registry = PageVisibilityRegistry.instance;
-  startProtocol({
-    openContainer: (c, name, args) => hub.open(c, name, args),
-    closeContainer: (c) => hub.close(c),
-    pageShow: (c) => hub.get(c)?.show(),
-    pageHide: (c) => hub.get(c)?.hide(),
-    foreground: () => registry.dispatchForeground(),
-    background: () => registry.dispatchBackground(),
-  });
+  const hub = connectToHost();
   return { host, hub };
 }
 
