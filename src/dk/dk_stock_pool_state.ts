@@ -1,0 +1,249 @@
+import { listenHostEvent, sendEventToHost, type EventArgs, type Remover } from '../bridge/host_events';
+import type { PageContext } from '../bridge/route';
+import { answerBody } from '../common/answer';
+import { https } from '../common/https';
+import { moduleConfig } from '../common/module_config';
+import { goBackOrPop } from '../common/navigation';
+import { PageState } from '../common/page_state';
+import { TimeFormat } from '../common/time_format';
+import { DKStockListModel } from './model/dk_stock_list_model';
+import { DKTabModel } from './model/dk_tab_model';
+import { asMap } from './model/json_read';
+import { MyStockList } from './model/my_stock_list';
+import { parseKeepingPrices } from './model/price_text';
+
+export const DKEvent = {
+  getToken: 'getToken',
+  updateToken: 'updateToken',
+  getMyStockListData: 'getMyStockListData',
+  updateMyStockListData: 'updateMyStockListData',
+  addOption: 'addOption',
+  updateAddOption: 'updateAddOption',
+  subscribe: 'subscribe',
+  subscribeResult: 'subscribeResult',
+  jumpRoute: 'qbn_dk_jumpRoute',
+} as const;
+
+const ADDED_IMAGE = '/upload/20210726/20210726132723144ce14226ab47fbdb9f12b5c362c26a1714.png';
+const NOT_ADDED_IMAGE = '/upload/20210726/20210726132515333f2fc4d32ccc80e49f1609d4b5524e5a33.png';
+
+/** The add button's picture on the image server. */
+export function addImageUrl(isAdd: boolean): string {
+  return moduleConfig().imageServer + (isAdd ? ADDED_IMAGE : NOT_ADDED_IMAGE);
+}
+
+/** Quote percents arrive as numbers or texts. */
+function quoteText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The DK stock pool's data: token, pool, watch list, quotes and adding. */
+export class _DKStockPoolState extends PageState {
+  readonly tabs: readonly DKTabModel[] = [new DKTabModel('多转空股池'), new DKTabModel('空转多股池')];
+  currentTab = 0;
+  allStocks: DKStockListModel[] = [];
+  readonly tabLists: [DKStockListModel[], DKStockListModel[]] = [[], []];
+  /** Per tab, Code -> row position; filled as rows are built. */
+  readonly rowIndexes: [Map<string, number>, Map<string, number>] = [new Map(), new Map()];
+  token = '';
+  updateTime = '';
+  myStockList: MyStockList[] = [];
+  /** At most one listener per event name. */
+  private readonly removers = new Map<string, Remover>();
+  /** Stocks whose "addOption" is unanswered, oldest first: the answer does not say which stock it is for. */
+  private readonly pendingAdds: DKStockListModel[] = [];
+
+  constructor(readonly context: PageContext) {
+    super();
+    // Listening before asking: a host may answer within the send.
+    this.listen(DKEvent.updateToken, (args) => this.onToken(args));
+    this._getToken();
+  }
+
+  /** Listens for `key`, first removing the page's earlier listener for it. */
+  private listen(key: string, handler: (args: EventArgs) => void): void {
+    this.removers.get(key)?.();
+    this.removers.set(
+      key,
+      listenHostEvent(key, (_key, args) => handler(args ?? {})),
+    );
+  }
+
+  _getToken(): void {
+    sendEventToHost(DKEvent.getToken, {});
+  }
+
+  private onToken(args: EventArgs): void {
+    const token = args.data;
+    if (typeof token !== 'string') {
+      console.warn('QBN: ignored "updateToken" (data is not text)');
+      return;
+    }
+    this.listen(DKEvent.subscribeResult, (quote) => this.onQuote(quote));
+    this.token = token;
+    void this._getStockList();
+    this.redraw();
+  }
+
+  async _getStockList(): Promise<void> {
+    const result = await https(this.token, { Type: 0 });
+    if (!result.ok || this.disposed) return;
+    let list: DKStockListModel[];
+    try {
+      const answer = asMap(parseKeepingPrices(result.text) ?? result.data, 'the answer');
+      const data = answer.Data;
+      if (data === undefined || data === null) return;
+      if (!Array.isArray(data)) throw new TypeError('"Data" is not a list');
+      list = data.map((item) => DKStockListModel.jsonFormMap(asMap(item, 'a stock')));
+    } catch (error) {
+      console.warn('QBN: stock list answer ignored:', errorText(error));
+      return;
+    }
+    this.updateTime = TimeFormat.nowDate();
+    this.redraw();
+    this._fetchStockCustom(list);
+  }
+
+  _fetchStockCustom(list: DKStockListModel[]): void {
+    // A later fetch (a new token) updates the stocks already known instead of listing them twice.
+    const known = new Map(this.allStocks.map((s) => [s.symbol, s]));
+    const stocks = new Set<DKStockListModel>();
+    for (const fresh of list) {
+      const old = known.get(fresh.symbol);
+      if (old) {
+        old.Name = fresh.Name;
+        old.Price = fresh.Price;
+        old.priceText = fresh.priceText;
+        stocks.add(old);
+      } else {
+        known.set(fresh.symbol, fresh);
+        this.allStocks.push(fresh);
+        stocks.add(fresh);
+      }
+    }
+    const given = [...stocks];
+    this.listen(DKEvent.updateMyStockListData, (args) => this.onMyStockList(args, given));
+    this._getMyStockList();
+    this._getStateList(0, given);
+    this.redraw();
+  }
+
+  _getMyStockList(): void {
+    sendEventToHost(DKEvent.getMyStockListData, {});
+  }
+
+  private onMyStockList(args: EventArgs, stocks: readonly DKStockListModel[]): void {
+    const body = answerBody(args);
+    if (!Array.isArray(body)) {
+      console.warn('QBN: ignored "updateMyStockListData" (data is not a list)');
+      return;
+    }
+    let items: MyStockList[];
+    try {
+      items = body.map((item) => MyStockList.jsonFormMap(asMap(item, 'a watch-list item')));
+    } catch (error) {
+      console.warn('QBN: ignored "updateMyStockListData":', errorText(error));
+      return;
+    }
+    this.myStockList.push(...items);
+    for (const stock of stocks) stock.isAdd = this._listContain(stock.Code);
+    this.redraw();
+  }
+
+  /** Whether some watch-list instrument is exactly this code (a prefixed code does not count). */
+  _listContain(code: string): boolean {
+    return this.myStockList.some((item) => item.instrument === code);
+  }
+
+  /** Fills a tab's list once: tab 0 with State 1, tab 1 with State 2. */
+  _getStateList(tab: number, list: readonly DKStockListModel[]): void {
+    const target = this.tabLists[tab];
+    if (!target || target.length > 0) return;
+    const state = tab === 0 ? 1 : 2;
+    target.push(...list.filter((s) => s.State === state));
+    this.redraw();
+  }
+
+  /** Touch-down on a tab. */
+  selectTab(tab: number): void {
+    if (tab !== 0 && tab !== 1) return;
+    if (tab !== this.currentTab) this._getStateList(tab, this.allStocks);
+    this.currentTab = tab;
+    this.redraw();
+  }
+
+  /** A row is built: remember its position and subscribe the first time. */
+  registerRow(position: number): DKStockListModel | undefined {
+    const stock = this.tabLists[this.currentTab][position];
+    if (!stock) return undefined;
+    const indexes = this.rowIndexes[this.currentTab];
+    if (!indexes.has(stock.Code)) indexes.set(stock.Code, position);
+    if (!stock.isSubscribe) this._subscribeCode(stock);
+    return stock;
+  }
+
+  _subscribeCode(stock: DKStockListModel): void {
+    stock.isSubscribe = true;
+    sendEventToHost(DKEvent.subscribe, { exchId: stock.Market, code: stock.Code });
+  }
+
+  /** Runs for every quote, thousands a second: a map lookup and a field write, the draw waits for the frame. */
+  private onQuote(args: EventArgs): void {
+    const code = quoteText(args.code);
+    const percent = quoteText(args.data);
+    if (code === undefined || percent === undefined) {
+      console.warn('QBN: ignored "subscribeResult" (code or data missing)');
+      return;
+    }
+    const list = this.tabLists[this.currentTab];
+    const position = this.rowIndexes[this.currentTab].get(code);
+    if (position === undefined || position >= list.length) return;
+    const stock = list[position]!;
+    if (stock.percent === percent) return;
+    stock.percent = percent;
+    this.redraw();
+  }
+
+  _addStockClick(exchId: string, code: string, stock: DKStockListModel): void {
+    if (stock.isAdd) return;
+    this.pendingAdds.push(stock);
+    this.listen(DKEvent.updateAddOption, (args) => this.onAddAnswer(args));
+    sendEventToHost(DKEvent.addOption, { exchId, code });
+  }
+
+  private onAddAnswer(args: EventArgs): void {
+    const data = args.data;
+    console.log('all_success:' + (typeof data === 'string' ? data : JSON.stringify(data)));
+    const stock = this.pendingAdds.shift();
+    if (!stock) return;
+    stock.isAdd = true;
+    this.redraw();
+  }
+
+  _itemClick(stock: DKStockListModel): void {
+    sendEventToHost(DKEvent.jumpRoute, { symbol: stock.Market + stock.Code, type: 'stock' });
+  }
+
+  back(): void {
+    console.log('onpop:返回前');
+    goBackOrPop(this.context.navigator);
+    console.log('onpop:返回后');
+  }
+
+  override dispose(): void {
+    for (const remove of this.removers.values()) remove();
+    this.removers.clear();
+    this.allStocks = [];
+    this.tabLists[0].length = 0;
+    this.tabLists[1].length = 0;
+    this.myStockList = [];
+    this.pendingAdds.length = 0;
+    super.dispose();
+  }
+}

@@ -1,0 +1,4 @@
+/** One tab of the pool. */
+export class DKTabModel {
+  constructor(public title: string) {}
+}
