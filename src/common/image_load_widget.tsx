@@ -1,4 +1,4 @@
-import type { JSX } from 'preact';
+import type { CSSProperties } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import './image_load_widget.css';
 
@@ -41,7 +41,7 @@ function useImageWidgetState(url: string | undefined): { failed: boolean; loaded
 /** A network picture that gives way to an asset picture when its load fails. */
 export function ImageWidget({ url, width, height, placeholder, class: className }: ImageWidgetProps) {
   const state = useImageWidgetState(url);
-  const style: JSX.CSSProperties = { width: px(width), height: px(height) };
+  const style: CSSProperties = { width: px(width), height: px(height) };
   if (state.failed) {
     return <img class={`qbn-image ${className ?? ''}`} src={placeholder} style={style} alt="" decoding="async" />;
   }
@@ -69,14 +69,14 @@ export interface NetworkImageProps {
   /** Corner radius. */
   radius?: Size;
   class?: string;
-  style?: JSX.CSSProperties;
+  style?: CSSProperties;
   alt?: string;
 }
 
 /** A cover-cropped network picture over a placeholder that shows until it has loaded. */
 export function NetworkImage({ src, width, height, placeholder, radius, class: className, style, alt }: NetworkImageProps) {
   const state = useImageWidgetState(src);
-  const box: JSX.CSSProperties = { width: px(width), height: px(height), borderRadius: px(radius), ...style };
+  const box: CSSProperties = { width: px(width), height: px(height), borderRadius: px(radius), ...style };
   return (
     <span class={`qbn-netimage ${className ?? ''}`} style={box}>
       {placeholder && !state.loaded && <img class="qbn-netimage__img" src={placeholder} alt="" decoding="async" />}
