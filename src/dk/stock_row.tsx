@@ -1,0 +1,64 @@
+import { Component } from 'preact';
+import { changeColor, changeText } from './change_color';
+import type { _DKStockPoolState } from './dk_stock_pool_state';
+import { addImageUrl } from './dk_stock_pool_state';
+import type { DKStockListModel } from './model/dk_stock_list_model';
+
+export interface StockRowProps {
+  /** Stable for the row's life; the primitives below are what it shows. */
+  state: _DKStockPoolState;
+  stock: DKStockListModel;
+  name: string;
+  symbol: string;
+  price: string;
+  percent: string;
+  isAdd: boolean;
+}
+
+/**
+ * One row (`buildItem`). Quotes redraw the page every frame, so a row re-renders only
+ * when one of the values it shows changed.
+ */
+export class StockRow extends Component<StockRowProps> {
+  override shouldComponentUpdate(next: StockRowProps): boolean {
+    const p = this.props;
+    return (
+      next.percent !== p.percent ||
+      next.price !== p.price ||
+      next.isAdd !== p.isAdd ||
+      next.name !== p.name ||
+      next.symbol !== p.symbol ||
+      next.stock !== p.stock ||
+      next.state !== p.state
+    );
+  }
+
+  private readonly onRow = () => this.props.state._itemClick(this.props.stock);
+
+  private readonly onAdd = (event: Event) => {
+    event.stopPropagation();
+    const { state, stock } = this.props;
+    state._addStockClick(stock.Market, stock.Code, stock);
+  };
+
+  override render({ name, symbol, price, percent, isAdd }: StockRowProps) {
+    const color = changeColor(percent).css;
+    return (
+      <div class="dk-row dk-ripple" role="button" data-code={this.props.stock.Code} onClick={this.onRow}>
+        <div class="dk-row__name">
+          <span class="dk-row__title">{name}</span>
+          <span class="dk-row__symbol">{symbol}</span>
+        </div>
+        <span class="dk-row__price" style={{ color }}>
+          {price}
+        </span>
+        <span class="dk-row__change" style={{ color }}>
+          {changeText(percent)}
+        </span>
+        <button class="dk-row__add dk-ripple" type="button" aria-label={isAdd ? '已添加自选' : '添加自选'} aria-pressed={isAdd} onClick={this.onAdd}>
+          <img src={addImageUrl(isAdd)} width={20} height={20} alt="" decoding="async" draggable={false} />
+        </button>
+      </div>
+    );
+  }
+}
