@@ -1,6 +1,40 @@
 import type { PageContext } from '../bridge/route';
-import { PlaceholderPage } from '../app/placeholder_page';
+import { PullToRefreshList } from '../common/refresh/pull_to_refresh_list';
+import { TopBar } from '../common/top_bar';
+import { usePageState } from '../common/use_page_state';
+import { _AttentionPageState } from './attention_page_state';
+import { cellForRow, ROW_HEIGHT } from './myattention_page_cell';
+import type { AttentionModel } from './myattention_page_model';
+import { useTouchFeedback } from './view/use_touch_feedback';
+import './myattention_page.css';
 
+const rowKey = (_model: AttentionModel, index: number) => index;
+
+/** Page "AttentionPage": the advisers the user follows. */
 export function AttentionPage({ context }: { context: PageContext }) {
-  return <PlaceholderPage context={context} />;
+  const state = usePageState(() => new _AttentionPageState(context));
+  useTouchFeedback();
+  const empty = state.rows.length === 0;
+  return (
+    <div class="attention-page">
+      <TopBar title="我的关注" onBack={() => state.onBack()} />
+      <div class="attention-page__body">
+        <PullToRefreshList
+          controller={state.refreshController}
+          items={state.rows}
+          itemKey={rowKey}
+          renderItem={cellForRow}
+          enablePullUp
+          onRefresh={() => state._getListDatas()}
+          onLoading={() => state._loadMoreDatas()}
+          estimatedItemHeight={ROW_HEIGHT}
+        />
+        {empty && (
+          <div class="attention-page__state" aria-live="polite">
+            {state.loadingFirstPage ? <span class="attention-page__spinner" aria-label="加载中" /> : '还没有关注的投顾'}
+          </div>
+        )}
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,108 @@
+import { listenHostEvent, type EventArgs, type Remover } from '../bridge/host_events';
+import type { PageContext } from '../bridge/route';
+import { answerBody } from '../common/answer';
+import { request, sendDirectRequest, TagList } from '../common/http_manager';
+import { asMap, listAt, mapAt, mapList } from '../common/json_reader';
+import { goBackOrPop } from '../common/navigation';
+import { PageState } from '../common/page_state';
+import { RefreshController } from '../common/refresh/refresh_controller';
+import { AttentionModel } from './myattention_page_model';
+
+const GET_LIST_DATAS_TAG = '_AttentionPageState._getListDatas';
+const LOAD_MORE_DATAS_TAG = '_AttentionPageState._loadMoreDatas';
+/** A first page this long means there may be more. */
+const FULL_PAGE = 10;
+
+/** The advisers at "data"/"data"/"data" of an answer; a wrong shape throws. */
+function readAdvisers(map: EventArgs | undefined): AttentionModel[] {
+  const body = asMap(answerBody(map), 'the answer');
+  const list = listAt(mapAt(mapAt(body, 'data'), 'data'), 'data');
+  return mapList(list, 'advisers').map((item) => AttentionModel.jsonFromMap(item));
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The followed advisers: the first page through the relay, further pages by direct requests. */
+export class _AttentionPageState extends PageState {
+  readonly tags = new TagList();
+  /** The next page to load; 1 also means there are no further pages. */
+  page = 1;
+  readonly refreshController = new RefreshController();
+  rows: AttentionModel[] = [];
+  /** No answer to the first page yet: the view shows a loading state instead of an empty list. */
+  loadingFirstPage = true;
+  private loadMoreRemover: Remover | undefined;
+
+  constructor(readonly context: PageContext) {
+    super();
+    this.page = 1;
+    this._getListDatas();
+  }
+
+  _getListDatas(): void {
+    request(this.tags.add(GET_LIST_DATAS_TAG), 'app', 'userPlanner', (_key, map) => this.onFirstPage(map), { page: '1' });
+  }
+
+  private onFirstPage(map: EventArgs | undefined): void {
+    if (this.disposed) return;
+    this.loadingFirstPage = false;
+    let rows: AttentionModel[];
+    try {
+      rows = readAdvisers(map);
+    } catch (error) {
+      // The rows the user sees stay; the header must not spin forever.
+      console.warn('QBN: userPlanner answer ignored:', errorText(error));
+      this.refreshController.refreshFailed();
+      this.redraw();
+      return;
+    }
+    this.rows = rows;
+    this.page = rows.length >= FULL_PAGE ? 2 : 1;
+    this.refreshController.refreshCompleted();
+    this.redraw();
+  }
+
+  _loadMoreDatas(): void {
+    const tag = LOAD_MORE_DATAS_TAG;
+    if (this.page === 1) {
+      this.refreshController.loadComplete();
+      return;
+    }
+    // Listening before asking: a host may answer within the send.
+    this.loadMoreRemover ??= listenHostEvent(tag, (_key, map) => this.onFurtherPage(map));
+    sendDirectRequest(tag, 'app', 'userPlanner', { page: String(this.page) });
+  }
+
+  private onFurtherPage(map: EventArgs | undefined): void {
+    let more: AttentionModel[];
+    try {
+      more = readAdvisers(map);
+    } catch (error) {
+      console.warn('QBN: userPlanner further page ignored:', errorText(error));
+      this.refreshController.loadFailed();
+      return;
+    }
+    this.rows = [...this.rows, ...more];
+    this.page += 1;
+    this.refreshController.loadComplete();
+    this.redraw();
+  }
+
+  /** The back arrow: the tags go first, then the page leaves. */
+  onBack(): void {
+    this.tags.releaseAll();
+    goBackOrPop(this.context.navigator);
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    this.tags.releaseAll();
+    console.log('dispose#########');
+    this.loadMoreRemover?.();
+    this.loadMoreRemover = undefined;
+    this.refreshController.dispose();
+    super.dispose();
+  }
+}

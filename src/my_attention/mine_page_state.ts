@@ -1,0 +1,126 @@
+import { listenHostEvent, sendEventToHost, type EventArgs, type Remover } from '../bridge/host_events';
+import type { PageContext } from '../bridge/route';
+import { answerBody } from '../common/answer';
+import { sendDirectRequest } from '../common/http_manager';
+import { asMap, listAt, mapAt, mapList } from '../common/json_reader';
+import { PageState } from '../common/page_state';
+import { EntranceModel, UserModel } from './mine_page_model';
+
+export const MineEvent = {
+  haveLog: 'haveLog',
+  loginOut: 'loginOut',
+  jumpRoute: 'qbn_jumpRoute',
+} as const;
+
+const GET_DATA_TAG = '_MinePageState._getData';
+
+/** What a tap on one of the five rows does. */
+type RowTap = { kind: 'host'; type: string } | { kind: 'attention' };
+
+const ROWS: ReadonlyArray<{ icon: string; title: string; tap: RowTap }> = [
+  { icon: 'images/mine/my_message.webp', title: '消息通知', tap: { kind: 'host', type: 'message' } },
+  { icon: 'images/mine/my_hegui.webp', title: '我的关注', tap: { kind: 'attention' } },
+  { icon: 'images/mine/my_likes.webp', title: '合规专区', tap: { kind: 'host', type: 'rule' } },
+  { icon: 'images/mine/my_about.webp', title: '关于我们', tap: { kind: 'host', type: 'aboutUs' } },
+  { icon: 'images/mine/my_setting.webp', title: '系统设置', tap: { kind: 'host', type: 'settings' } },
+];
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The Mine page: login state, the user and the benefit entries, and the taps that leave it. */
+export class _MinePageState extends PageState {
+  readonly entryIcons: readonly string[] = ROWS.map((r) => r.icon);
+  readonly entryTitles: readonly string[] = ROWS.map((r) => r.title);
+  isLogin = false;
+  entrance: EntranceModel[] = [];
+  user: UserModel | undefined;
+  private dataRemover: Remover | undefined;
+  private loginRemover: Remover | undefined;
+
+  constructor(readonly context: PageContext) {
+    super();
+    console.log('获取登录状态');
+    // Listening before asking: a host may answer within the send.
+    this.loginRemover ??= listenHostEvent(MineEvent.loginOut, (_key, args) => this.onLoginState(args));
+    sendEventToHost(MineEvent.haveLog, { unique_id: MineEvent.loginOut });
+  }
+
+  private onLoginState(args: EventArgs | undefined): void {
+    const data = args?.data;
+    if (typeof data !== 'boolean') {
+      console.warn('QBN: ignored "loginOut" (data is not a truth value)');
+      return;
+    }
+    this.isLogin = data;
+    console.log('获取登录状态' + String(data));
+    this._getData();
+    this.redraw();
+  }
+
+  _getData(): void {
+    if (!this.dataRemover) {
+      console.log('进入页面开始监听');
+      this.dataRemover = listenHostEvent(GET_DATA_TAG, (_key, map) => this.onData(map));
+    }
+    sendDirectRequest(GET_DATA_TAG, 'speed', 'mineUserCenter', {});
+  }
+
+  private onData(map: EventArgs | undefined): void {
+    let user: UserModel;
+    let entrance: EntranceModel[];
+    try {
+      const object = mapAt(asMap(answerBody(map), 'the answer'), 'data');
+      user = UserModel.jsonFormMap(mapAt(object, 'user'));
+      entrance = mapList(listAt(object, 'entrance'), 'entrance').map((e) => EntranceModel.jsonFormMap(e));
+    } catch (error) {
+      // The page keeps what it showed.
+      console.warn('QBN: mineUserCenter answer ignored:', errorText(error));
+      return;
+    }
+    this.user = user;
+    this.entrance = entrance;
+    this.redraw();
+  }
+
+  /** The header: the user centre when logged in, the host's login otherwise. */
+  onHeaderTap(): void {
+    if (this.isLogin) this.context.navigator.push('usercenter');
+    else this.jumpToLogin();
+  }
+
+  /** The benefit picture shown when logged out. */
+  onBenefitPictureTap(): void {
+    this.jumpToLogin();
+  }
+
+  onEntranceTap(index: number): void {
+    const route = this.entrance[index]?.route;
+    if (route) sendEventToHost(MineEvent.jumpRoute, route);
+  }
+
+  onRowTap(index: number): void {
+    const tap = ROWS[index]?.tap;
+    if (!tap) return;
+    if (tap.kind === 'host') sendEventToHost(MineEvent.jumpRoute, { type: tap.type });
+    else if (this.isLogin) this.context.navigator.push('AttentionPage');
+    else this.jumpToLogin();
+  }
+
+  onBack(): void {
+    if (this.context.navigator.canGoBack()) this.context.navigator.goBack();
+  }
+
+  private jumpToLogin(): void {
+    sendEventToHost(MineEvent.jumpRoute, { type: 'login' });
+  }
+
+  override dispose(): void {
+    this.dataRemover?.();
+    this.dataRemover = undefined;
+    this.loginRemover?.();
+    this.loginRemover = undefined;
+    super.dispose();
+  }
+}
