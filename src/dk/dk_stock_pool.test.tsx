@@ -1,0 +1,108 @@
+import { act, cleanup, fireEvent, render } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { connectHost, pageContext } from '../../tests/harness';
+import { flushFrames } from '../common/frame_scheduler';
+import { DEFAULT_MODULE_CONFIG } from '../common/module_config';
+import { DKStockPool } from './dk_stock_pool';
+import { StockRow } from './stock_row';
+
+const POOL = `{"Data":[
+  {"Market":"SH","Code":"600101","Name":"江岳钢构","Price":12.0,"State":1,"LastTime":1},
+  {"Market":"SZ","Code":"000202","Name":"明川电子","Price":12,"State":1,"LastTime":1},
+  {"Market":"SZ","Code":"300303","Name":"蓝溪医疗","Price":8.55,"State":2,"LastTime":1}
+]}`;
+
+let host: ReturnType<typeof connectHost>['host'];
+/** Runs the pending frame and lets Preact render it. */
+const draw = () => act(() => flushFrames());
+
+async function showPool() {
+  vi.stubGlobal('fetch', vi.fn(async () => new Response(POOL)));
+  const { context, navigator } = pageContext('dkStockList');
+  const view = render(<DKStockPool context={context} />);
+  host.sendEvent('updateToken', { data: 't' });
+  await vi.waitFor(async () => {
+    await draw();
+    expect(view.container.querySelectorAll('.dk-row')).toHaveLength(2);
+  });
+  return { view, navigator, row: (code: string) => view.container.querySelector<HTMLElement>(`[data-code="${code}"]`)! };
+}
+
+beforeEach(() => {
+  ({ host } = connectHost());
+});
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+describe('DKStockPool screen', () => {
+  it('shows the fixed parts, the update time and one row per stock of the current tab', async () => {
+    const { view, row } = await showPool();
+    const text = view.container.textContent!;
+    for (const part of ['DK股池', '多转空股池', '空转多股池', '股票', '现价', '涨跌幅', '操作']) expect(text).toContain(part);
+    expect(view.container.querySelector('.dk-update')!.textContent).toMatch(/^更新时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(row('600101').textContent).toBe('江岳钢构SH60010112.0--');
+    expect(row('000202').querySelector('.dk-row__price')!.textContent).toBe('12');
+    expect(row('600101').querySelector('img')!.getAttribute('src')).toBe(
+      DEFAULT_MODULE_CONFIG.imageServer + '/upload/20210726/20210726132515333f2fc4d32ccc80e49f1609d4b5524e5a33.png',
+    );
+  });
+
+  it.each([
+    ['1.23', '1.23%', 'rgb(253, 81, 81)'],
+    ['-0.5', '-0.5%', 'rgb(25, 189, 122)'],
+    ['0', '0%', 'rgb(177, 185, 200)'],
+    ['0.00', '0.00%', 'rgb(177, 185, 200)'],
+    ['停牌', '停牌%', 'rgb(177, 185, 200)'],
+  ])('percent %s shows %s with price and change in %s', async (percent, shown, color) => {
+    const { row } = await showPool();
+    host.sendEvent('subscribeResult', { code: '600101', data: percent });
+    await draw();
+    const change = row('600101').querySelector<HTMLElement>('.dk-row__change')!;
+    expect(change.textContent).toBe(shown);
+    expect(change.style.color).toBe(color);
+    expect(row('600101').querySelector<HTMLElement>('.dk-row__price')!.style.color).toBe(color);
+  });
+
+  it('a quote re-renders only its own row', async () => {
+    await showPool();
+    const renders = vi.spyOn(StockRow.prototype, 'render');
+    host.sendEvent('subscribeResult', { code: '000202', data: '2.5' });
+    host.sendEvent('subscribeResult', { code: '000202', data: '2.6' });
+    await draw();
+    expect(renders).toHaveBeenCalledTimes(1);
+    expect(renders.mock.calls[0]![0]).toMatchObject({ symbol: 'SZ000202', percent: '2.6' });
+  });
+
+  it('a row tap opens the stock, the add button adds without opening it', async () => {
+    const { row } = await showPool();
+    fireEvent.click(row('000202'));
+    expect(host.events('qbn_dk_jumpRoute').map((e) => e.args)).toEqual([{ symbol: 'SZ000202', type: 'stock' }]);
+    fireEvent.click(row('000202').querySelector('.dk-row__add')!);
+    expect(host.lastEvent('addOption')!.args).toEqual({ exchId: 'SZ', code: '000202' });
+    expect(host.events('qbn_dk_jumpRoute')).toHaveLength(1);
+    host.sendEvent('updateAddOption', { data: 'ok' });
+    await draw();
+    expect(row('000202').querySelector('img')!.getAttribute('src')).toContain('20210726132723144ce14226ab47fbdb9f12b5c362c26a1714.png');
+  });
+
+  it('touching the second tab switches at once and fills it; its rows subscribe', async () => {
+    const { view, row } = await showPool();
+    const tab = view.getByText('空转多股池').parentElement!;
+    fireEvent.pointerDown(tab);
+    await draw();
+    expect(tab.getAttribute('aria-selected')).toBe('true');
+    expect(view.container.querySelectorAll('.dk-row')).toHaveLength(1);
+    expect(row('300303').textContent).toBe('蓝溪医疗SZ3003038.55--');
+    expect(host.events('subscribe').map((e) => e.args.code)).toEqual(['600101', '000202', '300303']);
+  });
+
+  it('the back arrow pops the container when it cannot go back', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { view, navigator } = await showPool();
+    fireEvent.click(view.getByLabelText('返回'));
+    expect(navigator.popContainer).toHaveBeenCalledTimes(1);
+  });
+});
