@@ -1,0 +1,91 @@
+import { startQuoteServer, type QuoteServer } from '../../sim/quote_server/server';
+import { POOL } from '../../sim/quote_server/pool';
+import { QUOTE_RATE_KEY, dkPlugin } from '../../sim/fixtures/dk';
+import { expect, test, type ModuleDriver } from './module_fixture';
+
+const TOKEN = 'e2e-quote-token';
+let server: QuoteServer;
+
+test.beforeAll(async () => {
+  server = await startQuoteServer({ token: TOKEN });
+});
+test.afterAll(() => server.close());
+
+const tab0 = POOL.filter((s) => s.State === 1);
+
+async function openPool(module: ModuleDriver, options: { token?: string; rate?: number } = {}) {
+  await module.load({ config: { quoteServer: server.url, imageServer: server.url } });
+  module.host.addFixtures(dkPlugin.fixtures);
+  module.host.state.quoteToken = options.token ?? TOKEN;
+  module.host.state[QUOTE_RATE_KEY] = options.rate ?? 0;
+  dkPlugin.attach!(module.host);
+  await module.openContainer('c1', 'dkStockList');
+  return module.page.locator('[data-page="dkStockList"]');
+}
+
+test.describe('DK stock pool', () => {
+  test('loads the pool over HTTP and shows prices, watch-list marks and the update time', async ({ module }) => {
+    const page = await openPool(module);
+    const rows = page.locator('.dk-row');
+    await expect(rows).toHaveCount(tab0.length);
+    await expect(page.locator('.dk-update')).toHaveText(/^更新时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    const first = rows.first();
+    await expect(first.locator('.dk-row__title')).toHaveText(tab0[0]!.Name);
+    await expect(first.locator('.dk-row__symbol')).toHaveText(tab0[0]!.Market + tab0[0]!.Code);
+    // "12.0" and "6" keep their written form.
+    await expect(page.locator('[data-code="603296"] .dk-row__price')).toHaveText('12.0');
+    await expect(page.locator('[data-code="603296"] img')).toHaveAttribute('src', /20210726132723144ce14226ab47fbdb9f12b5c362c26a1714\.png$/);
+    await expect(page.locator('[data-code="000856"] img')).toHaveAttribute('src', /20210726132515333f2fc4d32ccc80e49f1609d4b5524e5a33\.png$/);
+    await expect.poll(() => page.locator('[data-code="603296"] img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+    await page.getByText('空转多股池').dispatchEvent('pointerdown');
+    await expect(page.locator('[data-code="000719"] .dk-row__price')).toHaveText('6');
+    await expect(rows).toHaveCount(POOL.filter((s) => s.State === 2).length);
+  });
+
+  test('quotes turn rows red and green', async ({ module }) => {
+    const page = await openPool(module);
+    await expect(page.locator('.dk-row')).toHaveCount(tab0.length);
+    await module.waitForEvent('subscribe', (a) => a.code === tab0[1]!.Code);
+    await module.sendEvent('subscribeResult', { code: tab0[0]!.Code, data: 1.23 });
+    await module.sendEvent('subscribeResult', { code: tab0[1]!.Code, data: '-0.5' });
+    const up = page.locator(`[data-code="${tab0[0]!.Code}"] .dk-row__change`);
+    const down = page.locator(`[data-code="${tab0[1]!.Code}"] .dk-row__change`);
+    await expect(up).toHaveText('1.23%');
+    await expect(up).toHaveCSS('color', 'rgb(253, 81, 81)');
+    await expect(page.locator(`[data-code="${tab0[0]!.Code}"] .dk-row__price`)).toHaveCSS('color', 'rgb(253, 81, 81)');
+    await expect(down).toHaveText('-0.5%');
+    await expect(down).toHaveCSS('color', 'rgb(25, 189, 122)');
+    await expect(up).toHaveCSS('contain', 'strict');
+  });
+
+  test("the simulator's stream moves every subscribed row", async ({ module }) => {
+    const page = await openPool(module, { rate: 200 });
+    await expect(page.locator('.dk-row')).toHaveCount(tab0.length);
+    const changes = page.locator('.dk-row__change');
+    await expect.poll(async () => (await changes.allTextContents()).filter((t) => t.endsWith('%')).length, { timeout: 10_000 }).toBe(tab0.length);
+    const colors = await changes.evaluateAll((els) => new Set(els.map((e) => getComputedStyle(e).color)).size);
+    expect(colors).toBeGreaterThan(1);
+    // Deliveries still queued after the test ends would fail on the closed page.
+    module.host.stop();
+    await module.settled();
+  });
+
+  test('a wrong token gets 401: nothing shown, "报错" logged without the token', async ({ module }) => {
+    const lines: string[] = [];
+    module.page.on('console', (m) => lines.push(m.text()));
+    const page = await openPool(module, { token: 'wrong-token-123' });
+    await expect.poll(() => lines.some((l) => l.startsWith('报错'))).toBe(true);
+    expect(lines.join('\n')).not.toContain('wrong-token-123');
+    await expect(page.locator('.dk-row')).toHaveCount(0);
+    await expect(page.locator('.dk-update')).toHaveText('更新时间：');
+  });
+
+  test('a row tap opens the stock; back pops the container', async ({ module }) => {
+    const page = await openPool(module);
+    await page.locator(`[data-code="${tab0[2]!.Code}"]`).click();
+    await module.waitForEvent('qbn_dk_jumpRoute', (a) => a.symbol === tab0[2]!.Market + tab0[2]!.Code && a.type === 'stock');
+    await page.getByLabel('返回').click();
+    await expect.poll(() => module.host.messages('closeContainer')).toEqual([{ type: 'closeContainer', container: 'c1' }]);
+  });
+});
