@@ -1,6 +1,77 @@
+import { useCallback, useEffect, useRef } from 'preact/hooks';
 import type { PageContext } from '../../bridge/route';
-import { PlaceholderPage } from '../../app/placeholder_page';
+import { ScreenWidth } from '../../common/global';
+import { memoView } from '../../common/memo_view';
+import { PullToRefreshList } from '../../common/refresh/pull_to_refresh_list';
+import { touchDown } from '../../common/touch_down';
+import { usePageState } from '../../common/use_page_state';
+import type { ValueNotifier } from '../../common/value_notifier';
+import type { NewsDynamicModel } from '../model/dynamic_model';
+import { DiagoneStockCell } from '../view/diagnosestock_cell';
+import { NewsDynamicCell } from '../view/dynamic_cell';
+import { HomeEntranceCell } from '../view/home_entrance_cell';
+import { SelectStockCell } from '../view/selectstock_cell';
+import { TeacherAnswerCell } from '../view/teacheranswer_cell';
+import { _HomeTabPageState, type HomeRow } from './home_tab_state';
+import './home_tab_page.css';
 
+/** A feed row: the whole card reacts on touch-down (the adviser's picture keeps its own). */
+const FeedEntry = memoView(function FeedEntry({ model, open }: { model: NewsDynamicModel; open: (m: NewsDynamicModel) => void }) {
+  return (
+    <div class="home-tab__entry home-pressable" {...touchDown(() => open(model))}>
+      <NewsDynamicCell model={model} />
+    </div>
+  );
+});
+
+function renderRow(row: HomeRow, state: _HomeTabPageState, pageShown: ValueNotifier<boolean>) {
+  switch (row.kind) {
+    case 'entrance':
+      return <HomeEntranceCell list={row.entrance} />;
+    case 'one':
+      return <DiagoneStockCell compass={row.compass} pageShown={pageShown} />;
+    case 'two':
+      return <TeacherAnswerCell list={row.hotLive} />;
+    case 'three':
+      return <SelectStockCell items={row.items} />;
+    case 'title':
+      return <div class="home-tab__forum">名师论坛</div>;
+    case 'feed':
+      return <FeedEntry model={row.model} open={state.openEntry} />;
+    case 'blank':
+      return <div class="home-tab__blank" />;
+  }
+}
+
+const rowKey = (row: HomeRow) => row.key;
+
+/** The home tab: entrances, diagnosis card, broadcasts, featured picks and the forum feed in one list. */
 export function HomeTabPage({ context }: { context: PageContext }) {
-  return <PlaceholderPage context={context} />;
+  const state = usePageState(() => new _HomeTabPageState(context));
+  const root = useRef<HTMLDivElement>(null);
+  const renderItem = useCallback((row: HomeRow) => renderRow(row, state, state.pageShown), [state]);
+
+  // Cells size themselves from the screen width through one CSS variable.
+  useEffect(() => {
+    const set = () => root.current?.style.setProperty('--qbn-sw', `${ScreenWidth()}px`);
+    set();
+    addEventListener('resize', set, { passive: true });
+    return () => removeEventListener('resize', set);
+  }, []);
+
+  return (
+    <div class="home-tab" ref={root} style={{ '--qbn-sw': `${ScreenWidth()}px` }}>
+      <PullToRefreshList
+        controller={state.refreshController}
+        items={state.rows()}
+        itemKey={rowKey}
+        renderItem={renderItem}
+        enablePullUp
+        onRefresh={state._refreshData}
+        onLoading={state._loadDynamicMoreDatas}
+        estimatedItemHeight={290}
+        class="home-tab__list"
+      />
+    </div>
+  );
 }

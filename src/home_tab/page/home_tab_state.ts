@@ -1,0 +1,205 @@
+import { listenHostEvent, sendEventToHost, type EventArgs, type Remover } from '../../bridge/host_events';
+import type { PageContext } from '../../bridge/route';
+import { PageVisibilityRegistry, type PageVisibilityObserver } from '../../bridge/visibility';
+import { answerBody } from '../../common/answer';
+import { request, TagList } from '../../common/http_manager';
+import { asMap, listAt, mapAt, type JsonMap } from '../../common/json_reader';
+import { PageState } from '../../common/page_state';
+import { RefreshController } from '../../common/refresh/refresh_controller';
+import { ValueNotifier } from '../../common/value_notifier';
+import { NewsDynamicModel } from '../model/dynamic_model';
+import type { EntranceModel } from '../model/entrance_model';
+import { HomeIndex } from '../model/home_index';
+
+export const HOME_TAB_REFRESH_EVENT = 'home_tab_refresh';
+export const REFRESH_HOME_TAB_COMPLETE_EVENT = 'refresh_homeTab_complete';
+export const FEED_PAGE_SIZE = 10;
+
+/** One row of the home list: the sections, the forum title, one row per feed entry, the blank. */
+export type HomeRow =
+  | { readonly kind: 'entrance'; readonly key: string; readonly entrance: readonly EntranceModel[] }
+  | { readonly kind: 'one'; readonly key: string; readonly compass: JsonMap }
+  | { readonly kind: 'two'; readonly key: string; readonly hotLive: readonly JsonMap[] }
+  | { readonly kind: 'three'; readonly key: string; readonly items: readonly JsonMap[] }
+  | { readonly kind: 'title'; readonly key: string }
+  | { readonly kind: 'feed'; readonly key: string; readonly model: NewsDynamicModel }
+  | { readonly kind: 'blank'; readonly key: string };
+
+const GET_LIST_DATAS_TAG = '_HomeTabPageState._getListDatas';
+const GET_DYNAMIC_LIST_TAG = '_HomeTabPageState._getDynamicList';
+export { GET_DYNAMIC_LIST_TAG, GET_LIST_DATAS_TAG };
+
+const BLANK_ROW: HomeRow = { kind: 'blank', key: 'blank' };
+const TITLE_ROW: HomeRow = { kind: 'title', key: 'title' };
+
+export class _HomeTabPageState extends PageState {
+  /** The whole answer map of the latest index request that could be read. */
+  indexAnswer: EventArgs | undefined;
+  index: HomeIndex | undefined;
+  /** The forum entries received since the last refresh, in order of arrival. */
+  readonly feed: JsonMap[] = [];
+  refreshRemover: Remover | undefined;
+  readonly refreshController = new RefreshController();
+  feedPage = 0;
+  readonly tagList = new TagList();
+  /** False while the page is hidden or the app is in the background: tickers stop. */
+  readonly pageShown = new ValueNotifier(true);
+
+  // The feed on screen: after a refresh the old entries stay until the new first page
+  // arrives, so the list does not empty and jump back while the refresh runs.
+  private feedRows: HomeRow[] = [];
+  private feedGeneration = 0;
+  private shownGeneration = 0;
+  private rowsCache: readonly HomeRow[] | undefined;
+
+  constructor(private readonly context: PageContext) {
+    super();
+    this._refreshData();
+    this.refreshRemover = listenHostEvent(HOME_TAB_REFRESH_EVENT, () => this._refreshData());
+    this.watchVisibility();
+  }
+
+  /** Pull-down and the host's refresh event. */
+  _refreshData = (): void => {
+    this._getListDatas();
+    this._refreshDynamicDatas();
+  };
+
+  _getListDatas(): void {
+    request(this.tagList.add(GET_LIST_DATAS_TAG), 'speed', 'index', this.onIndexAnswer, {});
+  }
+
+  _refreshDynamicDatas(): void {
+    this.feed.length = 0;
+    this.feedPage = 1;
+    this.feedGeneration++;
+    // A refreshed feed can be longer than the old one: let push-up load again.
+    this.refreshController.resetNoData();
+    this._getDynamicList();
+  }
+
+  _getDynamicList(): void {
+    request(this.tagList.add(GET_DYNAMIC_LIST_TAG), 'speed', 'hypertext', this.onFeedAnswer, {
+      hypertext_num: FEED_PAGE_SIZE,
+      hypertext_page: this.feedPage,
+    });
+  }
+
+  /** Push-up at the end of the list. */
+  _loadDynamicMoreDatas = (): void => {
+    this.feedPage++;
+    this._getDynamicList();
+  };
+
+  private readonly onIndexAnswer = (_key: string, map: EventArgs | undefined): void => {
+    if (this.disposed) return;
+    try {
+      this.index = HomeIndex.jsonFromMap(answerBody(map));
+      this.indexAnswer = map;
+      this.rowsCache = undefined;
+      this.refreshController.refreshCompleted();
+      this.redraw();
+    } catch (error) {
+      // Keep what is shown; the header must not spin for ever.
+      console.warn(`QBN: home index answer ignored: ${(error as Error).message}`);
+      this.refreshController.refreshFailed();
+    }
+    // The host waits for this after every index answer, readable or not.
+    sendEventToHost(REFRESH_HOME_TAB_COMPLETE_EVENT, {});
+  };
+
+  private readonly onFeedAnswer = (_key: string, map: EventArgs | undefined): void => {
+    if (this.disposed) return;
+    let entries: JsonMap[];
+    let models: NewsDynamicModel[];
+    try {
+      const body = asMap(answerBody(map), 'feed answer');
+      entries = listAt(mapAt(body, 'data'), 'list').map((e) => asMap(e, 'feed entry'));
+      models = entries.map(NewsDynamicModel.jsonFromMap);
+    } catch (error) {
+      console.warn(`QBN: home feed answer ignored: ${(error as Error).message}`);
+      if (this.feedPage > 1) {
+        // Ask for the same page again on the next push-up rather than skip it.
+        this.feedPage--;
+        this.refreshController.loadFailed();
+      }
+      return;
+    }
+    if (this.shownGeneration !== this.feedGeneration) {
+      this.shownGeneration = this.feedGeneration;
+      this.feedRows = [];
+    }
+    this.feed.push(...entries);
+    for (const model of models) {
+      this.feedRows.push({ kind: 'feed', key: `f${this.shownGeneration}.${this.feedRows.length}`, model });
+    }
+    this.rowsCache = undefined;
+    if (this.feedPage > 1) this.refreshController.loadComplete();
+    if (this.feed.length < FEED_PAGE_SIZE) this.refreshController.loadNoData();
+    this.redraw();
+  };
+
+  _sectionEntrance_view(): HomeRow[] {
+    const entrance = this.index?.entrance;
+    return entrance?.length ? [{ kind: 'entrance', key: 'entrance', entrance }] : [];
+  }
+
+  _sectionOne_view(): HomeRow[] {
+    const compass = this.index?.compass;
+    return compass ? [{ kind: 'one', key: 'one', compass }] : [];
+  }
+
+  _sectionTwo_view(): HomeRow[] {
+    const hotLive = this.index?.hotLive;
+    return hotLive ? [{ kind: 'two', key: 'two', hotLive }] : [];
+  }
+
+  _sectionThree_view(): HomeRow[] {
+    const items = this.index?.specialItems;
+    return items ? [{ kind: 'three', key: 'three', items }] : [];
+  }
+
+  _sectionFour_view(): HomeRow[] {
+    return this.index && this.feedRows.length ? [TITLE_ROW, ...this.feedRows] : [];
+  }
+
+  /** The list's rows, rebuilt only when an answer changed them. */
+  rows(): readonly HomeRow[] {
+    return (this.rowsCache ??= [
+      ...this._sectionEntrance_view(),
+      ...this._sectionOne_view(),
+      ...this._sectionTwo_view(),
+      ...this._sectionThree_view(),
+      ...this._sectionFour_view(),
+      BLANK_ROW,
+    ]);
+  }
+
+  /** A touch-down on a feed entry opens what its "router" names. */
+  readonly openEntry = (model: NewsDynamicModel): void => {
+    if (model.router) sendEventToHost('qbn_jumpRoute', model.router);
+  };
+
+  private watchVisibility(): void {
+    let hidden = false;
+    let background = false;
+    const update = () => (this.pageShown.value = !hidden && !background);
+    const observer: PageVisibilityObserver = {
+      onPageShow: () => ((hidden = false), update()),
+      onPageHide: () => ((hidden = true), update()),
+      onForeground: () => ((background = false), update()),
+      onBackground: () => ((background = true), update()),
+    };
+    PageVisibilityRegistry.instance.addObserver(this.context.route, observer);
+    this.disposers.add(() => PageVisibilityRegistry.instance.removeObserver(observer));
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    this.tagList.releaseAll();
+    this.refreshRemover?.();
+    this.refreshRemover = undefined;
+    this.refreshController.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,66 @@
+import { useMemo } from 'preact/hooks';
+import { sendEventToHost } from '../../bridge/host_events';
+import { isJsonMap, textForm, type JsonMap } from '../../common/json_reader';
+import { memoView } from '../../common/memo_view';
+import { touchDown } from '../../common/touch_down';
+import type { ValueNotifier } from '../../common/value_notifier';
+import { HomeImages, JUMP_ROUTE_EVENT } from './home_assets';
+import { YYMarquee } from './marquee_tool';
+import './home_common.css';
+import './diagnosestock_cell.css';
+
+/** Card height over card width. */
+export const DIAGNOSE_CARD_ASPECT = 0.56875;
+
+/** The count's digits and the ticker entries of a "compass" map; an absent count reads 0. */
+export function compassParts(compass: JsonMap): { digits: string[]; entries: JsonMap[] } {
+  const total = isJsonMap(compass.total) || Array.isArray(compass.total) ? '' : textForm(compass.total);
+  const barrage = Array.isArray(compass.barrage) ? compass.barrage.filter(isJsonMap) : [];
+  return { digits: Array.from(total || '0'), entries: barrage };
+}
+
+// Inline, so the address resolves against the page like every other asset.
+const TILE_STYLE = { backgroundImage: `url("${HomeImages.diagnoseLabelBg}")` };
+
+const openDiagnosis = touchDown(() => sendEventToHost(JUMP_ROUTE_EVENT, { type: 'ai_diagnosis' }));
+
+function SearchIcon() {
+  return (
+    <svg class="home-diag__search" viewBox="0 0 20 20" width="18" height="18" aria-hidden="true">
+      <circle cx="8.5" cy="8.5" r="6" fill="none" stroke="#fff" stroke-width="2.2" />
+      <path d="M13 13l4.5 4.5" stroke="#fff" stroke-width="2.4" stroke-linecap="round" />
+    </svg>
+  );
+}
+
+/**
+ * The stock-diagnosis card: today's count digit by digit, the way in, and the ticker.
+ * A later index answer brings a new "compass" map and the card follows it.
+ */
+export const DiagoneStockCell = memoView(function DiagoneStockCell({ compass, pageShown }: { compass: JsonMap; pageShown?: ValueNotifier<boolean> }) {
+  const { digits, entries } = useMemo(() => compassParts(compass), [compass]);
+  return (
+    <div class="home-diag">
+      <img class="home-diag__bg" src={HomeImages.diagnoseBg} alt="" decoding="async" />
+      <div class="home-diag__column">
+        <div class="home-diag__count">
+          <span class="home-diag__word">今日诊断</span>
+          <span class="home-diag__digits">
+            {digits.map((digit, i) => (
+              <span key={i} class="home-diag__tile" style={TILE_STYLE}>
+                {digit}
+              </span>
+            ))}
+          </span>
+          <span class="home-diag__word">次</span>
+        </div>
+        <div class="home-diag__hint">直接提示个股买卖信号</div>
+        <div class="home-diag__button home-pressable" role="button" {...openDiagnosis}>
+          <SearchIcon />
+          <span>我要诊股</span>
+        </div>
+        <YYMarquee entries={entries} duration={1000} active={pageShown} />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,156 @@
+import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { ScreenWidth } from '../../common/global';
+import { NetworkImage } from '../../common/image_load_widget';
+import { isJsonMap, textForm, type JsonMap } from '../../common/json_reader';
+import { cancelFrameTask, requestFrameTask } from '../../common/frame_scheduler';
+import { measureTextWidth, type TextStyle } from '../../common/text_measure';
+import type { ValueNotifier } from '../../common/value_notifier';
+import './marquee_tool.css';
+
+/** How far the strip moves per step. */
+export const MARQUEE_STEP = 60;
+const CHIP_TEXT_STYLE: TextStyle = { fontSize: 13 };
+const AVATAR = 22;
+const AVATAR_GAP = 4;
+const CHIP_GAP = 60;
+
+/** What a timer tick does, given where the strip is, the last target asked for and the strip's total width. */
+export type MarqueeStep = { kind: 'none' } | { kind: 'jump'; lastTarget: number } | { kind: 'scroll'; target: number; lastTarget: number };
+
+/** One tick: 60 further; the same target as last time asks nothing; past the end jumps back to 0. */
+export function marqueeStep(offset: number, lastTarget: number, totalWidth: number): MarqueeStep {
+  const target = offset + MARQUEE_STEP;
+  if (target === lastTarget) return { kind: 'none' };
+  if (target > totalWidth) return { kind: 'jump', lastTarget: target };
+  return { kind: 'scroll', target, lastTarget: target };
+}
+
+/** The text of a chip: who, " 正在诊断 ", which stock. */
+export function chipText(entry: JsonMap): string {
+  const text = (key: string) => (isJsonMap(entry[key]) ? '' : textForm(entry[key]));
+  return `${text('name')} 正在诊断 ${text('symbol_name')}`;
+}
+
+/** The width of a text laid out on one line, left to right, with no width limit. */
+export function paintWidthWithTextStyle(style: TextStyle, text: string): number {
+  return measureTextWidth(style, text);
+}
+
+/**
+ * The strip's total width as its items add it up: the leading blank sets it to the
+ * screen width, each chip adds its text, picture, gap and trailing space, and the last
+ * chip adds a screen width more so it can leave the strip before the jump back.
+ */
+export function marqueeTotalWidth(entries: readonly JsonMap[], screenWidth: number): number {
+  let total = screenWidth;
+  entries.forEach((entry, i) => {
+    total += paintWidthWithTextStyle(CHIP_TEXT_STYLE, chipText(entry)) + AVATAR + AVATAR_GAP + CHIP_GAP;
+    if (i === entries.length - 1) total += screenWidth;
+  });
+  return total;
+}
+
+/** Moves the strip: animated over `ms`, or at once when `ms` is 0. */
+export type StripMover = (offset: number, ms: number) => void;
+
+/**
+ * The ticker's clock and position. The strip moves by a CSS transform transition, so
+ * the compositor animates it and the page does no work between ticks.
+ */
+export class _YYMarqueeState {
+  offset = 0;
+  lastTarget = 0;
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private firstStepDone = false;
+
+  constructor(
+    private readonly move: StripMover,
+    private readonly durationMs: number,
+    private readonly totalWidth: () => number,
+  ) {}
+
+  get running(): boolean {
+    return this.timer !== undefined;
+  }
+
+  /** Starts (or resumes) the ticks; the very first step waits for the first drawn frame. */
+  start(): void {
+    if (this.timer !== undefined) return;
+    if (!this.firstStepDone) requestFrameTask(this.firstStep);
+    this.timer = setInterval(this.tick, this.durationMs);
+  }
+
+  stop(): void {
+    cancelFrameTask(this.firstStep);
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  private readonly firstStep = (): void => {
+    this.firstStepDone = true;
+    this.offset = MARQUEE_STEP;
+    this.move(this.offset, this.durationMs);
+  };
+
+  readonly tick = (): void => {
+    const step = marqueeStep(this.offset, this.lastTarget, this.totalWidth());
+    if (step.kind === 'none') return;
+    this.lastTarget = step.lastTarget;
+    this.offset = step.kind === 'jump' ? 0 : step.target;
+    this.move(this.offset, step.kind === 'jump' ? 0 : this.durationMs);
+  };
+}
+
+function _childCell(entry: JsonMap, index: number) {
+  return (
+    <div key={index} class="yy-marquee__chip">
+      <NetworkImage class="yy-marquee__avatar" src={textForm(isJsonMap(entry.image) ? '' : entry.image)} width={AVATAR} height={AVATAR} radius={AVATAR / 2} />
+      <span class="yy-marquee__text">{chipText(entry)}</span>
+    </div>
+  );
+}
+
+export interface YYMarqueeProps {
+  entries: readonly JsonMap[];
+  /** The step duration in ms. */
+  duration: number;
+  /** While false (page hidden, app in the background) the ticker stands still. */
+  active?: ValueNotifier<boolean>;
+}
+
+/** A strip of chips that moves right to left at a steady pace, forever; the user cannot scroll it. */
+export function YYMarquee({ entries, duration, active }: YYMarqueeProps) {
+  const strip = useRef<HTMLDivElement>(null);
+  const screenWidth = ScreenWidth();
+  const totalWidth = useMemo(() => marqueeTotalWidth(entries, screenWidth), [entries, screenWidth]);
+  const total = useRef(totalWidth);
+  total.current = totalWidth;
+
+  useEffect(() => {
+    const el = strip.current!;
+    const state = new _YYMarqueeState(
+      (offset, ms) => {
+        el.style.transition = ms ? `transform ${ms}ms linear` : 'none';
+        el.style.transform = `translate3d(${-offset}px,0,0)`;
+      },
+      duration,
+      () => total.current,
+    );
+    const follow = (on: boolean) => (on ? state.start() : state.stop());
+    follow(active?.value ?? true);
+    const unlisten = active?.listen(follow);
+    return () => {
+      unlisten?.();
+      state.stop();
+    };
+  }, [duration, active]);
+
+  return (
+    <div class="yy-marquee" aria-hidden="true">
+      <div class="yy-marquee__strip" ref={strip}>
+        <div class="yy-marquee__blank" style={{ width: `${screenWidth}px` }} />
+        {entries.map(_childCell)}
+      </div>
+    </div>
+  );
+}
