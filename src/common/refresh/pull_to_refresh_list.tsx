@@ -1,5 +1,12 @@
 import type { ComponentChild } from 'preact';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import type { ValueNotifier } from '../value_notifier';
+import { classicDefaultFooter, classicHeader } from './classic';
+import type { RefreshFooter, RefreshHeader } from './header_footer';
 import type { RefreshController } from './refresh_controller';
+import { RefreshListEngine, type EngineConfig } from './refresh_list_engine';
+import { RowWindow } from './row_window';
+import './refresh.css';
 
 export interface PullToRefreshListProps<T> {
   controller: RefreshController;
@@ -15,15 +22,94 @@ export interface PullToRefreshListProps<T> {
   /** A first guess of a row's height before it is measured. */
   estimatedItemHeight?: number;
   class?: string;
+  /** Default: the classic header. */
+  header?: RefreshHeader;
+  /** Default: the classic footer. */
+  footer?: RefreshFooter;
 }
 
-/** The pull-to-refresh list with the classic header and footer. */
+/** Re-renders only the caller when the notifier changes. */
+function useNotifier<T>(notifier: ValueNotifier<T>): T {
+  const [, force] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => notifier.listen(() => force(0)), [notifier]);
+  return notifier.value;
+}
+
+function HeaderHost({ header, controller, engine }: { header: RefreshHeader; controller: RefreshController; engine: RefreshListEngine }) {
+  const status = useNotifier(controller.headerStatus);
+  return <>{header.render({ status, pullDistance: engine.pullDistance })}</>;
+}
+
+function FooterHost({ footer, controller, engine }: { footer: RefreshFooter; controller: RefreshController; engine: RefreshListEngine }) {
+  const status = useNotifier(controller.footerStatus);
+  return <>{footer.render({ status, retry: () => engine.startLoading() })}</>;
+}
+
+/**
+ * The pull-to-refresh list: the page's rows, windowed, under a header that a pull from
+ * the very top reveals and above a footer that loads more at the end.
+ */
 export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
+  const { controller, items, itemKey, renderItem } = props;
+  const header = props.header ?? classicHeader;
+  const footer = props.footer ?? classicDefaultFooter;
+  const enablePullUp = props.enablePullUp ?? false;
+  const config: EngineConfig = {
+    controller,
+    header,
+    footer,
+    enablePullDown: props.enablePullDown ?? true,
+    enablePullUp,
+    itemCount: items.length,
+    onRefresh: props.onRefresh,
+    onLoading: props.onLoading,
+  };
+  const configRef = useRef(config);
+  configRef.current = config;
+
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const [engine] = useState(() => new RefreshListEngine(() => configRef.current));
+  const [rows] = useState(() => new RowWindow(props.estimatedItemHeight ?? 80, () => rerender(0), () => engine.onScroll()));
+  const headerRef = useRef<HTMLDivElement>(null);
+  const scrollerRef = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    controller.resultDurationMs = header.resultDurationMs ?? 600;
+    controller.loadSettleMs = footer.settleMs ?? 300;
+  }, [controller, header, footer]);
+  useLayoutEffect(() => rows.attach(scrollerRef.current!), [rows]);
+  useEffect(() => engine.mount(headerRef.current ?? undefined, scrollerRef.current!), [engine, controller]);
+
+  const keys = items.map((item, i) => itemKey(item, i));
+  const [start, end] = rows.update(keys);
+  const { layout } = rows;
+  const drawn: ComponentChild[] = [];
+  for (let i = start; i < end; i++) {
+    const key = keys[i]!;
+    drawn.push(
+      <div key={key} class="qbn-refresh__row" ref={rows.refFor(key)}>
+        {renderItem(items[i]!, i)}
+      </div>,
+    );
+  }
+
   return (
-    <div class={`qbn-refresh-list ${props.class ?? ''}`} style={{ height: '100%', overflowY: 'auto' }}>
-      {props.items.map((item, index) => (
-        <div key={props.itemKey(item, index)}>{props.renderItem(item, index)}</div>
-      ))}
+    <div class={`qbn-refresh ${props.class ?? ''}`}>
+      {config.enablePullDown && (
+        <div ref={headerRef} class="qbn-refresh__header" style={{ height: header.height, transform: `translate3d(0, ${-header.height}px, 0)` }}>
+          <HeaderHost header={header} controller={controller} engine={engine} />
+        </div>
+      )}
+      <div ref={scrollerRef} class="qbn-refresh__scroller">
+        <div class="qbn-refresh__rows" style={{ paddingTop: layout.offsetOf(start), paddingBottom: layout.totalHeight - layout.offsetOf(end) }}>
+          {drawn}
+        </div>
+        {enablePullUp && items.length > 0 && (
+          <div class="qbn-refresh__footer" style={{ height: footer.height }}>
+            <FooterHost footer={footer} controller={controller} engine={engine} />
+          </div>
+        )}
+      </div>
     </div>
   );
 }

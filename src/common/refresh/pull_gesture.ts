@@ -1,0 +1,185 @@
+import { DisposerStore } from '../disposer_store';
+
+/** Movement before the gesture's direction is decided. */
+const SLOP = 6;
+/** The rubber band: the offset approaches this however far the finger goes. */
+const MAX_OFFSET = 320;
+const DAMPING = 0.7;
+
+/** Finger travel to content offset: nearly proportional at first, then stiffer. */
+export function dampPull(travel: number): number {
+  if (travel <= 0) return 0;
+  return MAX_OFFSET * (1 - Math.exp((-travel * DAMPING) / MAX_OFFSET));
+}
+
+export interface PullGestureHandlers {
+  /** Pull-down enabled and the scroller at its very top. */
+  canPullDown(): boolean;
+  /** Pull-up enabled and the scroller at its very end. */
+  canPushUp(): boolean;
+  /** Content offset while dragging: positive pulled down, negative pushed up. */
+  onMove(offset: number): void;
+  onEnd(offset: number): void;
+}
+
+type Mode = 'undecided' | 'pull' | 'push' | 'scroll' | 'ignore';
+
+/**
+ * Turns touches (and, for the simulator, mouse drags) on a scroll container into pulls
+ * at its top and pushes at its end. The direction is locked after a few pixels, so a
+ * sideways carousel inside never also pulls; native scrolling is left alone otherwise.
+ */
+export class PullGesture {
+  private readonly disposers = new DisposerStore();
+  private mode: Mode = 'ignore';
+  private touchId: number | undefined;
+  private startX = 0;
+  private startY = 0;
+  private startTop = 0;
+  private lockY = 0;
+  private atTop = false;
+  private atEnd = false;
+  private offset = 0;
+  private dragged = false;
+  private stopPointer: (() => void) | undefined;
+
+  constructor(
+    private readonly scroller: HTMLElement,
+    private readonly handlers: PullGestureHandlers,
+  ) {
+    const on = <K extends keyof HTMLElementEventMap>(target: EventTarget, type: K, fn: (e: HTMLElementEventMap[K]) => void, options: AddEventListenerOptions) => {
+      target.addEventListener(type, fn as EventListener, options);
+      this.disposers.add(() => target.removeEventListener(type, fn as EventListener, options));
+    };
+    on(scroller, 'touchstart', this.onTouchStart, { passive: true });
+    // Not passive: only a cancelable move can stop the native scroll and bounce during a pull.
+    on(scroller, 'touchmove', this.onTouchMove, { passive: false });
+    on(scroller, 'touchend', this.onTouchEnd, { passive: true });
+    on(scroller, 'touchcancel', this.onTouchEnd, { passive: true });
+    on(scroller, 'pointerdown', this.onPointerDown, { passive: true });
+    on(scroller, 'click', this.onClickCapture, { capture: true });
+  }
+
+  dispose(): void {
+    this.stopPointer?.();
+    this.disposers.clear();
+  }
+
+  private begin(x: number, y: number): void {
+    this.mode = 'undecided';
+    this.startX = x;
+    this.startY = y;
+    this.startTop = this.scroller.scrollTop;
+    this.atTop = this.handlers.canPullDown();
+    this.atEnd = this.handlers.canPushUp();
+    this.offset = 0;
+    this.dragged = false;
+  }
+
+  /** Returns true while the gesture is a pull or push the list draws itself. */
+  private move(x: number, y: number, mouse: boolean): boolean {
+    const dx = x - this.startX;
+    const dy = y - this.startY;
+    if (this.mode === 'undecided') {
+      if (Math.abs(dx) < SLOP && Math.abs(dy) < SLOP) return false;
+      this.dragged = true;
+      this.lockY = y;
+      if (Math.abs(dx) > Math.abs(dy)) this.mode = 'ignore';
+      else if (dy > 0 && this.atTop && this.scroller.scrollTop <= 0) this.mode = 'pull';
+      else if (dy < 0 && this.atEnd) this.mode = 'push';
+      else this.mode = mouse ? 'scroll' : 'ignore';
+    }
+    switch (this.mode) {
+      case 'pull':
+        this.setOffset(dampPull(y - this.lockY));
+        return true;
+      case 'push':
+        this.setOffset(-dampPull(this.lockY - y));
+        return true;
+      case 'scroll': {
+        // A mouse does not scroll by dragging; the simulator should feel like a finger.
+        this.scroller.scrollTop = this.startTop - dy;
+        return true;
+      }
+      default:
+        return false;
+    }
+  }
+
+  private setOffset(offset: number): void {
+    if (offset === this.offset) return;
+    this.offset = offset;
+    this.handlers.onMove(offset);
+  }
+
+  private end(): void {
+    const wasDrawing = this.mode === 'pull' || this.mode === 'push';
+    this.mode = 'ignore';
+    this.touchId = undefined;
+    this.scroller.classList.remove('qbn-refresh__scroller--dragging');
+    if (wasDrawing) this.handlers.onEnd(this.offset);
+    this.offset = 0;
+  }
+
+  private readonly onTouchStart = (e: TouchEvent) => {
+    if (this.touchId !== undefined) {
+      // A second finger: stop drawing the pull rather than jump between fingers.
+      if (this.mode === 'undecided') this.mode = 'ignore';
+      return;
+    }
+    const t = e.changedTouches[0];
+    if (!t) return;
+    this.touchId = t.identifier;
+    this.begin(t.clientX, t.clientY);
+  };
+
+  private findTouch(list: TouchList): Touch | undefined {
+    for (let i = 0; i < list.length; i++) if (list[i]!.identifier === this.touchId) return list[i];
+    return undefined;
+  }
+
+  private readonly onTouchMove = (e: TouchEvent) => {
+    if (this.touchId === undefined || this.mode === 'ignore') return;
+    const t = this.findTouch(e.changedTouches);
+    if (!t) return;
+    if (this.move(t.clientX, t.clientY, false) && e.cancelable) e.preventDefault();
+  };
+
+  private readonly onTouchEnd = (e: TouchEvent) => {
+    if (this.touchId === undefined || !this.findTouch(e.changedTouches)) return;
+    this.end();
+  };
+
+  private readonly onPointerDown = (e: PointerEvent) => {
+    if (e.pointerType === 'touch' || e.button !== 0 || this.touchId !== undefined) return;
+    this.begin(e.clientX, e.clientY);
+    const move = (ev: PointerEvent) => {
+      if (ev.pointerId !== e.pointerId) return;
+      if (this.move(ev.clientX, ev.clientY, true)) this.scroller.classList.add('qbn-refresh__scroller--dragging');
+    };
+    const up = (ev: PointerEvent) => {
+      if (ev.pointerId !== e.pointerId) return;
+      stop();
+      this.end();
+    };
+    const stop = () => {
+      this.stopPointer = undefined;
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointercancel', up);
+    };
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', up);
+    window.addEventListener('pointercancel', up);
+    this.stopPointer?.();
+    this.stopPointer = stop;
+  };
+
+  /** A mouse drag must not also tap the row under it. */
+  private readonly onClickCapture = (e: MouseEvent) => {
+    if (!this.dragged) return;
+    this.dragged = false;
+    e.stopPropagation();
+    e.preventDefault();
+  };
+}

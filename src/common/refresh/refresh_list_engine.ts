@@ -1,0 +1,180 @@
+import { ValueNotifier } from '../value_notifier';
+import { DisposerStore } from '../disposer_store';
+import { PullGesture } from './pull_gesture';
+import type { RefreshController } from './refresh_controller';
+import type { RefreshFooter, RefreshHeader } from './header_footer';
+
+/** What the engine reads from the list's latest props. */
+export interface EngineConfig {
+  controller: RefreshController;
+  header: RefreshHeader;
+  footer: RefreshFooter;
+  enablePullDown: boolean;
+  enablePullUp: boolean;
+  itemCount: number;
+  onRefresh?: () => void;
+  onLoading?: () => void;
+}
+
+const RELEASE_MS = 250;
+const DEFAULT_TRIGGER = 80;
+const DEFAULT_PUSH_TRIGGER = 50;
+
+/**
+ * The moving parts of a pull-to-refresh list outside Preact: the gesture, the content
+ * offset (a transform, never layout), the reactions to status changes and the
+ * load-more triggers with their in-flight lock.
+ */
+export class RefreshListEngine {
+  readonly pullDistance = new ValueNotifier(0);
+  private readonly disposers = new DisposerStore();
+  private header: HTMLElement | undefined;
+  private scroller: HTMLElement | undefined;
+  private offset = 0;
+  private dragging = false;
+  private frame: number | undefined;
+  private pendingOffset: number | undefined;
+  private itemsAtLoad = -1;
+
+  constructor(private readonly config: () => EngineConfig) {}
+
+  mount(header: HTMLElement | undefined, scroller: HTMLElement): () => void {
+    this.header = header;
+    this.scroller = scroller;
+    const { controller } = this.config();
+    const gesture = new PullGesture(scroller, {
+      canPullDown: () => {
+        const c = this.config();
+        const status = c.controller.headerStatus.value;
+        return c.enablePullDown && scroller.scrollTop <= 0 && (status === 'idle' || status === 'canRefresh');
+      },
+      canPushUp: () => {
+        const c = this.config();
+        const status = c.controller.footerStatus.value;
+        return c.enablePullUp && c.itemCount > 0 && status !== 'noMore' && status !== 'loading' && this.atEnd();
+      },
+      onMove: (offset) => this.onDrag(offset),
+      onEnd: (offset) => this.onRelease(offset),
+    });
+    this.disposers.add(() => gesture.dispose());
+    this.disposers.add(
+      controller.bind({
+        onRefresh: () => this.config().onRefresh?.(),
+        showHeader: (durationMs) => {
+          scroller.scrollTop = 0;
+          this.animateTo(this.config().header.height, durationMs ?? RELEASE_MS);
+        },
+        onLoadSettled: () => this.afterLoad(),
+      }),
+    );
+    this.disposers.add(
+      controller.headerStatus.listen((status) => {
+        if (this.dragging) return;
+        if (status === 'idle') this.animateTo(0, RELEASE_MS);
+        else if (status === 'refreshing' && this.offset !== this.config().header.height) this.animateTo(this.config().header.height, RELEASE_MS);
+      }),
+    );
+    return () => {
+      this.disposers.clear();
+      if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+      this.frame = undefined;
+      this.header = this.scroller = undefined;
+    };
+  }
+
+  /** Called on every scroll: a list scrolled near its end loads more. */
+  onScroll(): void {
+    if (!this.dragging) this.maybeLoad();
+  }
+
+  private atEnd(): boolean {
+    const s = this.scroller!;
+    return s.scrollTop + s.clientHeight >= s.scrollHeight - 1;
+  }
+
+  private maybeLoad(): void {
+    const c = this.config();
+    const s = this.scroller;
+    if (!s || !c.enablePullUp || c.itemCount === 0 || s.clientHeight === 0) return;
+    // After a failure the user retries by hand; otherwise a dead server is hit in a loop.
+    if (c.controller.footerStatus.value !== 'idle') return;
+    const distance = s.scrollHeight - s.scrollTop - s.clientHeight;
+    if (distance <= c.footer.height + s.clientHeight * 0.25) this.startLoading();
+  }
+
+  /** Starts a load-more unless one is in flight; used by the footer's retry as well. */
+  startLoading(): void {
+    const c = this.config();
+    if (!c.enablePullUp || !c.controller.beginLoading()) return;
+    this.itemsAtLoad = c.itemCount;
+    c.onLoading?.();
+  }
+
+  private afterLoad(): void {
+    // Only when the load brought rows: a page that forgot loadNoData must not loop.
+    if (this.config().itemCount === this.itemsAtLoad) return;
+    requestAnimationFrame(() => this.maybeLoad());
+  }
+
+  private onDrag(offset: number): void {
+    this.dragging = true;
+    const c = this.config();
+    if (offset > 0) c.controller.setPulledPastTrigger(offset >= (c.header.triggerDistance ?? DEFAULT_TRIGGER));
+    if (offset < 0) c.controller.setPushedPastTrigger(-offset >= (c.footer.triggerDistance ?? DEFAULT_PUSH_TRIGGER));
+    this.scheduleOffset(offset);
+  }
+
+  private onRelease(offset: number): void {
+    this.dragging = false;
+    const c = this.config();
+    const { controller } = c;
+    if (offset > 0 && controller.headerStatus.value === 'canRefresh') {
+      if (controller.beginRefresh()) {
+        this.animateTo(c.header.height, RELEASE_MS);
+        c.onRefresh?.();
+        return;
+      }
+    }
+    if (offset < 0 && controller.footerStatus.value === 'canLoading') {
+      this.startLoading();
+    } else {
+      controller.setPulledPastTrigger(false);
+      if (controller.footerStatus.value === 'canLoading') controller.setPushedPastTrigger(false);
+    }
+    const status = controller.headerStatus.value;
+    this.animateTo(status === 'idle' || status === 'canRefresh' ? 0 : c.header.height, RELEASE_MS);
+  }
+
+  /** Writes during a drag are coalesced to one per frame. */
+  private scheduleOffset(offset: number): void {
+    this.pendingOffset = offset;
+    if (this.frame !== undefined) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = undefined;
+      if (this.pendingOffset !== undefined) this.apply(this.pendingOffset, 0);
+      this.pendingOffset = undefined;
+    });
+  }
+
+  private animateTo(offset: number, ms: number): void {
+    this.pendingOffset = undefined;
+    this.apply(offset, ms);
+  }
+
+  private apply(offset: number, ms: number): void {
+    const scroller = this.scroller;
+    if (!scroller) return;
+    this.offset = offset;
+    const height = this.config().header.height;
+    const transition = ms > 0 ? `transform ${ms}ms cubic-bezier(0.2, 0.8, 0.2, 1)` : 'none';
+    scroller.style.transition = transition;
+    scroller.style.transform = offset === 0 ? '' : `translate3d(0, ${offset}px, 0)`;
+    if (this.header) {
+      const pinned = this.config().header.pinWhenShown;
+      const shown = Math.max(0, pinned ? Math.min(offset, height) : offset);
+      this.header.style.transition = transition;
+      this.header.style.transform = `translate3d(0, ${shown - height}px, 0)`;
+    }
+    this.pullDistance.value = Math.max(0, offset);
+  }
+}
