@@ -13,10 +13,10 @@ const LOAD_MORE_DATAS_TAG = '_AttentionPageState._loadMoreDatas';
 /** A first page this long means there may be more. */
 const FULL_PAGE = 10;
 
-/** The advisers at "data"/"data"/"data" of an answer; a wrong shape throws. */
+/** The advisers at "data"/"data"/"data" of an answer map (the server body's data.data); a wrong shape throws. */
 function readAdvisers(map: EventArgs | undefined): AttentionModel[] {
   const body = asMap(answerBody(map), 'the answer');
-  const list = listAt(mapAt(mapAt(body, 'data'), 'data'), 'data');
+  const list = listAt(mapAt(body, 'data'), 'data');
   return mapList(list, 'advisers').map((item) => AttentionModel.jsonFromMap(item));
 }
 

@@ -1,0 +1,168 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { listenerCount } from '../bridge/host_events';
+import { HttpManager, request } from '../common/http_manager';
+import { LOAD_SETTLE_MS } from '../common/refresh/refresh_controller';
+import { connectHost, pageContext } from '../../tests/harness';
+import { adviserPage, minePlugin } from '../../sim/fixtures/mine';
+import type { Platform } from '../../sim/host/host_double';
+import { _AttentionPageState } from './attention_page_state';
+
+const FIRST = '_AttentionPageState._getListDatas';
+const MORE = '_AttentionPageState._loadMoreDatas';
+const made: _AttentionPageState[] = [];
+
+function open(options: { platform?: Platform; fixtures?: boolean; canGoBack?: boolean } = {}) {
+  // The simulator answers a tick later, as hosts do: the relay listens only after it has sent.
+  const { host } = connectHost({ platform: options.platform ?? 'ios', fixtures: options.fixtures ? minePlugin.fixtures : [], delayMs: options.fixtures ? 1 : 0 });
+  const { context, navigator } = pageContext('AttentionPage', { canGoBack: options.canGoBack ?? false });
+  const state = new _AttentionPageState(context);
+  made.push(state);
+  return { host, navigator, state };
+}
+
+const advisers = (count: number, prefix = '投顾') =>
+  Array.from({ length: count }, (_, i) => ({ p_uid: String(i), name: `${prefix}${i}`, image: '', summary: '简介', department: '研究部', route: { type: 'planner' }, is_live: 0 }));
+const body = (list: unknown) => ({ code: 200, data: { data: list } });
+
+/** The list's side of a pull-up: the footer spins, then the page is asked for more. */
+function pullUp(state: _AttentionPageState) {
+  expect(state.refreshController.beginLoading()).toBe(true);
+  state._loadMoreDatas();
+}
+
+/** The footer after the load has ended and settled. */
+function footerAfterLoad(state: _AttentionPageState) {
+  vi.advanceTimersByTime(LOAD_SETTLE_MS);
+  return state.refreshController.footerStatus.value;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  for (const s of made.splice(0)) s.dispose();
+  vi.useRealTimers();
+});
+
+describe('_AttentionPageState', () => {
+  it('asks for the first page through the relay with its caller tag', () => {
+    const { host, state } = open();
+    expect(host.events('request').map((e) => e.args)).toEqual([
+      { unique_id: FIRST, params: { page: '1' }, domainKey: 'QBNApi', pathName: 'app', method: 'userPlanner', requestMthod: 'post' },
+    ]);
+    expect(state.tags.items).toEqual([FIRST]);
+    expect(state.page).toBe(1);
+  });
+
+  it.each<Platform>(['ios', 'android'])('pages through the 23 advisers of the %s simulator: 10, 10, 3', (platform) => {
+    const { host, state } = open({ platform, fixtures: true });
+    vi.advanceTimersByTime(1);
+    expect(state.rows.map((r) => r.name)).toEqual(adviserPage(1).map((a) => a.name));
+    for (const _page of [2, 3]) {
+      pullUp(state);
+      vi.advanceTimersByTime(1);
+      expect(footerAfterLoad(state)).toBe('idle');
+    }
+    expect(state.rows).toHaveLength(23);
+    expect(state.page).toBe(4);
+    expect(host.events('request').map((e) => e.args.params)).toEqual([{ page: '1' }, { page: '2' }, { page: '3' }]);
+    expect(host.lastEvent('request')!.args).toEqual({ unique_id: MORE, params: { page: '3' }, pathName: 'app', method: 'userPlanner' });
+  });
+
+  it.each([
+    [10, 2],
+    [9, 1],
+    [0, 1],
+  ])('a first answer of %i advisers sets the next page to %i', (count, page) => {
+    const { host, state } = open();
+    host.answerRequest(FIRST, body(advisers(count)));
+    expect(state.rows).toHaveLength(count);
+    expect(state.page).toBe(page);
+  });
+
+  it('with no further pages a pull-up ends at once and sends nothing', () => {
+    const { host, state } = open();
+    host.answerRequest(FIRST, body(advisers(9)));
+    pullUp(state);
+    expect(host.events('request')).toHaveLength(1);
+    expect(footerAfterLoad(state)).toBe('idle');
+    expect(listenerCount(MORE)).toBe(0);
+  });
+
+  it('two pulls up of 10 give 30 rows and page 4 through one listener; a pull-down keeps only the first page', () => {
+    const { host, state } = open();
+    host.answerRequest(FIRST, body(advisers(10, 'A')));
+    pullUp(state);
+    host.answerRequest(MORE, body(advisers(10, 'B')));
+    expect(footerAfterLoad(state)).toBe('idle');
+    pullUp(state);
+    host.answerRequest(MORE, body(advisers(10, 'C')));
+    expect(state.rows).toHaveLength(30);
+    expect(state.rows[29]!.name).toBe('C9');
+    expect(state.page).toBe(4);
+    expect(listenerCount(MORE)).toBe(1);
+
+    state._getListDatas();
+    host.answerRequest(FIRST, body(advisers(10, 'N')));
+    expect(state.rows.map((r) => r.name)).toEqual(advisers(10, 'N').map((a) => a.name));
+    expect(state.page).toBe(2);
+  });
+
+  it.each([
+    ['no list at "data"/"data"/"data"', { code: 500, data: '服务器错误' }],
+    ['an item that is not a map', body([...advisers(2), 'x'])],
+    ['an item whose "route" is not a map', body([{ name: 'x', route: 'planner' }])],
+    ['an item whose "department" is a map', body([{ name: 'x', department: { id: 1 } }])],
+  ])('a first-page answer with %s keeps the rows and ends the refresh', (_case, bad) => {
+    const { host, state } = open();
+    host.answerRequest(FIRST, body(advisers(10)));
+    state.refreshController.beginRefresh();
+    host.answerRequest(FIRST, bad);
+    expect(state.rows).toHaveLength(10);
+    expect(state.page).toBe(2);
+    expect(state.refreshController.headerStatus.value).toBe('failed');
+  });
+
+  it('a malformed further page keeps the rows and the page number and ends the load as failed', () => {
+    const { host, state } = open({ platform: 'android' });
+    host.answerRequest(FIRST, body(advisers(10)));
+    pullUp(state);
+    host.sendEvent(MORE, { data: '{"data": 服务器错误' });
+    expect(state.rows).toHaveLength(10);
+    expect(state.page).toBe(2);
+    expect(state.refreshController.footerStatus.value).toBe('failed');
+  });
+
+  it.each([
+    [false, 'popContainer'],
+    [true, 'goBack'],
+  ] as const)('back releases every tag first (can go back: %s, then %s)', (canGoBack, action) => {
+    const { state, navigator } = open({ canGoBack });
+    state._getListDatas();
+    state._getListDatas();
+    expect(state.tags.items).toEqual([FIRST, FIRST, FIRST]);
+    navigator[action].mockImplementation(() => {
+      expect(HttpManager.instance.isExist(FIRST)).toBe(false);
+    });
+    state.onBack();
+    expect(navigator[action]).toHaveBeenCalledOnce();
+    expect(state.tags.items).toEqual([]);
+    expect(listenerCount(FIRST)).toBe(0);
+  });
+
+  it('dispose releases the tags and the load-more listener and logs its line', () => {
+    const log = vi.mocked(console.log);
+    const { host, state } = open();
+    host.answerRequest(FIRST, body(advisers(10)));
+    pullUp(state);
+    state.dispose();
+    expect(log).toHaveBeenCalledWith('dispose#########');
+    expect(listenerCount(FIRST) + listenerCount(MORE)).toBe(0);
+    // A later page object of the class gets its own listener back.
+    request(FIRST, 'app', 'userPlanner', undefined, {});
+    expect(listenerCount(FIRST)).toBe(1);
+    HttpManager.instance.deleteUniqueId(FIRST);
+  });
+});
