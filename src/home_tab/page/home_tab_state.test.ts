@@ -1,0 +1,197 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { listenerCount } from '../../bridge/host_events';
+import { PageVisibilityRegistry } from '../../bridge/visibility';
+import { connectHost, pageContext } from '../../../tests/harness';
+import type { HostDouble, Platform } from '../../../sim/host/host_double';
+import { GET_DYNAMIC_LIST_TAG, GET_LIST_DATAS_TAG, _HomeTabPageState } from './home_tab_state';
+
+const entry = (i: number) => ({
+  planner_info: { name: `投顾${i}`, image: 'a.png', id: 100 + i },
+  info: { title: `标题${i}`, content: '', images: [], publish_time: '今天 09:45', symbols: [] },
+  router: { type: 'dynamic_detail', relation_id: String(i) },
+  live_status: 0,
+  view_number: 1,
+  praise_number: 2,
+});
+const feedPage = (count: number, from = 0) => ({ data: { list: Array.from({ length: count }, (_, i) => entry(from + i)) } });
+const index = (data: Record<string, unknown> = {}) => ({
+  data: {
+    entrance: [{ img: 'i.png', title: '诊股', route: { type: 'ai_diagnosis' } }],
+    compass: { total: 356, barrage: [] },
+    hotLive: [],
+    specialStocks: { items: [] },
+    ...data,
+  },
+});
+
+let host: HostDouble;
+let state: _HomeTabPageState;
+
+function open(platform: Platform = 'ios') {
+  ({ host } = connectHost({ platform }));
+  const { context, route } = pageContext('Hometab');
+  state = new _HomeTabPageState(context);
+  return route;
+}
+
+const requests = () => host.events('request').map((e) => e.args);
+const feedRequests = () => requests().filter((r) => r.method === 'hypertext');
+const kinds = () => state.rows().map((r) => r.kind);
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => state.dispose());
+
+describe('requests', () => {
+  it('asks for the index with an empty map and for feed page 1 of 10 at once, under one tag per method', () => {
+    open();
+    expect(requests()).toEqual([
+      { unique_id: GET_LIST_DATAS_TAG, params: {}, domainKey: 'QBNApi', pathName: 'speed', method: 'index', requestMthod: 'post' },
+      {
+        unique_id: GET_DYNAMIC_LIST_TAG,
+        params: { hypertext_num: 10, hypertext_page: 1 },
+        domainKey: 'QBNApi',
+        pathName: 'speed',
+        method: 'hypertext',
+        requestMthod: 'post',
+      },
+    ]);
+    expect(GET_LIST_DATAS_TAG).toBe('_HomeTabPageState._getListDatas');
+    expect(GET_DYNAMIC_LIST_TAG).toBe('_HomeTabPageState._getDynamicList');
+  });
+
+  it('"home_tab_refresh" reloads both, and "refresh_homeTab_complete" follows every index answer', () => {
+    open();
+    host.answerRequest(GET_LIST_DATAS_TAG, index());
+    expect(host.events('refresh_homeTab_complete')).toEqual([{ key: 'refresh_homeTab_complete', args: {} }]);
+    host.answerRequest(GET_DYNAMIC_LIST_TAG, feedPage(10));
+    state._loadDynamicMoreDatas();
+    host.clearSent();
+    host.sendEvent('home_tab_refresh', {});
+    expect(requests().map((r) => [r.method, r.params])).toEqual([
+      ['index', {}],
+      ['hypertext', { hypertext_num: 10, hypertext_page: 1 }],
+    ]);
+    expect(state.feed).toEqual([]);
+    host.answerRequest(GET_LIST_DATAS_TAG, index());
+    expect(host.events('refresh_homeTab_complete')).toHaveLength(1);
+  });
+
+  it('dispose releases both tags and the refresh listener', () => {
+    open();
+    state.dispose();
+    expect(listenerCount(GET_LIST_DATAS_TAG) + listenerCount(GET_DYNAMIC_LIST_TAG) + listenerCount('home_tab_refresh')).toBe(0);
+    expect(state.tagList.items).toEqual([]);
+  });
+});
+
+describe.each<Platform>(['ios', 'android'])('answers on %s', (platform) => {
+  it('an index answer shows the four sections, then the blank; an empty feed shows no forum', () => {
+    open(platform);
+    expect(kinds()).toEqual(['blank']);
+    host.answerRequest(GET_LIST_DATAS_TAG, index());
+    host.answerRequest(GET_DYNAMIC_LIST_TAG, feedPage(0));
+    expect(kinds()).toEqual(['entrance', 'one', 'two', 'three', 'blank']);
+    expect(state.refreshController.footerStatus.value).toBe('noMore');
+  });
+
+  it('an empty entrance list hides the grid but keeps sections one to three; feed rows follow the title', () => {
+    open(platform);
+    host.answerRequest(GET_LIST_DATAS_TAG, index({ entrance: [] }));
+    host.answerRequest(GET_DYNAMIC_LIST_TAG, feedPage(2));
+    expect(kinds()).toEqual(['one', 'two', 'three', 'title', 'feed', 'feed', 'blank']);
+  });
+
+  it('a malformed index answer keeps what is shown, ends the refresh and still tells the host', () => {
+    open(platform);
+    host.answerRequest(GET_LIST_DATAS_TAG, index());
+    const failed = vi.spyOn(state.refreshController, 'refreshFailed');
+    host.sendEvent(GET_LIST_DATAS_TAG, { data: platform === 'android' ? '{"data": 服务器错误' : { code: 500, data: '服务器错误' } });
+    expect(failed).toHaveBeenCalledOnce();
+    expect(kinds()).toEqual(['entrance', 'one', 'two', 'three', 'blank']);
+    expect(host.events('refresh_homeTab_complete')).toHaveLength(2);
+  });
+});
+
+describe('feed paging', () => {
+  it.each([
+    [[7], 'noMore', 7],
+    [[10], 'idle', 10],
+    [[10, 3], 'idle', 13],
+    [[10, 0], 'idle', 10],
+  ])('pages of %j leave the footer %s with %i entries', (pages, footer, count) => {
+    open();
+    host.answerRequest(GET_LIST_DATAS_TAG, index());
+    const ended = vi.spyOn(state.refreshController, 'loadComplete');
+    pages.forEach((size, i) => {
+      if (i > 0) state._loadDynamicMoreDatas();
+      host.answerRequest(GET_DYNAMIC_LIST_TAG, feedPage(size, i * 10));
+    });
+    expect(ended).toHaveBeenCalledTimes(pages.length - 1);
+    expect(state.refreshController.footerStatus.value).toBe(footer);
+    expect(state.feed).toHaveLength(count);
+    expect(state.rows().filter((r) => r.kind === 'feed')).toHaveLength(count);
+  });
+
+  it('a push-up after a first page of 10 asks for page 2; a malformed page is asked for again', () => {
+    open();
+    host.answerRequest(GET_DYNAMIC_LIST_TAG, feedPage(10));
+    state._loadDynamicMoreDatas();
+    expect(feedRequests().at(-1)!.params).toEqual({ hypertext_num: 10, hypertext_page: 2 });
+    const failed = vi.spyOn(state.refreshController, 'loadFailed');
+    host.sendEvent(GET_DYNAMIC_LIST_TAG, { data: { data: { list: 'oops' } } });
+    expect(state.feed).toHaveLength(10);
+    expect(failed).toHaveBeenCalledOnce();
+    state._loadDynamicMoreDatas();
+    expect(feedRequests().at(-1)!.params).toEqual({ hypertext_num: 10, hypertext_page: 2 });
+  });
+
+  it('a refresh keeps the old entries on screen until its first page arrives, and clears no-more-data', () => {
+    open();
+    host.answerRequest(GET_LIST_DATAS_TAG, index());
+    host.answerRequest(GET_DYNAMIC_LIST_TAG, feedPage(7));
+    const before = state.rows().filter((r) => r.kind === 'feed');
+    state._refreshData();
+    expect(state.refreshController.footerStatus.value).toBe('idle');
+    host.answerRequest(GET_LIST_DATAS_TAG, index());
+    expect(state.rows().filter((r) => r.kind === 'feed')).toEqual(before);
+    host.answerRequest(GET_DYNAMIC_LIST_TAG, feedPage(10, 50));
+    const after = state.rows().filter((r) => r.kind === 'feed');
+    expect(after).toHaveLength(10);
+    expect(new Set([...before, ...after].map((r) => r.key)).size).toBe(17);
+  });
+
+  it('rows are built once per answer, so a redraw hands the list the same objects', () => {
+    open();
+    host.answerRequest(GET_LIST_DATAS_TAG, index());
+    host.answerRequest(GET_DYNAMIC_LIST_TAG, feedPage(10));
+    expect(state.rows()).toBe(state.rows());
+  });
+});
+
+describe('touches and visibility', () => {
+  it('a touch-down on a feed entry sends its "router"', () => {
+    open();
+    host.answerRequest(GET_LIST_DATAS_TAG, index());
+    host.answerRequest(GET_DYNAMIC_LIST_TAG, feedPage(2));
+    const row = state.rows().find((r) => r.kind === 'feed')!;
+    state.openEntry((row as { model: Parameters<typeof state.openEntry>[0] }).model);
+    expect(host.lastEvent('qbn_jumpRoute')!.args).toEqual({ type: 'dynamic_detail', relation_id: '0' });
+  });
+
+  it('the page counts as shown unless hidden or in the background', () => {
+    const route = open();
+    const registry = PageVisibilityRegistry.instance;
+    const seen: boolean[] = [];
+    state.pageShown.listen((v) => seen.push(v));
+    registry.dispatchPageHide(route);
+    registry.dispatchBackground();
+    registry.dispatchPageShow(route);
+    registry.dispatchForeground();
+    expect(seen).toEqual([false, true]);
+    state.dispose();
+    registry.dispatchPageHide(route);
+    expect(seen).toEqual([false, true]);
+  });
+});

@@ -1,0 +1,102 @@
+import { cleanup, render } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushFrames } from '../../common/frame_scheduler';
+import { ValueNotifier } from '../../common/value_notifier';
+import { chipText, marqueeStep, marqueeTotalWidth, YYMarquee, _YYMarqueeState } from './marquee_tool';
+
+// jsdom has no canvas: measurement falls back to its estimate.
+beforeEach(() => void vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null));
+afterEach(cleanup);
+
+describe('marqueeStep', () => {
+  it.each([
+    [0, 0, 500, { kind: 'scroll', target: 60, lastTarget: 60 }],
+    [60, 60, 500, { kind: 'scroll', target: 120, lastTarget: 120 }],
+    [0, 60, 500, { kind: 'none' }],
+    [480, 480, 500, { kind: 'jump', lastTarget: 540 }],
+    [440, 440, 500, { kind: 'scroll', target: 500, lastTarget: 500 }],
+  ])('at %d after target %d within %d: %j', (offset, last, total, step) => {
+    expect(marqueeStep(offset, last, total)).toEqual(step);
+  });
+});
+
+describe('_YYMarqueeState', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('steps 60 after the first frame, then 60 a second, jumps back to 0 past the total width', () => {
+    const moves: [number, number][] = [];
+    const state = new _YYMarqueeState((offset, ms) => moves.push([offset, ms]), 1000, () => 200);
+    state.start();
+    expect(moves).toEqual([]);
+    flushFrames();
+    expect(moves).toEqual([[60, 1000]]);
+    vi.advanceTimersByTime(3000);
+    expect(moves).toEqual([
+      [60, 1000],
+      [120, 1000],
+      [180, 1000],
+      [0, 0],
+    ]);
+    vi.advanceTimersByTime(1000);
+    expect(moves.at(-1)).toEqual([60, 1000]);
+    state.stop();
+    vi.advanceTimersByTime(5000);
+    expect(moves).toHaveLength(5);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('resumes where it stood and takes no second first step', () => {
+    const moves: number[] = [];
+    const state = new _YYMarqueeState((offset) => moves.push(offset), 1000, () => 10_000);
+    state.start();
+    flushFrames();
+    vi.advanceTimersByTime(1000);
+    state.stop();
+    state.start();
+    flushFrames();
+    vi.advanceTimersByTime(1000);
+    expect(moves).toEqual([60, 120, 180]);
+    state.stop();
+  });
+});
+
+describe('YYMarquee', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+  const entries = [{ name: '张**', symbol_name: '贵州茅台', image: 'a.png' }];
+
+  it('holds the blank and one chip per entry, with the chip text in order', () => {
+    const { container, unmount } = render(<YYMarquee entries={entries} duration={1000} />);
+    const strip = container.querySelector('.yy-marquee__strip')!;
+    expect(strip.children).toHaveLength(2);
+    expect(strip.children[0].className).toContain('blank');
+    expect(strip.textContent).toBe('张** 正在诊断 贵州茅台');
+    expect(chipText({ name: 7, symbol_name: '五粮液' })).toBe('7 正在诊断 五粮液');
+    unmount();
+  });
+
+  it('counts a screen width for the blank and one more after the last chip', () => {
+    expect(marqueeTotalWidth([], 375)).toBe(375);
+    const one = marqueeTotalWidth(entries, 375);
+    expect(one).toBeGreaterThan(375 * 2 + 86);
+  });
+
+  it('moves the strip by transform, stops while inactive and when gone', () => {
+    const active = new ValueNotifier(true);
+    const { container, unmount } = render(<YYMarquee entries={entries} duration={1000} active={active} />);
+    const strip = container.querySelector<HTMLElement>('.yy-marquee__strip')!;
+    flushFrames();
+    expect(strip.style.transform).toBe('translate3d(-60px,0,0)');
+    expect(strip.style.transition).toBe('transform 1000ms linear');
+    active.value = false;
+    vi.advanceTimersByTime(3000);
+    expect(strip.style.transform).toBe('translate3d(-60px,0,0)');
+    active.value = true;
+    vi.advanceTimersByTime(1000);
+    expect(strip.style.transform).toBe('translate3d(-120px,0,0)');
+    unmount();
+    vi.advanceTimersByTime(5000);
+    expect(strip.style.transform).toBe('translate3d(-120px,0,0)');
+  });
+});
