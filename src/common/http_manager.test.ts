@@ -59,6 +59,17 @@ describe('request relay', () => {
     expect(listenerCount('T1') + listenerCount('T2')).toBe(0);
   });
 
+  it('hears a host that answers within the send', () => {
+    const { host: quick } = connectHost({
+      fixtures: [{ kind: 'speed/index', label: '', matches: (k) => k === 'request', answer: (c) => c.reply(String(c.args.unique_id), { data: 1 }) }],
+    });
+    const callback = vi.fn();
+    request('Q', 'speed', 'index', callback, {});
+    expect(quick.events('request')).toHaveLength(1);
+    expect(callback).toHaveBeenCalledWith('Q', { data: 1 });
+    dispose('Q');
+  });
+
   it('the direct style leaves out the domain and the method keys', () => {
     sendDirectRequest('D', 'app', 'userPlanner', { page: '2' });
     expect(host.lastEvent('request')!.args).toEqual({ unique_id: 'D', params: { page: '2' }, pathName: 'app', method: 'userPlanner' });

@@ -57,6 +57,8 @@ export function request(
   params: EventArgs,
   options: { requestMthod?: 'post' | 'get' } = {},
 ): void {
+  // Listening before sending keeps the answer of a host that replies at once.
+  HttpManager.instance.setCallback(uniqueId, callback);
   sendEventToHost('request', {
     unique_id: uniqueId,
     params,
@@ -65,7 +67,6 @@ export function request(
     method,
     requestMthod: options.requestMthod ?? 'post',
   });
-  HttpManager.instance.setCallback(uniqueId, callback);
 }
 
 /** Releases the host listener of a caller tag. */
