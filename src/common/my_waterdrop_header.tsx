@@ -89,7 +89,7 @@ export function MyWaterDropHeader(props: MyWaterDropHeaderProps) {
   useLayoutEffect(() => state.onStatus(status), [status, state]);
 
   const band = (child?: ComponentChild, cls = '') => (
-    <div class={`qbn-waterdrop ${cls}`} style={{ height: WATER_DROP_HEADER_HEIGHT }} data-status={status}>
+    <div class={`qbn-waterdrop ${cls}`} style={{ height: `${WATER_DROP_HEADER_HEIGHT}px` }} data-status={status}>
       {child}
     </div>
   );

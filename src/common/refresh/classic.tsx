@@ -40,7 +40,7 @@ function headerIcon(status: RefreshStatus): ComponentChild {
 export const classicHeader: RefreshHeader = {
   height: 60,
   render: ({ status }) => (
-    <div class="qbn-classic" style={{ height: 60 }} data-status={status}>
+    <div class="qbn-classic" style={{ height: '60px' }} data-status={status}>
       <span class="qbn-classic__icon">{headerIcon(status)}</span>
       <span class="qbn-classic__text">{CLASSIC_HEADER_TEXTS[status]}</span>
     </div>
@@ -76,7 +76,7 @@ export function classicFooter(options: ClassicFooterOptions = {}): RefreshFooter
       return (
         <div
           class={`qbn-classic qbn-classic--footer${status === 'failed' ? ' qbn-classic--tappable' : ''}`}
-          style={{ height, gap: options.gap ?? 10 }}
+          style={{ height: `${height}px`, gap: `${options.gap ?? 10}px` }}
           data-status={status}
           onClick={status === 'failed' ? retry : undefined}
         >

@@ -96,16 +96,16 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
   return (
     <div class={`qbn-refresh ${props.class ?? ''}`}>
       {config.enablePullDown && (
-        <div ref={headerRef} class="qbn-refresh__header" style={{ height: header.height, transform: `translate3d(0, ${-header.height}px, 0)` }}>
+        <div ref={headerRef} class="qbn-refresh__header" style={{ height: `${header.height}px`, transform: `translate3d(0, ${-header.height}px, 0)` }}>
           <HeaderHost header={header} controller={controller} engine={engine} />
         </div>
       )}
       <div ref={scrollerRef} class="qbn-refresh__scroller">
-        <div class="qbn-refresh__rows" style={{ paddingTop: layout.offsetOf(start), paddingBottom: layout.totalHeight - layout.offsetOf(end) }}>
+        <div class="qbn-refresh__rows" style={{ paddingTop: `${layout.offsetOf(start)}px`, paddingBottom: `${layout.totalHeight - layout.offsetOf(end)}px` }}>
           {drawn}
         </div>
         {enablePullUp && items.length > 0 && (
-          <div class="qbn-refresh__footer" style={{ height: footer.height }}>
+          <div class="qbn-refresh__footer" style={{ height: `${footer.height}px` }}>
             <FooterHost footer={footer} controller={controller} engine={engine} />
           </div>
         )}

@@ -44,9 +44,9 @@ const api = {
 function RowView({ row }: { row: Row }) {
   return (
     <div style={{ padding: '12px 16px', borderBottom: '1px solid #eee', background: '#fff' }} data-row={row.id}>
-      <div style={{ fontSize: 15, color: '#0e1b34' }}>{row.title}</div>
+      <div style={{ fontSize: '15px', color: '#0e1b34' }}>{row.title}</div>
       {Array.from({ length: row.lines }, (_, i) => (
-        <div key={i} style={{ fontSize: 13, color: '#8d8f97', marginTop: 6 }}>
+        <div key={i} style={{ fontSize: '13px', color: '#8d8f97', marginTop: '6px' }}>
           市场情绪回暖，资金关注科技成长与高股息方向，第 {i + 1} 行摘要。
         </div>
       ))}
