@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
+import { simulatorPlugin } from './sim/vite_plugin';
 
 /**
  * Hosts load the module from file:// where module scripts are refused, so the
@@ -20,7 +21,7 @@ function classicScripts(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [classicScripts()],
+  plugins: [classicScripts(), simulatorPlugin()],
   build: {
     outDir: process.env.QBN_OUT_DIR ?? 'dist',
     emptyOutDir: true,
