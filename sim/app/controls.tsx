@@ -227,7 +227,7 @@ function PluginSections({ sim }: { sim: Simulator }) {
 /** The developer panels beside the phone. */
 export function Controls({ sim, quoteServer }: { sim: Simulator; quoteServer: string | null }) {
   return (
-    <div class="sim-controls">
+    <div class="sim-panels">
       <HostSection sim={sim} quoteServer={quoteServer} />
       <SendEventSection sim={sim} />
       <OpenPageSection sim={sim} />

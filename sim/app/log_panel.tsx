@@ -3,8 +3,11 @@ import type { LogLine, LogStore } from './log_store';
 import type { Simulator } from './simulator';
 import { useChanges } from './use_changes';
 
-/** Lines drawn at most; the store keeps more for the filter. */
+/** Lines the log scrolls through; the store keeps more for the filter. */
 export const SHOWN_LINES = 300;
+/** Fixed row height, so only the rows in sight are drawn. */
+const ROW = 18;
+const OVERSCAN = 6;
 
 function clock(at: number): string {
   const d = new Date(at);
@@ -12,10 +15,10 @@ function clock(at: number): string {
   return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}`;
 }
 
-function Line({ line, log }: { line: LogLine; log: LogStore }) {
+function Line({ line, log, top }: { line: LogLine; log: LogStore; top: number }) {
   const toHost = line.direction === 'toHost';
   return (
-    <div class={`sim-log__line ${toHost ? 'is-up' : 'is-down'}`}>
+    <div class={`sim-log__line ${toHost ? 'is-up' : 'is-down'}`} style={{ transform: `translateY(${top}px)` }}>
       <span class="sim-log__time">{clock(line.at)}</span>
       <span class="sim-log__view" title={line.page}>
         {line.view} {line.page}
@@ -39,13 +42,20 @@ export function LogPanel({ sim }: { sim: Simulator }) {
   const frozen = useRef<LogLine[]>([]);
   const body = useRef<HTMLDivElement>(null);
   const stick = useRef(true);
+  const [scrollTop, setScrollTop] = useState(0);
 
   const lines = paused ? frozen.current : log.latest(SHOWN_LINES, filter, view || undefined);
   if (!paused) frozen.current = lines;
+  const height = body.current?.clientHeight ?? 600;
+  const total = lines.length * ROW;
+  // Newest at the bottom: while the reader has not scrolled up, follow the end.
+  const top = stick.current ? Math.max(0, total - height) : Math.min(scrollTop, Math.max(0, total - height));
+  const first = Math.max(0, Math.floor(top / ROW) - OVERSCAN);
+  const last = Math.min(lines.length, Math.ceil((top + height) / ROW) + OVERSCAN);
 
   useLayoutEffect(() => {
     const el = body.current;
-    if (el && stick.current) el.scrollTop = el.scrollHeight;
+    if (el && stick.current && Math.abs(el.scrollTop - top) > 1) el.scrollTop = top;
   });
 
   return (
@@ -74,10 +84,19 @@ export function LogPanel({ sim }: { sim: Simulator }) {
         ref={body}
         onScroll={(e) => {
           const el = e.currentTarget;
-          stick.current = el.scrollHeight - el.scrollTop - el.clientHeight < 24;
+          stick.current = el.scrollHeight - el.scrollTop - el.clientHeight < ROW;
+          setScrollTop(el.scrollTop);
         }}
       >
-        {lines.length === 0 ? <p class="sim-hint">No messages{filter ? ' match the filter' : ' yet'}.</p> : lines.map((line) => <Line key={line.seq} line={line} log={log} />)}
+        {lines.length === 0 ? (
+          <p class="sim-hint">No messages{filter ? ' match the filter' : ' yet'}.</p>
+        ) : (
+          <div class="sim-log__rows" style={{ height: `${total}px` }}>
+            {lines.slice(first, last).map((line, i) => (
+              <Line key={line.seq} line={line} log={log} top={(first + i) * ROW} />
+            ))}
+          </div>
+        )}
       </div>
     </section>
   );
