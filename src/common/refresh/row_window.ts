@@ -5,6 +5,9 @@ import { RowLayout, type RowKey } from './row_layout';
  * and the scroll corrections that keep the view still when rows above it change size.
  * Only rows near the viewport are rendered, so thousands of rows scroll like dozens.
  */
+/** Rows mounted beyond the view per frame and side. */
+const GROW_PER_FRAME = 4;
+
 export class RowWindow {
   readonly layout: RowLayout;
   start = 0;
@@ -12,6 +15,7 @@ export class RowWindow {
   private scroller: HTMLElement | undefined;
   private viewport = 0;
   private lastScrollTop = 0;
+  private growFrame: number | undefined;
   private keys: readonly RowKey[] = [];
   private readonly indexOfKey = new Map<RowKey, number>();
   private readonly keyOfElement = new WeakMap<Element, RowKey>();
@@ -39,6 +43,8 @@ export class RowWindow {
       scroller.removeEventListener('scroll', this.onScroll);
       this.viewportObserver?.disconnect();
       this.rowObserver?.disconnect();
+      if (this.growFrame !== undefined) cancelAnimationFrame(this.growFrame);
+      this.growFrame = undefined;
       this.scroller = undefined;
     };
   }
@@ -53,8 +59,31 @@ export class RowWindow {
     }
     const top = this.scroller && this.viewport ? this.scroller.scrollTop : this.lastScrollTop;
     const viewport = this.viewport || globalThis.innerHeight || 800;
-    [this.start, this.end] = this.layout.range(top - viewport, top + viewport * 2);
-    return [this.start, this.end];
+    const [visibleStart, visibleEnd] = this.layout.range(top, top + viewport);
+    const [wantStart, wantEnd] = this.layout.range(top - viewport, top + viewport * 2);
+    const [before, after] = [this.start, this.end];
+    let start: number;
+    let end: number;
+    if (before < visibleEnd && after > visibleStart) {
+      // Grow the overscan by a few rows a frame, so no frame mounts a whole screenful.
+      start = Math.max(wantStart, Math.min(visibleStart, before - GROW_PER_FRAME));
+      end = Math.min(wantEnd, Math.max(visibleEnd, after + GROW_PER_FRAME));
+    } else {
+      // A jump: first the rows in view, the rest in the next frames.
+      start = visibleStart;
+      end = Math.min(wantEnd, visibleEnd + 1);
+    }
+    if ((start !== wantStart || end !== wantEnd) && this.scroller) this.growLater();
+    [this.start, this.end] = [start, end];
+    return [start, end];
+  }
+
+  private growLater(): void {
+    if (this.growFrame !== undefined) return;
+    this.growFrame = requestAnimationFrame(() => {
+      this.growFrame = undefined;
+      if (this.scroller) this.rerender();
+    });
   }
 
   /** A stable ref callback per row, so redraws do not re-observe every row. */
