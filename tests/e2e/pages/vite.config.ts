@@ -11,6 +11,8 @@ export default defineConfig({
     outDir: process.env.QBN_PAGES_OUT ?? '/tmp/qbn-refresh-pages',
     emptyOutDir: true,
     target: ['es2019', 'safari13', 'chrome80'],
-    rollupOptions: { input: fileURLToPath(new URL('./refresh_list.html', import.meta.url)) },
+    rollupOptions: {
+      input: [fileURLToPath(new URL('./refresh_list.html', import.meta.url)), fileURLToPath(new URL('./lab.html', import.meta.url))],
+    },
   },
 });
