@@ -1,5 +1,5 @@
+import type { ComponentType } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { RefreshLab } from '../lab/refresh_lab';
 import { TABS } from './pages';
 import type { Simulator, WebView } from './simulator';
 
@@ -142,7 +142,23 @@ function Toasts({ sim }: { sim: Simulator }) {
   );
 }
 
+/** Loaded on first use, so the simulator still starts while the lab is being worked on. */
+function useRefreshLab(): ComponentType | string | undefined {
+  const [lab, setLab] = useState<ComponentType | string | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    import('../lab/refresh_lab')
+      .then((m) => live && setLab(() => m.RefreshLab))
+      .catch((error: unknown) => live && setLab(`Refresh lab failed to load: ${error instanceof Error ? error.message : String(error)}`));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return lab;
+}
+
 function Lab({ sim }: { sim: Simulator }) {
+  const RefreshLab = useRefreshLab();
   return (
     <section class="sim-lab" aria-label="Refresh lab">
       <header class="sim-navbar">
@@ -152,7 +168,13 @@ function Lab({ sim }: { sim: Simulator }) {
         <span class="sim-navbar__title">Refresh lab</span>
       </header>
       <div class="sim-lab__body">
-        <RefreshLab />
+        {RefreshLab === undefined ? (
+          <p class="sim-lab__note">加载中…</p>
+        ) : typeof RefreshLab === 'string' ? (
+          <p class="sim-lab__note">{RefreshLab}</p>
+        ) : (
+          <RefreshLab />
+        )}
       </div>
     </section>
   );
