@@ -29,7 +29,7 @@ const vite = join(root, 'node_modules', '.bin', process.platform === 'win32' ? '
 // Vite itself, not through npx: a server started through npx outlives a kill of npx.
 const child = spawn(vite, ['--host', HOST, '--port', String(port), '--strictPort', '--clearScreen', 'false'], {
   cwd: root,
-  stdio: ['inherit', 'pipe', 'inherit'],
+  stdio: ['inherit', 'pipe', 'pipe'],
   env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', ...process.env },
 });
 
@@ -41,6 +41,13 @@ child.stdout.on('data', (chunk) => {
     announced = true;
     console.log(`\n  Host simulator: ${url}\n`);
   }
+});
+
+child.stderr.on('data', (chunk) => {
+  process.stderr.write(chunk);
+  // Vite allows one dev server per project: point at the one that runs.
+  const running = /another Vite dev process for this project at (\S+?)\/? /.exec(String(chunk));
+  if (running) console.error(`\n  The simulator is already running: ${running[1]}/sim/\n`);
 });
 
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {

@@ -69,6 +69,7 @@ export function LogPanel({ sim }: { sim: Simulator }) {
               {v.id} {v.pageName}
             </option>
           ))}
+          {view && !sim.view(view) && <option value={view}>{view} (closed)</option>}
         </select>
         <input type="search" placeholder="filter" value={filter} onInput={(e) => setFilter(e.currentTarget.value)} aria-label="Filter" spellcheck={false} />
         <button type="button" class={paused ? 'is-on' : ''} aria-pressed={paused} onClick={() => setPaused(!paused)}>
