@@ -1,7 +1,9 @@
+import type { ComponentChild } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import type { PageContext } from '../bridge/route';
 import { usePageState } from '../common/use_page_state';
 import { _DKStockPoolState } from './dk_stock_pool_state';
+import { ROW_HEIGHT, useRowWindow } from './row_window';
 import { StockRow } from './stock_row';
 import './dk_stock_pool.css';
 
@@ -39,6 +41,7 @@ export function StockItemWidget(state: _DKStockPoolState, position: number) {
   return (
     <StockRow
       key={stock.Code}
+      top={position * ROW_HEIGHT}
       state={state}
       stock={stock}
       name={stock.Name}
@@ -62,6 +65,9 @@ export function DKStockPool({ context }: { context: PageContext }) {
     return () => el?.removeEventListener('touchstart', noop);
   }, []);
   const rows = state.tabLists[state.currentTab];
+  const { first, end } = useRowWindow(list, rows.length);
+  const built: ComponentChild[] = [];
+  for (let position = first; position < end; position++) built.push(StockItemWidget(state, position));
   return (
     <div class="dk-page">
       <header class="dk-bar">
@@ -83,7 +89,9 @@ export function DKStockPool({ context }: { context: PageContext }) {
       </div>
       <div class="dk-update">更新时间：{state.updateTime}</div>
       <div class="dk-list" ref={list}>
-        {rows.map((_, position) => StockItemWidget(state, position))}
+        <div class="dk-list__rows" style={{ height: `${rows.length * ROW_HEIGHT}px` }}>
+          {built}
+        </div>
       </div>
     </div>
   );

@@ -8,6 +8,8 @@ export interface StockRowProps {
   /** Stable for the row's life; the primitives below are what it shows. */
   state: _DKStockPoolState;
   stock: DKStockListModel;
+  /** Offset of the row in the list. */
+  top: number;
   name: string;
   symbol: string;
   price: string;
@@ -26,6 +28,7 @@ export class StockRow extends Component<StockRowProps> {
       next.percent !== p.percent ||
       next.price !== p.price ||
       next.isAdd !== p.isAdd ||
+      next.top !== p.top ||
       next.name !== p.name ||
       next.symbol !== p.symbol ||
       next.stock !== p.stock ||
@@ -41,10 +44,10 @@ export class StockRow extends Component<StockRowProps> {
     state._addStockClick(stock.Market, stock.Code, stock);
   };
 
-  override render({ name, symbol, price, percent, isAdd }: StockRowProps) {
+  override render({ top, name, symbol, price, percent, isAdd }: StockRowProps) {
     const color = changeColor(percent).css;
     return (
-      <div class="dk-row dk-ripple" role="button" data-code={this.props.stock.Code} onClick={this.onRow}>
+      <div class="dk-row dk-ripple" role="button" data-code={this.props.stock.Code} style={{ top: `${top}px` }} onClick={this.onRow}>
         <div class="dk-row__name">
           <span class="dk-row__title">{name}</span>
           <span class="dk-row__symbol">{symbol}</span>
@@ -53,7 +56,7 @@ export class StockRow extends Component<StockRowProps> {
           {price}
         </span>
         <span class="dk-row__change" style={{ color }}>
-          {changeText(percent)}
+          <span class="dk-row__change-text">{changeText(percent)}</span>
         </span>
         <button class="dk-row__add dk-ripple" type="button" aria-label={isAdd ? '已添加自选' : '添加自选'} aria-pressed={isAdd} onClick={this.onAdd}>
           <img src={addImageUrl(isAdd)} width={20} height={20} alt="" decoding="async" draggable={false} />

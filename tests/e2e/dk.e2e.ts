@@ -27,7 +27,7 @@ test.describe('DK stock pool', () => {
   test('loads the pool over HTTP and shows prices, watch-list marks and the update time', async ({ module }) => {
     const page = await openPool(module);
     const rows = page.locator('.dk-row');
-    await expect(rows).toHaveCount(tab0.length);
+    await expect(rows.first()).toBeVisible();
     await expect(page.locator('.dk-update')).toHaveText(/^更新时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     const first = rows.first();
     await expect(first.locator('.dk-row__title')).toHaveText(tab0[0]!.Name);
@@ -38,14 +38,21 @@ test.describe('DK stock pool', () => {
     await expect(page.locator('[data-code="000856"] img')).toHaveAttribute('src', /20210726132515333f2fc4d32ccc80e49f1609d4b5524e5a33\.png$/);
     await expect.poll(() => page.locator('[data-code="603296"] img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
+    // Rows are built as they scroll into view; the last one is there at the bottom.
+    const last = tab0[tab0.length - 1]!;
+    await expect(page.locator(`[data-code="${last.Code}"]`)).toHaveCount(0);
+    await page.locator('.dk-list').evaluate((list) => (list.scrollTop = list.scrollHeight));
+    await expect(page.locator(`[data-code="${last.Code}"] .dk-row__title`)).toHaveText(last.Name);
+    await module.waitForEvent('subscribe', (a) => a.code === last.Code);
+
     await page.getByText('空转多股池').dispatchEvent('pointerdown');
+    await page.locator('.dk-list').evaluate((list) => (list.scrollTop = 0));
     await expect(page.locator('[data-code="000719"] .dk-row__price')).toHaveText('6');
-    await expect(rows).toHaveCount(POOL.filter((s) => s.State === 2).length);
+    await expect(page.locator('.dk-list__rows')).toHaveCSS('height', `${POOL.filter((s) => s.State === 2).length * 61}px`);
   });
 
   test('quotes turn rows red and green', async ({ module }) => {
     const page = await openPool(module);
-    await expect(page.locator('.dk-row')).toHaveCount(tab0.length);
     await module.waitForEvent('subscribe', (a) => a.code === tab0[1]!.Code);
     await module.sendEvent('subscribeResult', { code: tab0[0]!.Code, data: 1.23 });
     await module.sendEvent('subscribeResult', { code: tab0[1]!.Code, data: '-0.5' });
@@ -56,14 +63,16 @@ test.describe('DK stock pool', () => {
     await expect(page.locator(`[data-code="${tab0[0]!.Code}"] .dk-row__price`)).toHaveCSS('color', 'rgb(253, 81, 81)');
     await expect(down).toHaveText('-0.5%');
     await expect(down).toHaveCSS('color', 'rgb(25, 189, 122)');
-    await expect(up).toHaveCSS('contain', 'strict');
+    await expect(page.locator(`[data-code="${tab0[0]!.Code}"] .dk-row__change-text`)).toHaveCSS('contain', 'strict');
   });
 
-  test("the simulator's stream moves every subscribed row", async ({ module }) => {
+  test("the simulator's stream moves every row built", async ({ module }) => {
     const page = await openPool(module, { rate: 200 });
-    await expect(page.locator('.dk-row')).toHaveCount(tab0.length);
+    await expect(page.locator('.dk-row').first()).toBeVisible();
+    const built = await page.locator('.dk-row').count();
+    expect(module.host.events('subscribe')).toHaveLength(built);
     const changes = page.locator('.dk-row__change');
-    await expect.poll(async () => (await changes.allTextContents()).filter((t) => t.endsWith('%')).length, { timeout: 10_000 }).toBe(tab0.length);
+    await expect.poll(async () => (await changes.allTextContents()).filter((t) => t.endsWith('%')).length, { timeout: 10_000 }).toBe(built);
     const colors = await changes.evaluateAll((els) => new Set(els.map((e) => getComputedStyle(e).color)).size);
     expect(colors).toBeGreaterThan(1);
     // Deliveries still queued after the test ends would fail on the closed page.
