@@ -82,7 +82,7 @@ describe('https', () => {
   });
 
   it('uses the default address without settings', async () => {
-    const fetchStub = vi.fn(async () => new Response('{}'));
+    const fetchStub = vi.fn(async (_url: string, _init?: RequestInit) => new Response('{}'));
     vi.stubGlobal('fetch', fetchStub);
     await https('T', {});
     expect(fetchStub.mock.calls[0]![0]).toBe(DEFAULT_MODULE_CONFIG.quoteServer + '/infoapi/v2/value/bbi/astock/list');
