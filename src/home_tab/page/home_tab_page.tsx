@@ -69,7 +69,7 @@ export function HomeTabPage({ context }: { context: PageContext }) {
         enablePullUp
         onRefresh={state._refreshData}
         onLoading={state._loadDynamicMoreDatas}
-        estimatedItemHeight={290}
+        estimatedItemHeight={310}
         class="home-tab__list"
       />
     </div>
