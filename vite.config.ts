@@ -1,5 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
-import { simulatorPlugin } from './sim/vite_plugin';
+import { simulatorPlugin } from './sim/vite_plugin.ts';
 
 /**
  * Hosts load the module from file:// where module scripts are refused, so the

@@ -5,15 +5,13 @@
 //   DK_RATE=5000 DK_SECONDS=5 DK_THROTTLE=4 node bench/dk_quotes.mjs
 //   DK_DRIVE=frame node bench/dk_quotes.mjs    (quotes in one batch per animation frame)
 //   DK_PROFILE=/tmp/dk.cpuprofile node bench/dk_quotes.mjs   (also writes a CPU profile)
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium } from 'playwright-core';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium } from '@playwright/test';
+import { builtModule } from './_dist.mjs';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RATE = Number(process.env.DK_RATE ?? 5000);
 const SECONDS = Number(process.env.DK_SECONDS ?? 5);
 const THROTTLE = Number(process.env.DK_THROTTLE ?? 4);
@@ -22,15 +20,7 @@ const DRIVE = process.env.DK_DRIVE ?? 'timer';
 const ROWS = 40;
 const MIN_FPS = 55;
 
-const dist = resolve(root, process.env.QBN_DIST ?? 'dist');
-if (!existsSync(join(dist, 'index.html'))) {
-  const built = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, QBN_OUT_DIR: dist },
-  });
-  if (built.status !== 0) process.exit(1);
-}
+const dist = builtModule();
 
 /** The pool: 40 stocks of tab 0, so every row is shown and subscribed. */
 const pool = Array.from({ length: ROWS }, (_, i) => {

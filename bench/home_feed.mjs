@@ -4,30 +4,20 @@
 //   node bench/home_feed.mjs            (uses dist/, builds it when absent; QBN_DIST=... for another build)
 //   HOME_ENTRIES=2000 HOME_THROTTLE=4 node bench/home_feed.mjs
 //   HOME_PROFILE=/tmp/home.cpuprofile node bench/home_feed.mjs   (also writes a CPU profile of the measured pass)
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium } from 'playwright-core';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium } from '@playwright/test';
+import { builtModule } from './_dist.mjs';
 import sharp from 'sharp';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ENTRIES = Number(process.env.HOME_ENTRIES ?? 2000);
 const THROTTLE = Number(process.env.HOME_THROTTLE ?? 4);
 const FRAME_BUDGET_MS = 50;
 const MAX_ROWS = 60;
 
-const dist = resolve(root, process.env.QBN_DIST ?? 'dist');
-if (!existsSync(join(dist, 'index.html'))) {
-  const built = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, QBN_OUT_DIR: dist },
-  });
-  if (built.status !== 0) process.exit(1);
-}
+const dist = builtModule();
 
 /** Server pictures are photos from a picture server: JPEGs over HTTPS, answered by the bench. */
 const PICTURE_HOST = 'https://img.bench.invalid';

@@ -42,7 +42,7 @@ export function simulatorPlugin(): Plugin {
     apply: 'serve',
     async configureServer(server) {
       try {
-        const { startQuoteServer } = await import('./quote_server/server');
+        const { startQuoteServer } = await import('./quote_server/server.ts');
         const quotes = await startQuoteServer({ token });
         config.quoteServer = quotes.url;
         config.imageServer = quotes.url;

@@ -6,7 +6,7 @@ import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { dirname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { POOL, poolAnswerText, type PoolStock } from './pool';
+import { POOL, poolAnswerText, type PoolStock } from './pool.ts';
 
 export interface QuoteServer {
   /** Base address, e.g. http://127.0.0.1:41234 */
