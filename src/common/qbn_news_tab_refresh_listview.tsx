@@ -3,7 +3,7 @@ import { PageState } from './page_state';
 import { usePageState } from './use_page_state';
 import { waterDropHeader } from './my_waterdrop_header';
 import { BlueSpinner, DROP_COLOR, HeadContent, REFRESH_FAILED_TEXT, RefreshIconImage, SLOGANS, drawSlogan, lastUpdateText, qbnFooter } from './qbn_refresh_parts';
-import { PullToRefreshList } from './refresh/pull_to_refresh_list';
+import { PullToRefreshList, type PullToRefreshListProps } from './refresh/pull_to_refresh_list';
 import type { RefreshController } from './refresh/refresh_controller';
 import type { RefreshStatus } from './refresh/refresh_status';
 
@@ -39,16 +39,13 @@ export class QBNNewsTabRefreshListState extends PageState {
   }
 }
 
-export interface QBNNewsTabRefreshListViewProps<T> {
-  controller: RefreshController;
-  items: readonly T[];
-  itemKey: (item: T, index: number) => string | number;
-  renderItem: (item: T, index: number) => ComponentChild;
+export type QBNNewsTabRefreshListViewProps<T> = Pick<
+  PullToRefreshListProps<T>,
+  'controller' | 'items' | 'itemKey' | 'renderItem' | 'estimatedItemHeight' | 'class'
+> & {
   onRefresh: () => void;
   onLoading: () => void;
-  estimatedItemHeight?: number;
-  class?: string;
-}
+};
 
 const footer = qbnFooter(true);
 
@@ -66,19 +63,6 @@ export function QBNNewsTabRefreshListView<T>(props: QBNNewsTabRefreshListViewPro
     idle: <div class="qbn-head-band--plain">{<HeadContent icon={icon} first={slogan} second={time} />}</div>,
   });
   return (
-    <PullToRefreshList
-      controller={props.controller}
-      items={props.items}
-      itemKey={props.itemKey}
-      renderItem={props.renderItem}
-      enablePullDown
-      enablePullUp
-      onRefresh={props.onRefresh}
-      onLoading={props.onLoading}
-      estimatedItemHeight={props.estimatedItemHeight}
-      class={props.class}
-      header={header}
-      footer={footer}
-    />
+    <PullToRefreshList {...props} enablePullDown enablePullUp header={header} footer={footer} />
   );
 }

@@ -12,22 +12,15 @@ import {
   lastUpdateText,
   qbnFooter,
 } from './qbn_refresh_parts';
-import { PullToRefreshList } from './refresh/pull_to_refresh_list';
-import type { RefreshController } from './refresh/refresh_controller';
+import { PullToRefreshList, type PullToRefreshListProps } from './refresh/pull_to_refresh_list';
 
-export interface QBNRefreshListViewProps<T> {
-  controller: RefreshController;
-  items: readonly T[];
-  itemKey: (item: T, index: number) => string | number;
-  renderItem: (item: T, index: number) => ComponentChild;
+export type QBNRefreshListViewProps<T> = Pick<
+  PullToRefreshListProps<T>,
+  'controller' | 'items' | 'itemKey' | 'renderItem' | 'enablePullUp' | 'onLoading' | 'estimatedItemHeight' | 'class'
+> & {
   /** Called when the user releases a pull-down past the header. */
   onRefresh: () => void;
-  /** Default false. */
-  enablePullUp?: boolean;
-  onLoading?: () => void;
-  estimatedItemHeight?: number;
-  class?: string;
-}
+};
 
 /** The header's texts for one build of the view. */
 export interface QBNRefreshTexts {
@@ -61,19 +54,6 @@ export function QBNRefreshListView<T>(props: QBNRefreshListViewProps<T>) {
     idle: band(<HeadContent icon={<RefreshIconImage />} first={texts.drawn.slogan} second={texts.drawn.time} />),
   });
   return (
-    <PullToRefreshList
-      controller={props.controller}
-      items={props.items}
-      itemKey={props.itemKey}
-      renderItem={props.renderItem}
-      enablePullDown
-      enablePullUp={props.enablePullUp ?? false}
-      onRefresh={props.onRefresh}
-      onLoading={props.onLoading}
-      estimatedItemHeight={props.estimatedItemHeight}
-      class={props.class}
-      header={header}
-      footer={footer}
-    />
+    <PullToRefreshList {...props} enablePullDown enablePullUp={props.enablePullUp ?? false} header={header} footer={footer} />
   );
 }
