@@ -1,4 +1,4 @@
-import type { ComponentChild } from 'preact';
+import { Component, type ComponentChild } from 'preact';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { ValueNotifier } from '../value_notifier';
 import { classicDefaultFooter, classicHeader } from './classic';
@@ -45,6 +45,33 @@ function FooterHost({ footer, controller, engine }: { footer: RefreshFooter; con
   return <>{footer.render({ status, retry: () => engine.startLoading() })}</>;
 }
 
+interface RowProps<T> {
+  item: T;
+  index: number;
+  renderItem: (item: T, index: number) => ComponentChild;
+  rowRef: (el: Element | null) => void;
+  /** Changes whenever the page draws the list, so its rows are drawn again with it. */
+  pass: number;
+}
+
+/**
+ * One row. When the list redraws by itself (the window moved), rows already in the DOM
+ * are not drawn again; when the page draws the list, every row is, as the page expects.
+ */
+class Row<T> extends Component<RowProps<T>> {
+  override shouldComponentUpdate(next: RowProps<T>): boolean {
+    const p = this.props;
+    return p.item !== next.item || p.index !== next.index || p.renderItem !== next.renderItem || p.pass !== next.pass || p.rowRef !== next.rowRef;
+  }
+  override render({ item, index, renderItem, rowRef }: RowProps<T>): ComponentChild {
+    return (
+      <div class="qbn-refresh__row" ref={rowRef}>
+        {renderItem(item, index)}
+      </div>
+    );
+  }
+}
+
 /**
  * The pull-to-refresh list: the page's rows, windowed, under a header that a pull from
  * the very top reveals and above a footer that loads more at the end.
@@ -80,17 +107,25 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
   useLayoutEffect(() => rows.attach(scrollerRef.current!), [rows]);
   useEffect(() => engine.mount(headerRef.current ?? undefined, scrollerRef.current!), [engine, controller]);
 
-  const keys = items.map((item, i) => itemKey(item, i));
+  // A redraw of the list's own (the window moved) keeps the props object; the page's does not.
+  const drawnFor = useRef<{ props?: object; pass: number; items?: readonly T[]; itemKey?: unknown; keys: (string | number)[] }>({ pass: 0, keys: [] });
+  const seen = drawnFor.current;
+  if (seen.props !== props) {
+    seen.props = props;
+    seen.pass++;
+  }
+  if (seen.items !== items || seen.itemKey !== itemKey) {
+    seen.items = items;
+    seen.itemKey = itemKey;
+    seen.keys = items.map((item, i) => itemKey(item, i));
+  }
+  const { keys, pass } = seen;
   const [start, end] = rows.update(keys);
   const { layout } = rows;
   const drawn: ComponentChild[] = [];
   for (let i = start; i < end; i++) {
     const key = keys[i]!;
-    drawn.push(
-      <div key={key} class="qbn-refresh__row" ref={rows.refFor(key)}>
-        {renderItem(items[i]!, i)}
-      </div>,
-    );
+    drawn.push(<Row key={key} item={items[i]!} index={i} renderItem={renderItem} rowRef={rows.refFor(key)} pass={pass} />);
   }
 
   return (

@@ -95,9 +95,10 @@ export class RefreshListEngine {
   private maybeLoad(): void {
     const c = this.config();
     const s = this.scroller;
-    if (!s || !c.enablePullUp || c.itemCount === 0 || s.clientHeight === 0) return;
     // After a failure the user retries by hand; otherwise a dead server is hit in a loop.
-    if (c.controller.footerStatus.value !== 'idle') return;
+    // (Checked before any layout is read: this runs on every scroll.)
+    if (!s || !c.enablePullUp || c.itemCount === 0 || c.controller.footerStatus.value !== 'idle') return;
+    if (s.clientHeight === 0) return;
     const distance = s.scrollHeight - s.scrollTop - s.clientHeight;
     if (distance <= c.footer.height + s.clientHeight * 0.25) this.startLoading();
   }

@@ -1,21 +1,31 @@
 import { RowLayout, type RowKey } from './row_layout';
 
+/** Rows mounted beyond the view per frame and side. */
+const GROW_PER_FRAME = 4;
+
 /**
  * The windowing of a list's rows: which rows are in the DOM, their measured heights,
  * and the scroll corrections that keep the view still when rows above it change size.
  * Only rows near the viewport are rendered, so thousands of rows scroll like dozens.
+ *
+ * A scroll never reads layout but the scroll position: the viewport's height comes from
+ * a ResizeObserver and the rows' heights from another. The window moves in animation
+ * frames, and the rows beyond the view grow by a few a frame, once per frame, so no
+ * frame mounts a whole screenful.
  */
-/** Rows mounted beyond the view per frame and side. */
-const GROW_PER_FRAME = 4;
-
 export class RowWindow {
   readonly layout: RowLayout;
   start = 0;
   end = 0;
   private scroller: HTMLElement | undefined;
   private viewport = 0;
-  private lastScrollTop = 0;
-  private growFrame: number | undefined;
+  private hidden = false;
+  /** The scroll position as of the last scroll event (or correction). */
+  private top = 0;
+  private frame: number | undefined;
+  /** Counts the window's frames; growth is allowed once per count. */
+  private frameNo = 0;
+  private grewInFrame = -1;
   private keys: readonly RowKey[] = [];
   private readonly indexOfKey = new Map<RowKey, number>();
   private readonly keyOfElement = new WeakMap<Element, RowKey>();
@@ -37,27 +47,38 @@ export class RowWindow {
   attach(scroller: HTMLElement): () => void {
     this.scroller = scroller;
     this.viewport = scroller.clientHeight;
+    this.hidden = this.viewport === 0;
+    this.top = scroller.scrollTop;
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
     this.viewportObserver?.observe(scroller);
     return () => {
       scroller.removeEventListener('scroll', this.onScroll);
       this.viewportObserver?.disconnect();
       this.rowObserver?.disconnect();
-      if (this.growFrame !== undefined) cancelAnimationFrame(this.growFrame);
-      this.growFrame = undefined;
+      if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+      this.frame = undefined;
       this.scroller = undefined;
     };
   }
 
   /** Takes the rows' keys for this render and returns the rows to draw. */
   update(keys: readonly RowKey[]): [number, number] {
-    if (!sameKeys(keys, this.keys)) {
-      this.keys = keys;
+    if (keys !== this.keys && !sameKeys(keys, this.keys)) {
       this.indexOfKey.clear();
       keys.forEach((key, i) => this.indexOfKey.set(key, i));
       this.layout.setKeys(keys);
     }
-    const top = this.scroller && this.viewport ? this.scroller.scrollTop : this.lastScrollTop;
+    this.keys = keys;
+    const [start, end, complete] = this.plan();
+    if (start < this.start || end > this.end) this.grewInFrame = this.frameNo;
+    [this.start, this.end] = [start, end];
+    if (!complete) this.nextFrame();
+    return [start, end];
+  }
+
+  /** The rows to draw now, and whether they are all the rows wanted around the view. */
+  private plan(): [number, number, boolean] {
+    const top = this.top;
     const viewport = this.viewport || globalThis.innerHeight || 800;
     const [visibleStart, visibleEnd] = this.layout.range(top, top + viewport);
     const [wantStart, wantEnd] = this.layout.range(top - viewport, top + viewport * 2);
@@ -66,23 +87,26 @@ export class RowWindow {
     let end: number;
     if (before < visibleEnd && after > visibleStart) {
       // Grow the overscan by a few rows a frame, so no frame mounts a whole screenful.
-      start = Math.max(wantStart, Math.min(visibleStart, before - GROW_PER_FRAME));
-      end = Math.min(wantEnd, Math.max(visibleEnd, after + GROW_PER_FRAME));
+      const grow = this.grewInFrame === this.frameNo ? 0 : GROW_PER_FRAME;
+      start = Math.max(wantStart, Math.min(visibleStart, before - grow));
+      end = Math.min(wantEnd, Math.max(visibleEnd, after + grow));
     } else {
       // A jump: first the rows in view, the rest in the next frames.
       start = visibleStart;
       end = Math.min(wantEnd, visibleEnd + 1);
     }
-    if ((start !== wantStart || end !== wantEnd) && this.scroller) this.growLater();
-    [this.start, this.end] = [start, end];
-    return [start, end];
+    return [start, end, start === wantStart && end === wantEnd];
   }
 
-  private growLater(): void {
-    if (this.growFrame !== undefined) return;
-    this.growFrame = requestAnimationFrame(() => {
-      this.growFrame = undefined;
-      if (this.scroller) this.rerender();
+  /** Re-plans the window in the next animation frame (the current one when called from a scroll). */
+  private nextFrame(): void {
+    if (this.frame !== undefined || !this.scroller) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = undefined;
+      this.frameNo++;
+      if (!this.scroller) return;
+      const [start, end] = this.plan();
+      if (start !== this.start || end !== this.end) this.rerender();
     });
   }
 
@@ -106,34 +130,45 @@ export class RowWindow {
     return ref;
   }
 
-  private hidden(): boolean {
-    // In a hidden tab everything measures 0: keep the sizes we know.
-    return !this.scroller || this.scroller.clientHeight === 0;
-  }
-
   private readonly onScroll = () => {
     const scroller = this.scroller;
-    if (!scroller || this.hidden()) return;
+    if (!scroller || this.hidden) return;
     const top = scroller.scrollTop;
-    this.lastScrollTop = top;
+    this.top = top;
     const [start, end] = this.layout.range(top - this.viewport / 2, top + this.viewport * 1.5);
-    if (start < this.start || end > this.end) this.rerender();
+    if (start < this.start || end > this.end) this.nextFrame();
     this.onScrolled();
   };
 
+  /** The scroll position the window last saw, for the engine's load-more check. */
+  get scrollTop(): number {
+    return this.top;
+  }
+
+  get viewportHeight(): number {
+    return this.viewport;
+  }
+
+  // Resize observers report after layout, so reading layout there is free.
   private onViewportResized(): void {
     const scroller = this.scroller;
-    if (!scroller || this.hidden()) return;
-    const wasHidden = this.viewport === 0;
-    this.viewport = scroller.clientHeight;
+    if (!scroller) return;
+    const height = scroller.clientHeight;
+    const wasHidden = this.hidden;
+    // In a hidden tab everything measures 0: keep the sizes we know.
+    this.hidden = height === 0;
+    if (this.hidden) return;
+    this.viewport = height;
     // Coming back from a hidden tab: some engines forget the scroll position.
-    if (wasHidden && this.lastScrollTop > 0 && scroller.scrollTop !== this.lastScrollTop) scroller.scrollTop = this.lastScrollTop;
+    if (wasHidden && this.top > 0 && scroller.scrollTop !== this.top) scroller.scrollTop = this.top;
+    this.top = scroller.scrollTop;
     this.rerender();
   }
 
   private onRowsResized(entries: ResizeObserverEntry[]): void {
     const scroller = this.scroller;
-    if (!scroller || this.hidden()) return;
+    // Rows report before the viewport does, so ask the scroller itself whether it is hidden.
+    if (!scroller || scroller.clientHeight === 0) return;
     const top = scroller.scrollTop;
     const anchor = this.layout.indexAt(top);
     let correction = 0;
@@ -150,11 +185,15 @@ export class RowWindow {
       if (index < anchor) correction += delta;
     }
     // Rows above the view changed size: move by as much, before the frame is painted.
-    if (correction !== 0 && top > 0) {
-      scroller.scrollTop = top + correction;
-      this.lastScrollTop = scroller.scrollTop;
-    }
-    if (changed) this.rerender();
+    if (correction !== 0 && top > 0) scroller.scrollTop = top + correction;
+    this.top = correction !== 0 && top > 0 ? scroller.scrollTop : top;
+    if (!changed) return;
+    // Measured rows move only the rows after them, not the spacers, so the window can follow
+    // next frame; unless the rows drawn no longer cover the view, which must not show a gap.
+    const viewport = this.viewport || globalThis.innerHeight || 800;
+    const [visibleStart, visibleEnd] = this.layout.range(this.top, this.top + viewport);
+    if (visibleStart < this.start || visibleEnd > this.end) this.rerender();
+    else this.nextFrame();
   }
 }
 
