@@ -86,10 +86,16 @@ export class RowWindow {
     let start: number;
     let end: number;
     if (before < visibleEnd && after > visibleStart) {
-      // Grow the overscan by a few rows a frame, so no frame mounts a whole screenful.
-      const grow = this.grewInFrame === this.frameNo ? 0 : GROW_PER_FRAME;
-      start = Math.max(wantStart, Math.min(visibleStart, before - grow));
-      end = Math.min(wantEnd, Math.max(visibleEnd, after + grow));
+      // Grow the overscan by a few rows a frame, so no frame mounts a whole screenful: at most
+      // GROW_PER_FRAME rows a side, fewer when they are tall (a third of the view, or one row).
+      const grow = this.grewInFrame !== this.frameNo;
+      const budget = viewport / 3;
+      let up = before;
+      let down = after;
+      for (let n = 0, px = 0; grow && n < GROW_PER_FRAME && up > wantStart && px < budget; n++) px += this.layout.heightAt(--up);
+      for (let n = 0, px = 0; grow && n < GROW_PER_FRAME && down < wantEnd && px < budget; n++) px += this.layout.heightAt(down++);
+      start = Math.max(wantStart, Math.min(visibleStart, up));
+      end = Math.min(wantEnd, Math.max(visibleEnd, down));
     } else {
       // A jump: first the rows in view, the rest in the next frames.
       start = visibleStart;
