@@ -26,6 +26,8 @@ export class RowWindow {
   /** Counts the window's frames; growth is allowed once per count. */
   private frameNo = 0;
   private grewInFrame = -1;
+  /** The frame that put off taking rows out. */
+  private keptFrame = -2;
   private keys: readonly RowKey[] = [];
   private readonly indexOfKey = new Map<RowKey, number>();
   private readonly keyOfElement = new WeakMap<Element, RowKey>();
@@ -96,6 +98,12 @@ export class RowWindow {
       for (let n = 0, px = 0; grow && n < GROW_PER_FRAME && down < wantEnd && px < budget; n++) px += this.layout.heightAt(down++);
       start = Math.max(wantStart, Math.min(visibleStart, up));
       end = Math.min(wantEnd, Math.max(visibleEnd, down));
+      // Rows that left the band go in the next frame, not in one that mounts rows too;
+      // but not put off twice running, or a long fling would keep them all.
+      if ((start < before || end > after) && this.keptFrame !== this.frameNo - 1) {
+        if (start > before) [start, this.keptFrame] = [before, this.frameNo];
+        if (end < after) [end, this.keptFrame] = [after, this.frameNo];
+      }
     } else {
       // A jump: first the rows in view, the rest in the next frames.
       start = visibleStart;
@@ -126,6 +134,11 @@ export class RowWindow {
         current = el;
         if (el) {
           this.keyOfElement.set(el, key);
+          // Rows beyond the view skip layout and paint until they come near it (see the CSS):
+          // until then they stand as tall as the height known for them, and then keep theirs.
+          const index = this.indexOfKey.get(key);
+          const style = (el as HTMLElement).style;
+          if (index !== undefined && style) style.setProperty('contain-intrinsic-size', `auto ${this.layout.heightAt(index)}px`);
           this.rowObserver?.observe(el);
         } else {
           this.refs.delete(key);
