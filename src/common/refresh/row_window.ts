@@ -134,11 +134,6 @@ export class RowWindow {
         current = el;
         if (el) {
           this.keyOfElement.set(el, key);
-          // Rows beyond the view skip layout and paint until they come near it (see the CSS):
-          // until then they stand as tall as the height known for them, and then keep theirs.
-          const index = this.indexOfKey.get(key);
-          const style = (el as HTMLElement).style;
-          if (index !== undefined && style) style.setProperty('contain-intrinsic-size', `auto ${this.layout.heightAt(index)}px`);
           this.rowObserver?.observe(el);
         } else {
           this.refs.delete(key);
