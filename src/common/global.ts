@@ -35,7 +35,13 @@ export const ColorsUtil = {
   },
 };
 
-/** The screen width in logical pixels. */
+let screenWidth: number | undefined;
+
+/** The screen width in logical pixels; kept until the window resizes, so renders read no layout. */
 export function ScreenWidth(): number {
-  return globalThis.innerWidth || globalThis.document?.documentElement.clientWidth || 375;
+  if (screenWidth === undefined) {
+    screenWidth = globalThis.innerWidth || globalThis.document?.documentElement.clientWidth || 375;
+    globalThis.addEventListener?.('resize', () => (screenWidth = undefined), { once: true });
+  }
+  return screenWidth;
 }

@@ -11,6 +11,7 @@ import { DiagoneStockCell } from '../view/diagnosestock_cell';
 import { NewsDynamicCell } from '../view/dynamic_cell';
 import { HomeEntranceCell } from '../view/home_entrance_cell';
 import { SelectStockCell } from '../view/selectstock_cell';
+import { HomeImages } from '../view/home_assets';
 import { TeacherAnswerCell } from '../view/teacheranswer_cell';
 import { _HomeTabPageState, type HomeRow } from './home_tab_state';
 import './home_tab_page.css';
@@ -45,6 +46,13 @@ function renderRow(row: HomeRow, state: _HomeTabPageState, pageShown: ValueNotif
 
 const rowKey = (row: HomeRow) => row.key;
 
+/** Asset addresses for the feed's CSS, relative to the module's page like every asset. */
+const ICON_VARIABLES = {
+  '--home-icon-browse': `url(${HomeImages.browse})`,
+  '--home-icon-like': `url(${HomeImages.like})`,
+  '--home-icon-liked': `url(${HomeImages.likeSelected})`,
+};
+
 /** The home tab: entrances, diagnosis card, broadcasts, featured picks and the forum feed in one list. */
 export function HomeTabPage({ context }: { context: PageContext }) {
   const state = usePageState(() => new _HomeTabPageState(context));
@@ -60,7 +68,7 @@ export function HomeTabPage({ context }: { context: PageContext }) {
   }, []);
 
   return (
-    <div class="home-tab" ref={root} style={{ '--qbn-sw': `${ScreenWidth()}px` }}>
+    <div class="home-tab" ref={root} style={{ '--qbn-sw': `${ScreenWidth()}px`, ...ICON_VARIABLES }}>
       <PullToRefreshList
         controller={state.refreshController}
         items={state.rows()}

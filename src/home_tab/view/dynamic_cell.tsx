@@ -68,9 +68,9 @@ function _bottomView(model: NewsDynamicModel) {
     <div class="home-dyn__bottom">
       <span>{model.publish_time}</span>
       <span class="home-dyn__counts">
-        <img src={HomeImages.browse} width={15} height={15} alt="" />
+        <span class="home-dyn__icon home-dyn__icon--browse" />
         <span class="home-dyn__count">{model.view_number}</span>
-        <img src={model.is_praise === 1 ? HomeImages.likeSelected : HomeImages.like} width={15} height={15} alt="" />
+        <span class={`home-dyn__icon home-dyn__icon--${model.is_praise === 1 ? 'liked' : 'like'}`} />
         <span class="home-dyn__count home-dyn__count--last">{model.praise_number}</span>
       </span>
     </div>

@@ -118,7 +118,7 @@ describe('NewsDynamicCell', () => {
     expect(container.querySelector('.home-dyn__summary')).toBeNull();
     expect(container.querySelector('.home-dyn__name')!.className).not.toContain('bold');
     expect(container.querySelector('.home-dyn__title')).toBeNull();
-    expect(container.querySelector('.home-dyn__counts img:last-of-type')!.getAttribute('src')).toContain('like_s@2x');
+    expect(container.querySelector('.home-dyn__icon--liked')).not.toBeNull();
   });
 });
 
