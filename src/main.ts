@@ -9,6 +9,8 @@ import './app/app.css';
 /** Start-up: the global observer first, so the very first page shown is seen. */
 export function main(): void {
   PageVisibilityRegistry.instance.addGlobalObserver(new AppLifecycleObserver());
+  // iOS web views show :active touch feedback only once some touch listener exists.
+  document.addEventListener('touchstart', () => {}, { passive: true });
   const hub = connectToHost();
   render(h(MyApp, { hub }), document.getElementById('app')!);
   const start = startPageFromHash(location.hash);

@@ -5,7 +5,6 @@ import { BackArrowIcon } from '../common/top_bar';
 import { usePageState } from '../common/use_page_state';
 import { _MinePageState } from './mine_page_state';
 import { ChevronRight } from './view/icons';
-import { useTouchFeedback } from './view/use_touch_feedback';
 import './minePage.css';
 
 export const DEFAULT_HEADER = 'images/mine/defaultHeader.webp';
@@ -68,7 +67,6 @@ function EntriesList({ state }: { state: _MinePageState }) {
 /** Page "minePage". */
 export function MinePage({ context }: { context: PageContext }) {
   const state = usePageState(() => new _MinePageState(context));
-  useTouchFeedback();
   return (
     <div class="mine-page" style={{ background: BACKGROUND }}>
       <div class="mine-page__content">

@@ -1,11 +1,11 @@
 import type { PageContext } from '../bridge/route';
+import { ListStateNotice } from '../common/list_state_notice';
 import { PullToRefreshList } from '../common/refresh/pull_to_refresh_list';
 import { TopBar } from '../common/top_bar';
 import { usePageState } from '../common/use_page_state';
 import { _AttentionPageState } from './attention_page_state';
 import { cellForRow, ROW_HEIGHT } from './myattention_page_cell';
 import type { AttentionModel } from './myattention_page_model';
-import { useTouchFeedback } from './view/use_touch_feedback';
 import './myattention_page.css';
 
 const rowKey = (_model: AttentionModel, index: number) => index;
@@ -13,7 +13,6 @@ const rowKey = (_model: AttentionModel, index: number) => index;
 /** Page "AttentionPage": the advisers the user follows. */
 export function AttentionPage({ context }: { context: PageContext }) {
   const state = usePageState(() => new _AttentionPageState(context));
-  useTouchFeedback();
   const empty = state.rows.length === 0;
   return (
     <div class="attention-page">
@@ -29,11 +28,7 @@ export function AttentionPage({ context }: { context: PageContext }) {
           onLoading={() => state._loadMoreDatas()}
           estimatedItemHeight={ROW_HEIGHT}
         />
-        {empty && (
-          <div class="attention-page__state" aria-live="polite">
-            {state.loadingFirstPage ? <span class="attention-page__spinner" aria-label="加载中" /> : '还没有关注的投顾'}
-          </div>
-        )}
+        {empty && <ListStateNotice loading={state.loadingFirstPage} emptyText="还没有关注的投顾" />}
       </div>
     </div>
   );

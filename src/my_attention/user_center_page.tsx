@@ -9,7 +9,6 @@ import { SHEET_OPTIONS, _UserCenterPageState } from './user_center_state';
 import { ChevronRight } from './view/icons';
 import { FileInputImagePicker } from './view/image_picker';
 import { AlertSheetWidget, BottomSheet } from './view/pop_sheet_widget';
-import { useTouchFeedback } from './view/use_touch_feedback';
 import './user_center_page.css';
 
 const BACKGROUND = ColorsUtil.hexStringColor('0xffF8F9FC').css;
@@ -38,7 +37,6 @@ export function UserCenterPage({ context }: { context: PageContext }) {
   const [input] = useState(() => ({ current: null as HTMLInputElement | null }));
   const [picker] = useState(() => new FileInputImagePicker(() => input.current));
   const state = usePageState(() => new _UserCenterPageState(context, picker));
-  useTouchFeedback();
   return (
     <div class="user-center" style={{ background: BACKGROUND }}>
       <TopBar title="个人中心" shadow={false} onBack={() => state.onBack()} />

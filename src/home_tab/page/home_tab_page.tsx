@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'preact/hooks';
 import type { PageContext } from '../../bridge/route';
 import { ScreenWidth } from '../../common/global';
+import { ListStateNotice } from '../../common/list_state_notice';
 import { memoView } from '../../common/memo_view';
 import { PullToRefreshList } from '../../common/refresh/pull_to_refresh_list';
 import { touchDown } from '../../common/touch_down';
@@ -80,6 +81,7 @@ export function HomeTabPage({ context }: { context: PageContext }) {
         estimatedItemHeight={310}
         class="home-tab__list"
       />
+      <ListStateNotice loading={state.awaitingFirstIndex} />
     </div>
   );
 }

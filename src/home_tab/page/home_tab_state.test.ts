@@ -105,12 +105,15 @@ describe.each<Platform>(['ios', 'android'])('answers on %s', (platform) => {
 
   it('a malformed index answer keeps what is shown, ends the refresh and still tells the host', () => {
     open(platform);
+    host.sendEvent(GET_LIST_DATAS_TAG, { data: 'not json' });
+    // The loading notice goes away even when the first answer cannot be read.
+    expect(state.awaitingFirstIndex).toBe(false);
     host.answerRequest(GET_LIST_DATAS_TAG, index());
     const failed = vi.spyOn(state.refreshController, 'refreshFailed');
     host.sendEvent(GET_LIST_DATAS_TAG, { data: platform === 'android' ? '{"data": 服务器错误' : { code: 500, data: '服务器错误' } });
     expect(failed).toHaveBeenCalledOnce();
     expect(kinds()).toEqual(['entrance', 'one', 'two', 'three', 'blank']);
-    expect(host.events('refresh_homeTab_complete')).toHaveLength(2);
+    expect(host.events('refresh_homeTab_complete')).toHaveLength(3);
   });
 });
 

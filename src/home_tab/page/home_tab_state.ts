@@ -44,6 +44,8 @@ export class _HomeTabPageState extends PageState {
   readonly tagList = new TagList();
   /** False while the page is hidden or the app is in the background: tickers stop. */
   readonly pageShown = new ValueNotifier(true);
+  /** Until the first index answer, readable or not, the view shows that it is loading. */
+  awaitingFirstIndex = true;
 
   // The feed on screen: after a refresh the old entries stay until the new first page
   // arrives, so the list does not empty and jump back while the refresh runs.
@@ -93,6 +95,7 @@ export class _HomeTabPageState extends PageState {
 
   private readonly onIndexAnswer = (_key: string, map: EventArgs | undefined): void => {
     if (this.disposed) return;
+    this.awaitingFirstIndex = false;
     try {
       this.index = HomeIndex.jsonFromMap(answerBody(map));
       this.indexAnswer = map;
@@ -103,6 +106,7 @@ export class _HomeTabPageState extends PageState {
       // Keep what is shown; the header must not spin for ever.
       console.warn(`QBN: home index answer ignored: ${(error as Error).message}`);
       this.refreshController.refreshFailed();
+      this.redraw();
     }
     // The host waits for this after every index answer, readable or not.
     sendEventToHost(REFRESH_HOME_TAB_COMPLETE_EVENT, {});

@@ -1,0 +1,11 @@
+import './list_state_notice.css';
+
+/** Over an empty list: a spinner while its first answer is awaited, else an optional text. */
+export function ListStateNotice({ loading, emptyText }: { loading: boolean; emptyText?: string }) {
+  if (!loading && !emptyText) return null;
+  return (
+    <div class="qbn-list-notice" aria-live="polite">
+      {loading ? <span class="qbn-list-notice__spinner" aria-label="加载中" /> : emptyText}
+    </div>
+  );
+}
