@@ -67,6 +67,19 @@ export function optionalText(map: JsonMap, key: string): string {
   }
 }
 
+/** The text (or the text form of a number) under `key`; absent throws. */
+export function requiredText(map: JsonMap, key: string): string {
+  if (absent(map[key])) throw new JsonShapeError(`"${key}" is absent`);
+  return optionalText(map, key);
+}
+
+/** The whole number (or numeric text) under `key`; absent or another kind throws. */
+export function requiredInt(map: JsonMap, key: string): number {
+  const n = intForm(map[key]);
+  if (n === undefined) throw new JsonShapeError(`"${key}" is not a whole number`);
+  return n;
+}
+
 /** A whole number, or a text holding one ("1"); `fallback` when absent. */
 export function optionalInt(map: JsonMap, key: string, fallback: number): number {
   const value = map[key];

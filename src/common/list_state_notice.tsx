@@ -1,3 +1,4 @@
+import { Spinner } from './refresh/icons';
 import './list_state_notice.css';
 
 /** Over an empty list: a spinner while its first answer is awaited, else an optional text. */
@@ -5,7 +6,13 @@ export function ListStateNotice({ loading, emptyText }: { loading: boolean; empt
   if (!loading && !emptyText) return null;
   return (
     <div class="qbn-list-notice" aria-live="polite">
-      {loading ? <span class="qbn-list-notice__spinner" aria-label="加载中" /> : emptyText}
+      {loading ? (
+        <span aria-label="加载中">
+          <Spinner size={24} color="#2c87fe" />
+        </span>
+      ) : (
+        emptyText
+      )}
     </div>
   );
 }

@@ -8,7 +8,7 @@ import { PageState } from '../common/page_state';
 import { TimeFormat } from '../common/time_format';
 import { DKStockListModel } from './model/dk_stock_list_model';
 import { DKTabModel } from './model/dk_tab_model';
-import { asMap } from './model/json_read';
+import { asMap } from '../common/json_reader';
 import { MyStockList } from './model/my_stock_list';
 import { parseKeepingPrices } from './model/price_text';
 

@@ -1,5 +1,5 @@
 import { FormatError } from '../../common/global';
-import { readInt, readText } from './json_read';
+import { requiredInt, requiredText } from '../../common/json_reader';
 import { priceText } from './price_text';
 
 /** One stock of the pool, as the quote-list server lists it. */
@@ -33,12 +33,12 @@ export class DKStockListModel {
     if (!price) throw new FormatError('"Price" is not a number');
     // "LastTime" is not kept.
     return new DKStockListModel(
-      readText(map, 'Market'),
-      readText(map, 'Code'),
-      readText(map, 'Name'),
+      requiredText(map, 'Market'),
+      requiredText(map, 'Code'),
+      requiredText(map, 'Name'),
       price.value,
       price.text,
-      readInt(map, 'State'),
+      requiredInt(map, 'State'),
     );
   }
 }

@@ -1,10 +1,10 @@
-import { readText } from './json_read';
+import { requiredText } from '../../common/json_reader';
 
 /** One stock of the user's watch list. */
 export class MyStockList {
   constructor(public instrument: string) {}
 
   static jsonFormMap(map: Record<string, unknown>): MyStockList {
-    return new MyStockList(readText(map, 'instrument'));
+    return new MyStockList(requiredText(map, 'instrument'));
   }
 }
