@@ -112,28 +112,18 @@ function chunkLoader(global: any, doc: Document) {
 
 const baseName = (file: string) => file.slice(file.lastIndexOf('/') + 1);
 
-/** `file` and every chunk it imports statically, directly or not, the file first. */
+/** `file` and every chunk it imports statically, directly or not, each after what it imports. */
 function withStaticImports(file: string, chunks: Record<string, ChunkInfo>): string[] {
   const out: string[] = [];
+  const seen = new Set<string>();
   const visit = (f: string) => {
-    if (out.includes(f)) return;
-    out.push(f);
+    if (seen.has(f)) return;
+    seen.add(f);
     for (const dep of chunks[f]?.imports ?? []) visit(dep);
+    out.push(f);
   };
   visit(file);
   return out;
-}
-
-/** The static chunks an entry needs, in an order where each comes after what it imports. */
-function importOrder(entry: string, chunks: Record<string, ChunkInfo>): string[] {
-  const out: string[] = [];
-  const visit = (f: string) => {
-    if (out.includes(f)) return;
-    out.push(f);
-    for (const dep of chunks[f]?.imports ?? []) visit(dep);
-  };
-  visit(entry);
-  return out.reverse();
 }
 
 /** Rewrites one chunk's code into its registration; throws when the bundler's output is not the form expected. */
@@ -145,7 +135,7 @@ export function wrapChunk(code: string, chunk: ChunkInfo, chunks: Record<string,
     const file = chunk.dynamicImports.find((f) => baseName(f) === target);
     if (!file) throw new Error(`classic chunks: ${chunk.fileName} imports unknown chunk ${target}`);
     found.add(file);
-    const needed = withStaticImports(file, chunks).filter((f) => f === file || !initial.has(f));
+    const needed = [file, ...withStaticImports(file, chunks).filter((f) => f !== file && !initial.has(f))];
     return `${LOAD}(${JSON.stringify(needed.map(baseName))})`;
   });
   const missed = chunk.dynamicImports.filter((f) => !found.has(f));
@@ -155,7 +145,7 @@ export function wrapChunk(code: string, chunk: ChunkInfo, chunks: Record<string,
   }
   const css = [...(chunk.viteMetadata?.importedCss ?? [])].map(baseName);
   body = `[${JSON.stringify(baseName(chunk.fileName))},${JSON.stringify(css)},function(require,exports,${LOAD}){${body}\n}`;
-  if (chunk.isEntry) return `(${chunkLoader.toString()})(self,document);\nqbnChunks.push(${body},true]);`;
+  if (chunk.isEntry) return `(${chunkLoader.toString()})(self,document);\nself.qbnChunks.push(${body},true]);`;
   return `(self.qbnChunks=self.qbnChunks||[]).push(${body}]);`;
 }
 
@@ -165,7 +155,7 @@ export function scriptTags(html: string, entry: ChunkInfo, chunks: Record<string
   const match = tag.exec(html);
   if (!match) throw new Error('classic chunks: no module script in index.html');
   const folder = match[1];
-  const tags = importOrder(entry.fileName, chunks).map((f) => `<script defer src="${folder}${baseName(f)}"></script>`);
+  const tags = withStaticImports(entry.fileName, chunks).map((f) => `<script defer src="${folder}${baseName(f)}"></script>`);
   return html.replace(tag, tags.join('\n    ')).replace(/<link rel="stylesheet" crossorigin/g, '<link rel="stylesheet"');
 }
 
