@@ -111,6 +111,20 @@ test.describe('page code', () => {
     await expect(module.page.locator('[data-page="dkStockList"] .qbn-placeholder')).toHaveText('dkStockList');
   });
 
+  test('pages load under a policy that allows only the module\'s own script files', async ({ module }) => {
+    const refused: string[] = [];
+    module.page.on('console', (m) => m.text().includes('Content Security Policy') && refused.push(m.text()));
+    await module.page.route('**/index.html', async (route) => {
+      const response = await route.fetch();
+      const policy = "default-src 'self'; script-src 'self'; object-src 'none'; base-uri 'none'";
+      await route.fulfill({ response, headers: { ...response.headers(), 'content-security-policy': policy } });
+    });
+    await module.load();
+    await module.openContainer('c1', 'Hometab');
+    await expect(module.page.locator(`[data-page="Hometab"] ${drawnBy.Hometab}`)).toBeVisible();
+    expect(refused).toEqual([]);
+  });
+
   test('from file:// a page loads its code beside the shell', async ({ page }) => {
     await page.addInitScript(() => {
       (window as unknown as Record<string, unknown>).QBNNative = { postMessage() {} };
