@@ -103,3 +103,11 @@ export function stats(values) {
   const mean = values.reduce((a, b) => a + b, 0) / (values.length || 1);
   return { count: values.length, mean, median: at(0.5), p95: at(0.95), max: sorted.at(-1) ?? 0 };
 }
+
+/** In the page: whether a row covers the middle of the view (the list left no blank there). */
+export function rowInView(rowSelector) {
+  return [...document.querySelectorAll(rowSelector)].some((row) => {
+    const box = row.getBoundingClientRect();
+    return box.top <= innerHeight / 2 && box.bottom >= innerHeight / 2 && box.height > 0;
+  });
+}

@@ -14,7 +14,7 @@ import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
 import { check, checksHeld, figure, runIndex, saveFigures } from './_figures.mjs';
-import { jumps, measureFrames, settled, stats, touchFling } from './_scroll.mjs';
+import { jumps, measureFrames, rowInView, settled, stats, touchFling } from './_scroll.mjs';
 import { serveStatic } from './_serve.mjs';
 import { forcedLayouts, printForced } from './_trace.mjs';
 
@@ -35,12 +35,6 @@ await build({ configFile: fileURLToPath(new URL('./peers/vite.config.ts', import
 const { url, close } = await serveStatic(out);
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 
-/** In the page: whether a row covers the middle of the view (the list left no blank there). */
-const rowInView = () =>
-  [...document.querySelectorAll('[data-row]')].some((row) => {
-    const box = row.getBoundingClientRect();
-    return box.top <= innerHeight / 2 && box.bottom >= innerHeight / 2 && box.height > 0;
-  });
 
 async function openList(list) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
@@ -76,13 +70,13 @@ async function measureList(list) {
   try {
     const flings = await flingPhase(session, FLINGS);
     check(flings.moved > flings.dragged, `${list}: touch flings moved ${Math.round(flings.moved)} px, no more than the ${flings.dragged} px dragged`);
-    check(await page.evaluate(rowInView), `${list}: no row in view after the flings`);
+    check(await page.evaluate(rowInView, '[data-row]'), `${list}: no row in view after the flings`);
 
     const steadyFrom = await settled(page, selector);
     const steady = await measureFrames(page, cdp, () => steadyWheel(cdp, STEADY.distance));
     const steadyMoved = (await settled(page, selector)) - steadyFrom;
     check(steadyMoved >= STEADY.distance * 0.95, `${list}: the steady scroll moved ${Math.round(steadyMoved)} px of ${STEADY.distance}`);
-    check(await page.evaluate(rowInView), `${list}: no row in view after the steady scroll`);
+    check(await page.evaluate(rowInView, '[data-row]'), `${list}: no row in view after the steady scroll`);
 
     // Jumps one at a time, so the work of each is known; each must land on drawn rows.
     const perJump = [];
@@ -107,7 +101,7 @@ async function measureList(list) {
       perJump.push(m.taskMs);
       jumpFrames.push(...m.frames);
       landed.add(Math.round(await page.evaluate((selector) => document.querySelector(selector).scrollTop, selector) / 1000));
-      if (!(await page.evaluate(rowInView))) blank++;
+      if (!(await page.evaluate(rowInView, '[data-row]'))) blank++;
     }
     check(landed.size >= JUMPS * 0.4, `${list}: the jumps landed in only ${landed.size} places`);
     check(errors.length === 0, `${list}: page errors ${errors.join('; ')}`);

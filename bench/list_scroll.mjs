@@ -11,7 +11,7 @@ import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
 import { check, checksHeld, figure, saveFigures } from './_figures.mjs';
-import { jumps, measureFrames, settled, stats, steadyScroll, touchFling } from './_scroll.mjs';
+import { jumps, measureFrames, rowInView, settled, stats, steadyScroll, touchFling } from './_scroll.mjs';
 import { serveStatic } from './_serve.mjs';
 import { forcedLayouts, printForced } from './_trace.mjs';
 
@@ -41,12 +41,6 @@ function summary(name, m, { budgeted = true } = {}) {
   return budgeted ? over : 0;
 }
 
-const rowInView = () =>
-  [...document.querySelectorAll('.qbn-refresh__row')].some((row) => {
-    const box = row.getBoundingClientRect();
-    return box.top <= innerHeight / 2 && box.bottom >= innerHeight / 2 && box.height > 0;
-  });
-
 let over = 0;
 try {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
@@ -70,7 +64,7 @@ try {
   });
   const dragged = FLINGS.reduce((sum, d) => sum + Math.abs(d), 0);
   check(moved > dragged, `touch flings moved ${Math.round(moved)} px, no more than the ${dragged} px dragged: the browser did not fling`);
-  check(await page.evaluate(rowInView), 'no row in view after the flings');
+  check(await page.evaluate(rowInView, '.qbn-refresh__row'), 'no row in view after the flings');
   over += summary('touch flings down and up', flings);
   console.log(`  flings moved the list ${Math.round(moved)} px (${dragged} px dragged)`);
 
@@ -78,14 +72,14 @@ try {
   const steady = await measureFrames(page, cdp, () => page.evaluate(steadyScroll, { selector: SCROLLER, step: 150, count: 400 }));
   const steadyMoved = (await settled(page, SCROLLER)) - from;
   check(steadyMoved >= 150 * 400 * 0.95, `the steady scroll moved ${Math.round(steadyMoved)} px of ${150 * 400}`);
-  check(await page.evaluate(rowInView), 'no row in view after the steady scroll');
+  check(await page.evaluate(rowInView, '.qbn-refresh__row'), 'no row in view after the steady scroll');
   over += summary('scrolled 150 px a frame', steady);
 
   // Not scrolling but a scrollbar-style jump to far places, each mounting fresh rows: printed, not budgeted.
   const before = await settled(page, SCROLLER);
   const jumped = await measureFrames(page, cdp, () => page.evaluate(jumps, { selector: SCROLLER, count: 60 }));
   check((await settled(page, SCROLLER)) !== before, 'the jumps did not move the list');
-  check(await page.evaluate(rowInView), 'no row in view after the jumps');
+  check(await page.evaluate(rowInView, '.qbn-refresh__row'), 'no row in view after the jumps');
   summary('jumps (no budget)', jumped, { budgeted: false });
 
   const rows = await page.locator('.qbn-refresh__row').count();
