@@ -38,7 +38,7 @@ async function firstResult(module: ModuleDriver): Promise<Result> {
 const failed = (result: Result) => result.steps.filter((s) => !s.ok).map((s) => s.name);
 const row = (module: ModuleDriver, name: string) => module.page.locator(`tr[data-step=${JSON.stringify(name)}]`);
 
-test.use({ fixtures: [conformanceEcho] });
+test.use({ fixtures: [[conformanceEcho], { scope: 'test' }] as never });
 test.setTimeout(60_000);
 
 test.describe('conformance page', () => {
