@@ -165,14 +165,17 @@ describe('record and replay', () => {
   const request = { unique_id: '_AttentionPageState._getListDatas', pathName: 'app', method: 'userPlanner', params: { page: '1' } };
 
   it('replays what the host sent into fresh web views, each message after what the module had sent before it', async () => {
+    const before = ready(sim.tabs.get('Hometab'));
+    // The web views start again, so the log holds each from its "ready".
     sim.startRecording();
     const home = ready(sim.tabs.get('Hometab'));
+    expect(home).not.toBe(before);
     sim.openPushed('AttentionPage');
     const pushed = ready(sim.topWebView);
     say(pushed, { type: 'event', key: 'request', args: request });
     const recording = sim.stopRecording()!;
     const sentTo = (id: string) => recording.messages.filter((m) => m.dir === 'toModule' && m.webView === id).map((m) => m.message);
-    expect(sentTo(home.id)).toHaveLength(2);
+    expect(sentTo(home.id)).toMatchObject([{ type: 'openContainer', name: 'Hometab' }, { type: 'pageHide' }]);
     expect(sentTo(pushed.id)).toHaveLength(2);
 
     clearDelivered();

@@ -249,10 +249,14 @@ export class Simulator {
     return this.modes.get(kind) ?? 'normal';
   }
 
-  /** Keeps every wire message of every web view from now on, for a wire log. */
+  /**
+   * Keeps every wire message of every web view from now on, for a wire log. The web views
+   * reload first, so the log holds each from its "ready" and a replay can rebuild it.
+   */
   startRecording(): void {
     this.recorder = new WireRecorder(this.platform);
-    this.notify();
+    if (this.replaying) this.notify();
+    else this.reload();
   }
 
   stopRecording(): WireRecording | undefined {
