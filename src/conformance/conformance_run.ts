@@ -60,7 +60,7 @@ interface Outcome {
   detail: string;
 }
 
-interface StepSpec {
+interface StepPlan {
   readonly name: string;
   readonly manual?: boolean;
   run(): Promise<Outcome>;
@@ -86,7 +86,7 @@ export class ConformanceRun extends PageState {
   finished = false;
   private readonly echoes = new Map<string, EventArgs[]>();
   private readonly waiters = new Set<Waiter>();
-  private readonly specs: StepSpec[];
+  private readonly plans: StepPlan[];
   private readonly visibility: Array<{ kind: VisibilityMessage; container?: string; at: number }> = [];
   private readonly forms = new Set<'JSON text' | 'objects'>();
   private early = 0;
@@ -97,8 +97,8 @@ export class ConformanceRun extends PageState {
     private readonly now: () => number = () => Date.now(),
   ) {
     super();
-    this.specs = this.steps();
-    this.rows = this.specs.map((s) => ({ name: s.name, manual: s.manual ?? false, status: 'waiting', detail: '' }));
+    this.plans = this.steps();
+    this.rows = this.plans.map((s) => ({ name: s.name, manual: s.manual ?? false, status: 'waiting', detail: '' }));
   }
 
   /** An echo from the host. */
@@ -133,11 +133,11 @@ export class ConformanceRun extends PageState {
     this.link.open();
     this.readyAt = this.now();
     this.link.sendEcho({ id: 'after-ready' });
-    for (const [i, spec] of this.specs.entries()) if (!spec.manual) await this.runStep(i);
+    for (const [i, plan] of this.plans.entries()) if (!plan.manual) await this.runStep(i);
     this.link.sendResult(this.result());
     this.asking = true;
     this.redraw();
-    await Promise.all(this.specs.map((spec, i) => (spec.manual ? this.runStep(i) : undefined)));
+    await Promise.all(this.plans.map((plan, i) => (plan.manual ? this.runStep(i) : undefined)));
     this.asking = false;
     this.finished = true;
     this.redraw();
@@ -158,7 +158,7 @@ export class ConformanceRun extends PageState {
     super.dispose();
   }
 
-  private steps(): StepSpec[] {
+  private steps(): StepPlan[] {
     return [
       { name: STEP.ready, run: () => this.readyStep() },
       { name: STEP.afterReady, run: () => this.afterReadyStep() },
@@ -179,7 +179,7 @@ export class ConformanceRun extends PageState {
     this.redraw();
     let outcome: Outcome;
     try {
-      outcome = await this.specs[index]!.run();
+      outcome = await this.plans[index]!.run();
     } catch (error) {
       outcome = fail(`the step failed: ${error instanceof Error ? error.message : String(error)}`);
     }
