@@ -7,6 +7,7 @@ import { goBackOrPop } from '../common/navigation';
 import { PageState } from '../common/page_state';
 import { RefreshController } from '../common/refresh/refresh_controller';
 import { LiveTabEvent } from './live_events';
+import { errorText } from './model/live_fields';
 import { LiveArticelInternalModel } from './model/live_artlist_model';
 import { LIVE_PAGE_SIZE, PagedList } from './model/paged_list';
 
@@ -22,10 +23,6 @@ export type ArticleRow =
   | { readonly kind: 'article'; readonly key: string; readonly article: LiveArticelInternalModel };
 
 const TOP_ROW: ArticleRow = { kind: 'top', key: 'top' };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Texts among the labels; numbers are written out, anything else is left out. */
 function labelTexts(value: unknown): string[] {

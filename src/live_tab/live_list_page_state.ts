@@ -9,7 +9,7 @@ import { RefreshController } from '../common/refresh/refresh_controller';
 import { CommonConfig } from '../CommonConfig';
 import { LiveBooking } from './live_booking';
 import { openLiveCard, pressLiveButton } from './live_row_actions';
-import { decimalText } from './model/live_fields';
+import { decimalText, errorText } from './model/live_fields';
 import { liveAnswerItems, LiveTabModel, ResultModel } from './model/live_tab_model';
 
 export const LiveListTag = {
@@ -17,10 +17,6 @@ export const LiveListTag = {
   subscribeLive: 'LiveListPageSatte.subscribeLive',
   requestOrderLiveData: 'LiveListPageSatte.requestOrderLiveData',
 } as const;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Every broadcast, not paged, with booking as on the live tab. */
 export class LiveListPageSatte extends PageState {

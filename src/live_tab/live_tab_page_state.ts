@@ -10,7 +10,7 @@ import { LiveBooking } from './live_booking';
 import { ARTICLE_LIST_MORE_PAGE, LIVE_LIST_MORE_PAGE, LiveTabEvent } from './live_events';
 import { openLiveCard, pressLiveButton } from './live_row_actions';
 import { articleListArguments, isLocked } from './model/live_cell_rules';
-import { decimalText } from './model/live_fields';
+import { decimalText, errorText } from './model/live_fields';
 import { internalAnswerItems, liveAnswerItems, LiveTabInternalModel, LiveTabModel, ResourcesModel } from './model/live_tab_model';
 import { LIVE_PAGE_SIZE, PagedList } from './model/paged_list';
 
@@ -36,10 +36,6 @@ export type LiveTabRow =
   | { readonly kind: 'live'; readonly key: string; readonly item: LiveTabModel }
   | { readonly kind: 'internalHeader'; readonly key: string }
   | { readonly kind: 'internal'; readonly key: string; readonly item: LiveTabInternalModel };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The live tab: broadcasts with booking, banners, king entrances and paged internal references. */
 export class _LiveTabPageState extends PageState {
