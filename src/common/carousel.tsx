@@ -44,7 +44,7 @@ export function Carousel<T>({ items, renderItem, onTap, startIndex = 0, onSelect
 
   return (
     <div class={`qbn-carousel ${className ?? ''}`} role="region" aria-roledescription="carousel">
-      <div class="qbn-carousel__viewport" ref={viewport}>
+      <div class="qbn-carousel__viewport" ref={viewport} data-qbn-scroller="">
         <div class="qbn-carousel__container">
           {slides.map((item, i) => (
             <div key={i} class="qbn-carousel__slide" aria-roledescription="slide" onClick={onTap && (() => onTap(item, i % count))}>

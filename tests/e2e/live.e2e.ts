@@ -1,7 +1,8 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { chromiumPath } from '../../scripts/chromium_path.mjs';
 import { livePlugin } from '../../sim/fixtures/live';
 import type { Json } from '../../sim/host/host_double';
+import { Finger } from './finger';
 import { expect, test, type ModuleDriver } from './module_fixture';
 
 const TAG = {
@@ -16,42 +17,11 @@ const TAG = {
 // Web views have no swipe-back-in-history; headless Chromium would leave the page on a sideways swipe.
 test.use({ launchOptions: { executablePath: chromiumPath(), args: ['--disable-features=OverscrollHistoryNavigation'] } });
 
-/** A finger on the screen, driven through CDP so that what covers or swallows a touch shows. */
-class Finger {
-  private constructor(
-    private readonly cdp: CDPSession,
-    private readonly page: Page,
-  ) {}
-
-  static async on(page: Page): Promise<Finger> {
-    return new Finger(await page.context().newCDPSession(page), page);
-  }
-
-  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) {
-    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  }
-
-  /** Lands on the middle of the element and lifts without moving. */
-  async tap(target: Locator): Promise<void> {
-    await target.scrollIntoViewIfNeeded();
-    // A finger landing while the list still moves only stops it.
-    await this.page.waitForTimeout(150);
-    const box = (await target.boundingBox())!;
-    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-    await this.send('touchStart', x, y);
-    await this.page.waitForTimeout(30);
-    await this.send('touchEnd');
-  }
-
-  /** Drags in steps of one frame, then lifts. */
-  async drag(from: [number, number], to: [number, number], steps = 12): Promise<void> {
-    await this.send('touchStart', ...from);
-    for (let i = 1; i <= steps; i++) {
-      await this.send('touchMove', from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps);
-      await this.page.evaluate(() => new Promise(requestAnimationFrame));
-    }
-    await this.send('touchEnd');
-  }
+/** A tap on an element brought into view; a finger landing while the list still moves only stops it. */
+async function tapOn(finger: Finger, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  await target.page().waitForTimeout(150);
+  await finger.tap(target);
 }
 
 const broadcast = (i: number, extra: Json = {}): Json => ({
@@ -93,7 +63,7 @@ test.describe('live tab through the wire', () => {
     const page = tab(module.page);
     await expect(page.locator('.live-cell')).toHaveCount(3);
     const finger = await Finger.on(module.page);
-    await finger.tap(page.getByText('查看更多'));
+    await tapOn(finger, page.getByText('查看更多'));
     await expect.poll(() => module.host.messages('openPage').map((m) => [m.name, m.args])).toEqual([['liveListMore', {}]]);
   });
 
@@ -104,7 +74,7 @@ test.describe('live tab through the wire', () => {
     const button = page.getByRole('button', { name: '预约', exact: true });
     await expect(button).toBeVisible();
     const finger = await Finger.on(module.page);
-    await finger.tap(button);
+    await tapOn(finger, button);
     const sent = await module.waitForEvent('subscribeLive');
     expect(Object.entries(sent)).toEqual([
       ['unique_id', TAG.subscribe],
@@ -118,7 +88,7 @@ test.describe('live tab through the wire', () => {
     expect(module.host.events('qbn_jumpRoute')).toEqual([]);
     await module.sendEvent(TAG.subscribe, { data: { isOrder: '1' } });
     await expect(page.getByRole('button', { name: '已预约' })).toBeVisible();
-    await finger.tap(page.getByText('直播1'));
+    await tapOn(finger, page.getByText('直播1'));
     await expect.poll(() => module.host.events('qbn_jumpRoute').map((e) => e.args)).toEqual([{ type: 'video_live_room', relation_id: '88001' }]);
   });
 
@@ -128,7 +98,7 @@ test.describe('live tab through the wire', () => {
     const banner = tab(module.page).locator('.live-banner');
     await expect(banner.locator('img')).toHaveAttribute('src', 'images/news/placeholder_banner.webp');
     await expect.poll(() => banner.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
-    await (await Finger.on(module.page)).tap(banner);
+    await tapOn(await Finger.on(module.page), banner);
     await expect.poll(() => module.host.events('qbn_jump_Route').map((e) => e.args)).toEqual([{ type: 'web', url: 'https://m.example.com/a' }]);
   });
 });
@@ -156,7 +126,7 @@ test.describe('banner carousel with the simulator data', () => {
     const box = (await carousel.boundingBox())!;
     const y = box.y + box.height / 2;
     const finger = await Finger.on(module.page);
-    const swipeLeft = () => finger.drag([box.x + box.width - 30, y], [box.x + 40, y]);
+    const swipeLeft = () => finger.drag([box.x + box.width - 30, y], [box.x + 40, y], { steps: 12 });
 
     expect(await shown(carousel)).toEqual([0, 0]);
     await swipeLeft();
@@ -167,16 +137,37 @@ test.describe('banner carousel with the simulator data', () => {
     await expect.poll(() => shown(carousel)).toEqual([0, 0]);
 
     const scroller = page.locator('.qbn-refresh__scroller');
-    await finger.drag([box.x + box.width / 2, y + 30], [box.x + box.width / 2 + 8, y - 250]);
+    await finger.drag([box.x + box.width / 2, y + 30], [box.x + box.width / 2 + 8, y - 250], { steps: 12 });
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
     expect(await shown(carousel)).toEqual([0, 0]);
     expect(module.host.events('qbn_jump_Route')).toEqual([]);
 
     // A tap on a page opens the banner shown.
     await scroller.evaluate((el) => el.scrollTo(0, 0));
-    await finger.tap(carousel);
+    await tapOn(finger, carousel);
     await expect.poll(() => module.host.events('qbn_jump_Route').length).toBe(1);
     expect(module.host.events('qbn_jump_Route')[0]!.args).toEqual({ type: 'web', url: 'https://m.example.com/activity/internal-trial' });
+  });
+});
+
+test.describe('live list with the simulator data', () => {
+  test.use({ fixtures: [livePlugin.fixtures as never, { scope: 'test' }] as never });
+
+  test('every broadcast is a row; a scroll that starts on a card opens nothing; a tap does, and back closes the container', async ({ module }) => {
+    await module.load({ platform: 'android' });
+    await module.openContainer('c1', 'liveList');
+    const page = module.page.locator('[data-page="liveList"]');
+    await expect(page.getByText('直播列表')).toBeVisible();
+    await expect(page.locator('.live-cell').first()).toBeVisible();
+    const finger = await Finger.on(module.page);
+    await finger.dragFrom(page.locator('.live-cell').nth(2), 0, -300, { steps: 12 });
+    await expect.poll(() => page.locator('.qbn-refresh__scroller').evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+    expect(module.host.events('qbn_jumpRoute')).toEqual([]);
+    await expect(page.locator('.live-cell')).toHaveCount(8);
+    await tapOn(finger, page.locator('.live-cell__title').first());
+    await expect.poll(() => module.host.events('qbn_jumpRoute').map((e) => e.args)).toEqual([{ type: 'planner_tab_chat', p_uid: '3022' }]);
+    await tapOn(finger, page.getByRole('button', { name: '返回' }));
+    await expect.poll(() => module.host.messages('closeContainer')).toHaveLength(1);
   });
 });
 
@@ -201,9 +192,9 @@ test.describe('a column\'s article list', () => {
     await page.locator('.qbn-refresh__scroller').evaluate((el) => el.scrollTo(0, 40));
     await expect(bar).toHaveCount(0);
 
-    await (await Finger.on(module.page)).tap(page.getByText('文章3'));
+    await tapOn(await Finger.on(module.page), page.getByText('文章3'));
     await expect.poll(() => module.host.events('qbn_art_jump_Route').map((e) => e.args)).toEqual([{ type: 'internal_article', relation_id: '3' }]);
-    await (await Finger.on(module.page)).tap(page.locator('.live-artlist__back'));
+    await tapOn(await Finger.on(module.page), page.locator('.live-artlist__back'));
     await expect.poll(() => module.host.messages('closeContainer')).toHaveLength(1);
   });
 });

@@ -27,7 +27,7 @@ export function LiveInternalCell({ item, onOpen, onButton }: LiveInternalCellPro
   const locked = isLocked(item);
   const chips = stockChips(item);
   return (
-    <div class="live-internal live-card live-pressable" {...touchDown(() => onOpen(item))}>
+    <div class="live-internal live-card qbn-pressable" {...touchDown(() => onOpen(item))}>
       <div class="live-internal__head">
         <ImageWidget class="live-internal__img" url={item.img || undefined} width={66} height={66} placeholder={LiveImages.placeholder} />
         <div class="live-internal__about">
@@ -62,7 +62,7 @@ export function LiveInternalCell({ item, onOpen, onButton }: LiveInternalCellPro
       </div>
       <button
         type="button"
-        class={`live-internal__button ${locked ? 'live-internal__button--locked' : 'live-internal__button--open'} live-pressable`}
+        class={`live-internal__button ${locked ? 'live-internal__button--locked' : 'live-internal__button--open'} qbn-pressable`}
         {...touchDown(() => onButton(item), { own: true })}
       >
         {locked && <LockIcon />}

@@ -19,7 +19,7 @@ export function LiveListCell({ item, onOpen, onButton }: LiveListCellProps) {
   const badge = liveBadge(item);
   const blue = statusButtonBlue(item);
   return (
-    <div class="live-cell live-card live-pressable" {...touchDown(() => onOpen(item))}>
+    <div class="live-cell live-card qbn-pressable" {...touchDown(() => onOpen(item))}>
       <div class="live-cell__pic">
         <NetworkImage src={item.planner_logo || undefined} width={96} height={96} radius={8} placeholder={LiveImages.placeholder} />
         <span class="live-cell__badge" style={{ backgroundImage: `url(${BADGE_BACKGROUNDS[badge.tone]})` }}>
@@ -40,7 +40,7 @@ export function LiveListCell({ item, onOpen, onButton }: LiveListCellProps) {
           <span class="live-cell__name">{item.planner_name}</span>
           <button
             type="button"
-            class={`live-cell__button ${blue ? 'live-cell__button--blue' : 'live-cell__button--grey'} live-pressable`}
+            class={`live-cell__button ${blue ? 'live-cell__button--blue' : 'live-cell__button--grey'} qbn-pressable`}
             {...touchDown(() => onButton(item), { own: true })}
           >
             {statusButtonText(item)}
