@@ -45,7 +45,7 @@ function KingArea({ kings, state }: { kings: readonly ResourcesModel[]; state: _
     <div class="live-king">
       {kings.map((king, i) => (
         <div key={i} class="live-king__item qbn-pressable" {...touchDown(() => state.openResource(king))}>
-          <NetworkImage src={king.img || undefined} width={44} height={44} radius={12} placeholder={LiveImages.placeholder} />
+          <NetworkImage src={king.img || undefined} width={44} height={44} radius={12} placeholder={LiveImages.kingPlaceholder} />
           <span class="live-king__title live-ellipsis">{king.title}</span>
         </div>
       ))}

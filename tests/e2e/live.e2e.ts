@@ -139,6 +139,7 @@ test.describe('banner carousel with the simulator data', () => {
     const scroller = page.locator('.qbn-refresh__scroller');
     await finger.drag([box.x + box.width / 2, y + 30], [box.x + box.width / 2 + 8, y - 250], { steps: 12 });
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+    await module.page.waitForTimeout(300);
     expect(await shown(carousel)).toEqual([0, 0]);
     expect(module.host.events('qbn_jump_Route')).toEqual([]);
 
@@ -162,6 +163,8 @@ test.describe('live list with the simulator data', () => {
     const finger = await Finger.on(module.page);
     await finger.dragFrom(page.locator('.live-cell').nth(2), 0, -300, { steps: 12 });
     await expect.poll(() => page.locator('.qbn-refresh__scroller').evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+    // Any late reaction to the touch would have come by now.
+    await module.page.waitForTimeout(300);
     expect(module.host.events('qbn_jumpRoute')).toEqual([]);
     await expect(page.locator('.live-cell')).toHaveCount(8);
     await tapOn(finger, page.locator('.live-cell__title').first());

@@ -4,6 +4,7 @@ import type { BadgeTone } from '../model/live_cell_rules';
 export const LiveImages = {
   placeholder: 'images/live/placeholder.webp',
   bannerPlaceholder: 'images/news/placeholder_banner.webp',
+  kingPlaceholder: 'images/home/home_page_entrance_placeholder@2x.webp',
   living: 'images/live/live_tab_living.gif',
   trailer: 'images/live/live_tab_trailer.webp',
   fire: 'images/live/live_tab_fire.webp',
