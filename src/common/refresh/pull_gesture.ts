@@ -1,7 +1,6 @@
 import { DisposerStore } from '../disposer_store';
+import { dragAxis } from '../gesture_axis';
 
-/** Movement before the gesture's direction is decided. */
-const SLOP = 6;
 /** The rubber band: the offset approaches this however far the finger goes. */
 const MAX_OFFSET = 320;
 const DAMPING = 0.7;
@@ -81,10 +80,11 @@ export class PullGesture {
     const dx = x - this.startX;
     const dy = y - this.startY;
     if (this.mode === 'undecided') {
-      if (Math.abs(dx) < SLOP && Math.abs(dy) < SLOP) return false;
+      const axis = dragAxis(dx, dy);
+      if (!axis) return false;
       this.dragged = true;
       this.lockY = y;
-      if (Math.abs(dx) > Math.abs(dy)) this.mode = 'ignore';
+      if (axis === 'x') this.mode = 'ignore';
       else if (dy > 0 && this.atTop && this.scroller.scrollTop <= 0) this.mode = 'pull';
       else if (dy < 0 && this.atEnd) this.mode = 'push';
       else this.mode = mouse ? 'scroll' : 'ignore';
