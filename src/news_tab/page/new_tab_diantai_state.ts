@@ -45,25 +45,25 @@ export class _DianTaiPageState extends PageState {
 
   /**
    * Pull-down: the newest programmes again. The server's cursor only leads further back,
-   * so a refresh that kept it would replace the list with older programmes.
+   * so a refresh from it would replace the list with older programmes. The cursor itself
+   * stays until the answer comes, for a push-up after a refresh that failed.
    */
   readonly onPullDown = (): void => {
-    this.cursor = '';
-    this._getListDatas();
+    this._getListDatas('');
   };
 
-  /** Loads from the cursor and replaces the list. */
-  _getListDatas(): void {
-    request(this.tagList.add(GET_LIST_DATAS_TAG), 'speed', 'radio', this.onListAnswer, this.listParams(), { requestMthod: 'get' });
+  /** Loads from the cursor (or `lastValue`) and replaces the list. */
+  _getListDatas(lastValue = this.cursor): void {
+    request(this.tagList.add(GET_LIST_DATAS_TAG), 'speed', 'radio', this.onListAnswer, this.listParams(lastValue), { requestMthod: 'get' });
   }
 
   /** Loads from the cursor and appends; pushed for at the end of the list. */
   readonly _getListModeDatas = (): void => {
-    request(this.tagList.add(GET_LIST_MODE_DATAS_TAG), 'speed', 'radio', this.onMoreAnswer, this.listParams(), { requestMthod: 'get' });
+    request(this.tagList.add(GET_LIST_MODE_DATAS_TAG), 'speed', 'radio', this.onMoreAnswer, this.listParams(this.cursor), { requestMthod: 'get' });
   };
 
-  private listParams(): EventArgs {
-    return { pageSize: RADIO_PAGE_SIZE, last_value: this.cursor };
+  private listParams(lastValue: string): EventArgs {
+    return { pageSize: RADIO_PAGE_SIZE, last_value: lastValue };
   }
 
   /** Asks the host whether audio is playing; its answers come under the tag for as long as the page lives. */

@@ -93,8 +93,7 @@ export class _AndroidDianTaiPageState extends BasePageLifecycleState {
         this.programmeList = programmes;
         this.generation++;
       } else this.programmeList = [...this.programmeList, ...programmes];
-      const last = this.programmeList[this.programmeList.length - 1];
-      this.cursor = last ? last.publish_time : '';
+      this.cursor = this.cursorAfterList();
       this.rowHeights = radioRowHeights(this.programmeList);
       this.loaded = true;
       if (firstBatch) this.refreshController.refreshCompleted();
@@ -103,13 +102,22 @@ export class _AndroidDianTaiPageState extends BasePageLifecycleState {
       else this.refreshController.loadNoData();
     } catch (error) {
       console.warn(`QBN: radio answer ignored: ${(error as Error).message}`);
-      if (firstBatch) this.refreshController.refreshFailed();
-      else this.refreshController.loadFailed();
+      if (firstBatch) {
+        this.refreshController.refreshFailed();
+        // The old rows stay, so a push-up goes on after them.
+        this.cursor = this.cursorAfterList();
+      } else this.refreshController.loadFailed();
     }
     // The host's refresh indicator waits for this, readable answer or not.
     this.sendEventToNative(HomeTabNewsPageEvent.HOME_NEWS_REFRESH_FINISH_EVENT, {});
     this.redraw();
   };
+
+  /** The publication time of the last programme shown, "" for none. */
+  private cursorAfterList(): string {
+    const last = this.programmeList[this.programmeList.length - 1];
+    return last ? last.publish_time : '';
+  }
 
   private onStatus(map: EventArgs | undefined): void {
     if (this.disposed) return;

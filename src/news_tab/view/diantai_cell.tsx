@@ -3,6 +3,7 @@ import { memoView } from '../../common/memo_view';
 import { touchDown } from '../../common/touch_down';
 import { dayOf, timeOfDay, type DianTaiModel } from '../model/diantai_model';
 import { NewsImages } from './news_assets';
+import '../../common/hairline.css';
 import './diantai_cell.css';
 import './news_cells.css';
 

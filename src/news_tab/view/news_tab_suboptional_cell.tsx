@@ -2,6 +2,7 @@ import { memoView } from '../../common/memo_view';
 import { touchDown } from '../../common/touch_down';
 import type { SubOptionModel } from '../model/sub_option_model';
 import { messageTime } from '../model/news_time';
+import '../../common/hairline.css';
 import './news_cells.css';
 import './news_tab_suboptional_cell.css';
 

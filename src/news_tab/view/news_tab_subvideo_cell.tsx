@@ -4,6 +4,7 @@ import { touchDown } from '../../common/touch_down';
 import { monthDayTime } from '../model/news_time';
 import type { SubVideoModel } from '../model/sub_video_model';
 import { NewsImages } from './news_assets';
+import '../../common/hairline.css';
 import './news_cells.css';
 import './news_tab_subvideo_cell.css';
 
