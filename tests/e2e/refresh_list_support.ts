@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { chromiumPath } from '../../scripts/chromium_path.mjs';
+import { Finger } from './finger';
 import { serveFolder } from './static_server';
 import { Finger } from './touch';
 
@@ -51,7 +52,7 @@ export const test = withoutSwipeBack.extend<{ open: (query: string) => Promise<v
     });
   },
   finger: async ({ page }, use) => {
-    await use(new Finger(await page.context().newCDPSession(page), page));
+    await use(await Finger.on(page));
   },
 });
 
