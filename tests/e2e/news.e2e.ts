@@ -3,7 +3,7 @@ import { chromiumPath } from '../../scripts/chromium_path.mjs';
 import { newsFixtures } from '../../sim/fixtures/news';
 import type { Platform } from '../../sim/host/host_double';
 import { expect, test, type ModuleDriver } from './module_fixture';
-import { centre, Finger } from './touch';
+import { Finger } from './finger';
 
 const STOCK = 'home_tab_news_stock/headlineStockChoice';
 const VIDEO = 'home_tab_news_video/headlineVideo';
@@ -71,7 +71,7 @@ for (const platform of ['ios', 'android'] as const) {
 
     test('touching "视频" shows the videos at once and asks for page 1 of 15; the search bar opens the host search', async ({ module }) => {
       await openNews(module, platform);
-      const finger = await Finger.of(module.page);
+      const finger = await Finger.on(module.page);
       await finger.tap(channel(module.page, '视频'));
       await expect(channel(module.page, '视频')).toHaveAttribute('aria-selected', 'true');
       // No page animation: the track stands at the video page with no transition running.
@@ -88,7 +88,7 @@ for (const platform of ['ios', 'android'] as const) {
 
 test('iOS radio asks through the relay with "get" and "last_value" ""', async ({ module }) => {
   await openNews(module, 'ios');
-  await (await Finger.of(module.page)).tap(channel(module.page, '股市电台'));
+  await (await Finger.on(module.page)).tap(channel(module.page, '股市电台'));
   const asked = await module.waitForRequest('radio');
   expect(asked).toEqual({
     unique_id: '_DianTaiPageState._getListDatas',
@@ -102,7 +102,7 @@ test('iOS radio asks through the relay with "get" and "last_value" ""', async ({
 
 test('Android radio: a playing status shows the pause mark on the rows of its URL, and touching one sends "pause"', async ({ module }) => {
   await openNews(module, 'android');
-  const finger = await Finger.of(module.page);
+  const finger = await Finger.on(module.page);
   await finger.tap(channel(module.page, '股市电台'));
   await expect.poll(() => netRequests(module, ANDROID_RADIO).length).toBe(1);
   await module.answerRequest(ANDROID_RADIO, { code: 200, data: { audios: [programme(0, 'https://audio.example.com/other.mp3'), programme(1, U), programme(2, U)] } });
@@ -122,13 +122,13 @@ test('Android radio: a playing status shows the pause mark on the rows of its UR
 test.describe('swiping between channels', () => {
   test.use({ fixtures: [newsFixtures, { scope: 'test' }] as never });
 
-  test('keeps each list and its scroll position; vertical drags never turn the pager, sideways swipes never pull', async ({ module }) => {
+  test('keeps each list and its scroll position; vertical drags never turn the pager, sideways swipes never pull, neither opens a row', async ({ module }) => {
     await openNews(module, 'ios');
     const page = module.page;
-    const finger = await Finger.of(page);
+    const finger = await Finger.on(page);
     const stock = channelPage(page, 1);
     await expect(stock.locator('.news-opt').first()).toBeVisible();
-    const [x, y] = await centre(stock);
+    const [x, y] = await Finger.centre(stock);
 
     // A vertical drag with some sideways drift scrolls the list and leaves the pager alone.
     await finger.drag([x + 20, y + 150], [x - 10, y - 150]);
@@ -160,5 +160,7 @@ test.describe('swiping between channels', () => {
     expect(netRequests(module, VIDEO)).toHaveLength(videoRequests);
     await expect(video.locator('.qbn-refresh__scroller')).toHaveCSS('transform', 'none');
     expect(netRequests(module, STOCK)).toHaveLength(1);
+    // Every drag began on a row or a cover: none of them opened anything.
+    expect(module.host.events(ROUTER)).toEqual([]);
   });
 });

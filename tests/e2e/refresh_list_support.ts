@@ -8,9 +8,6 @@ import { build } from 'vite';
 import { chromiumPath } from '../../scripts/chromium_path.mjs';
 import { Finger } from './finger';
 import { serveFolder } from './static_server';
-import { Finger } from './touch';
-
-export { Finger };
 
 const CONFIG = fileURLToPath(new URL('./pages/vite.config.ts', import.meta.url));
 

@@ -34,7 +34,7 @@ export function PagedView({ controller, renderPage, class: className }: PagedVie
     );
   }
   return (
-    <div ref={root} class={`qbn-pager ${className ?? ''}`}>
+    <div ref={root} class={`qbn-pager ${className ?? ''}`} data-qbn-scroller="">
       <div ref={track} class="qbn-pager__track">
         {pages}
       </div>

@@ -110,6 +110,16 @@ export class PagerEngine {
     const m = /^matrix\(([^)]+)\)$/.exec(matrix);
     const tx = m ? Number(m[1]!.split(',')[4]) : NaN;
     if (Number.isFinite(tx) && this.width > 0) this.apply(-tx / this.width, 0);
+    // Only stops them: the touch-down under the finger must not also fire.
+    this.moved();
+  }
+
+  /**
+   * The pages move by transforms, so they say so the way a scroller does: touch-down
+   * controls inside wait for a tap, and a pager that moved cancels them.
+   */
+  private moved(): void {
+    this.root.dispatchEvent(new Event('scroll'));
   }
 
   /** Returns true while the move belongs to a sideways drag. */
@@ -126,6 +136,7 @@ export class PagerEngine {
       this.dragged = true;
       this.lockX = x;
       this.root.classList.add('qbn-pager--dragging');
+      this.moved();
     }
     if (this.mode !== 'drag') return false;
     this.samples.push({ t, x });
@@ -142,6 +153,7 @@ export class PagerEngine {
       this.frame = undefined;
       if (this.mode !== 'drag') return;
       this.apply(this.position, 0);
+      this.moved();
       this.controller.markInView(this.position);
     });
   }
@@ -162,6 +174,7 @@ export class PagerEngine {
     const target = settlePage(this.startPage, this.position, speed, this.controller.count);
     this.controller.markInView(target);
     this.apply(target, settleDuration(Math.abs(target - this.position) * this.width, speed));
+    this.moved();
     this.controller.settle(target);
   }
 
