@@ -108,6 +108,8 @@ test('Android radio: a playing status shows the pause mark on the rows of its UR
   await module.answerRequest(ANDROID_RADIO, { code: 200, data: { audios: [programme(0, 'https://audio.example.com/other.mp3'), programme(1, U), programme(2, U)] } });
   const rows = channelPage(module.page, 2).locator('.news-radio-row');
   await expect(rows).toHaveCount(3);
+  // One day: the first row carries it and stands taller, as the pinned day's arithmetic expects.
+  expect(await rows.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height))).toEqual([166, 130, 130]);
   await module.sendEvent('home_tab_news_radio/status', { playStatues: 1, playUrl: U });
   const marks = rows.locator('.news-radio-row__mark');
   await expect.poll(() => marks.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).getAttribute('src')))).toEqual([
