@@ -1,6 +1,7 @@
 /** Shared set-up of the News tab's state tests: a host double of one platform and a route. */
-import { vi } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import type { PageRoute } from '../bridge/route';
+import type { RefreshController } from '../common/refresh/refresh_controller';
 import { CommonConfig } from '../CommonConfig';
 import type { Fixture, Platform } from '../../sim/host/host_double';
 import { connectHost, pageContext } from '../../tests/harness';
@@ -23,3 +24,22 @@ export function disposeNewsStates(): void {
 
 /** A server body whose "data" holds `data`. */
 export const body = (data: unknown) => ({ code: 200, msg: 'success', data });
+
+/** Fake timers, quiet diagnostics, and every state opened disposed after each test. */
+export function setUpNewsStateTests(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    disposeNewsStates();
+    vi.useRealTimers();
+  });
+}
+
+/** The list's side of a pull-up: the footer spins, then the page is asked for more. */
+export function pullUp(controller: RefreshController, loadMore: () => void): void {
+  expect(controller.beginLoading()).toBe(true);
+  loadMore();
+}

@@ -1,5 +1,6 @@
 import { DisposerStore } from '../disposer_store';
 import { dragAxis } from '../gesture_axis';
+import { followMouseDrag } from '../mouse_drag';
 import type { PageController } from './page_controller';
 import { resist, settleDuration, settlePage } from './pager_physics';
 
@@ -211,25 +212,15 @@ export class PagerEngine {
   private readonly onPointerDown = (e: PointerEvent) => {
     if (e.pointerType === 'touch' || e.button !== 0 || this.touchId !== undefined) return;
     this.begin(e.clientX, e.clientY);
-    const move = (ev: PointerEvent) => {
-      if (ev.pointerId === e.pointerId) this.move(ev.clientX, ev.clientY, ev.timeStamp, true, false);
-    };
-    const up = (ev: PointerEvent) => {
-      if (ev.pointerId !== e.pointerId) return;
-      stop();
-      this.end(ev.timeStamp);
-    };
-    const stop = () => {
-      this.stopPointer = undefined;
-      window.removeEventListener('pointermove', move);
-      window.removeEventListener('pointerup', up);
-      window.removeEventListener('pointercancel', up);
-    };
-    window.addEventListener('pointermove', move);
-    window.addEventListener('pointerup', up);
-    window.addEventListener('pointercancel', up);
     this.stopPointer?.();
-    this.stopPointer = stop;
+    this.stopPointer = followMouseDrag(
+      e,
+      (ev) => this.move(ev.clientX, ev.clientY, ev.timeStamp, true, false),
+      (ev) => {
+        this.stopPointer = undefined;
+        this.end(ev.timeStamp);
+      },
+    );
   };
 
   /** A mouse drag must not also tap the row under it. */

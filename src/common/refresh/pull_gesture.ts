@@ -1,5 +1,6 @@
 import { DisposerStore } from '../disposer_store';
 import { dragAxis } from '../gesture_axis';
+import { followMouseDrag } from '../mouse_drag';
 
 /** The rubber band: the offset approaches this however far the finger goes. */
 const MAX_OFFSET = 320;
@@ -153,26 +154,17 @@ export class PullGesture {
   private readonly onPointerDown = (e: PointerEvent) => {
     if (e.pointerType === 'touch' || e.button !== 0 || this.touchId !== undefined) return;
     this.begin(e.clientX, e.clientY);
-    const move = (ev: PointerEvent) => {
-      if (ev.pointerId !== e.pointerId) return;
-      if (this.move(ev.clientX, ev.clientY, true)) this.scroller.classList.add('qbn-refresh__scroller--dragging');
-    };
-    const up = (ev: PointerEvent) => {
-      if (ev.pointerId !== e.pointerId) return;
-      stop();
-      this.end();
-    };
-    const stop = () => {
-      this.stopPointer = undefined;
-      window.removeEventListener('pointermove', move);
-      window.removeEventListener('pointerup', up);
-      window.removeEventListener('pointercancel', up);
-    };
-    window.addEventListener('pointermove', move);
-    window.addEventListener('pointerup', up);
-    window.addEventListener('pointercancel', up);
     this.stopPointer?.();
-    this.stopPointer = stop;
+    this.stopPointer = followMouseDrag(
+      e,
+      (ev) => {
+        if (this.move(ev.clientX, ev.clientY, true)) this.scroller.classList.add('qbn-refresh__scroller--dragging');
+      },
+      () => {
+        this.stopPointer = undefined;
+        this.end();
+      },
+    );
   };
 
   /** A mouse drag must not also tap the row under it. */

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { listenerCount } from '../../bridge/host_events';
 import { HttpManager } from '../../common/http_manager';
 import { NotificationCenter } from '../../common/notification_center';
 import { continuesDay, DianTaiModel } from '../model/diantai_model';
-import { body, disposeNewsStates, openNewsState } from '../test_support';
+import { body, openNewsState, setUpNewsStateTests } from '../test_support';
 import { GET_LIST_DATAS_TAG, GET_LIST_MODE_DATAS_TAG, GET_PLAY_STATUS_TAG, ITEM_TAP_TAG, RADIO_NOTIFICATION, _DianTaiPageState } from './new_tab_diantai_state';
 
 const PLAY = 'qbn_play_audio';
@@ -26,15 +26,7 @@ function open() {
 
 const lastValues = (host: ReturnType<typeof open>['host']) => host.events('request').map((e) => (e.args.params as { last_value: string }).last_value);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  disposeNewsStates();
-  vi.useRealTimers();
-});
+setUpNewsStateTests();
 
 describe('_DianTaiPageState', () => {
   it('asks for the first programmes through the relay with texts, then the play status', () => {

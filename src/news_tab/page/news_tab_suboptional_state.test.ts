@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Platform } from '../../../sim/host/host_double';
 import { REFRESH_RESULT_MS } from '../../common/refresh/refresh_controller';
 import { SubOptionModel } from '../model/sub_option_model';
-import { body, disposeNewsStates, openNewsState } from '../test_support';
+import { body, openNewsState, pullUp as pull, setUpNewsStateTests } from '../test_support';
 import { OPTIONAL_EMPTY_TEXT, _NewsTabOptionalPageState } from './news_tab_suboptional_state';
 
 const KEY = 'home_tab_news_stock/headlineStockChoice';
@@ -16,24 +16,12 @@ function open(platform: Platform = 'ios') {
   return openNewsState(platform, (route) => new _NewsTabOptionalPageState(route));
 }
 
-/** The list's side of a pull-up: the footer spins, then the page is asked for more. */
-function pullUp(state: _NewsTabOptionalPageState) {
-  expect(state.refreshController.beginLoading()).toBe(true);
-  state._loadMoreData();
-}
+const pullUp = (state: _NewsTabOptionalPageState) => pull(state.refreshController, state._loadMoreData);
 
 const titles = (state: _NewsTabOptionalPageState) => state.itemList.map((m) => m.title);
 const footer = (state: _NewsTabOptionalPageState) => state.refreshController.footerStatus.value;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  disposeNewsStates();
-  vi.useRealTimers();
-});
+setUpNewsStateTests();
 
 describe('_NewsTabOptionalPageState', () => {
   it('asks at once with no params, and every further page asks the same', () => {

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Platform } from '../../../sim/host/host_double';
 import { formatDuration, SubVideoModel } from '../model/sub_video_model';
-import { body, disposeNewsStates, openNewsState } from '../test_support';
+import { body, openNewsState, pullUp as pull, setUpNewsStateTests } from '../test_support';
 import { _NewsSubVideoPageState } from './news_tab_subvideo_state';
 
 const KEY = 'home_tab_news_video/headlineVideo';
@@ -14,23 +14,12 @@ function open(platform: Platform = 'ios') {
   return openNewsState(platform, (route) => new _NewsSubVideoPageState(route));
 }
 
-function pullUp(state: _NewsSubVideoPageState) {
-  expect(state.refreshController.beginLoading()).toBe(true);
-  state._loadMoreData();
-}
+const pullUp = (state: _NewsSubVideoPageState) => pull(state.refreshController, state._loadMoreData);
 
 const params = (host: ReturnType<typeof open>['host']) => host.events('qbn_net_request').map((e) => e.args.params);
 const footer = (state: _NewsSubVideoPageState) => state.refreshController.footerStatus.value;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  disposeNewsStates();
-  vi.useRealTimers();
-});
+setUpNewsStateTests();
 
 describe('_NewsSubVideoPageState', () => {
   it('asks for pages 1, 2 and 3 with "page" and "pageSize" 15 as numbers', () => {

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { body, disposeNewsStates, openNewsState } from '../test_support';
+import { describe, expect, it } from 'vitest';
+import { body, openNewsState, setUpNewsStateTests } from '../test_support';
 import { ANDROID_ITEM_TAP_TAG, stickyRowAt, _AndroidDianTaiPageState } from './android_new_tab_diantai_state';
 
 const KEY = 'home_tab_news_radio/radio';
@@ -26,15 +26,7 @@ function open() {
 const lastValues = (host: ReturnType<typeof open>['host']) =>
   host.events('qbn_net_request').map((e) => (e.args.params as { last_value: string }).last_value);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  disposeNewsStates();
-  vi.useRealTimers();
-});
+setUpNewsStateTests();
 
 describe('_AndroidDianTaiPageState', () => {
   it('asks for the newest ten as texts, then the play status', () => {
