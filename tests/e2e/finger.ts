@@ -47,7 +47,8 @@ export class Finger {
     await this.send('touchStart', ...from);
     for (let i = 1; i <= steps; i++) {
       await this.send('touchMove', from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps);
-      await this.frame();
+      // A swipe is past the touch slop within its first frame, however slow the machine.
+      if (i > 1 || steps < 2) await this.frame();
     }
     if (lift) await this.lift();
   }
