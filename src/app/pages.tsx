@@ -1,8 +1,7 @@
 import type { ComponentChild } from 'preact';
 import type { EventArgs } from '../bridge/host_events';
 import type { PageContext } from '../bridge/route';
-import { lazyPage, type LazyPage } from './lazy_page';
-import { PlaceholderPage } from './placeholder_page';
+import { lazyPage, type LazyPage, type PageProps } from './lazy_page';
 
 export type PageBuild = (context: PageContext, args: EventArgs) => ComponentChild;
 
@@ -13,10 +12,10 @@ export type PageBuild = (context: PageContext, args: EventArgs) => ComponentChil
  */
 export const pages: ReadonlyArray<readonly [string, PageBuild | LazyPage]> = [
   lazyPage('Hometab', () => import('../home_tab/page/home_tab_page').then((m) => m.HomeTabPage)),
-  ['Newstab', (context) => <PlaceholderPage context={context} />],
-  ['liveTab', (context) => <PlaceholderPage context={context} />],
-  ['liveList', (context) => <PlaceholderPage context={context} />],
-  ['artLiveList', (context) => <PlaceholderPage context={context} />],
+  lazyPage('Newstab', () => import('../news_tab/page/news_tab_page').then((m) => m.NewsTabPage)),
+  lazyPage('liveTab', () => import('../live_tab/live_tab_page').then((m) => m.LiveTabPage)),
+  lazyPage('liveList', () => import('../live_tab/live_list_page').then((m) => m.LiveListPage)),
+  lazyPage('artLiveList', () => import('../live_tab/live_articelist_page').then((m) => (p: PageProps) => <m.LiveArticeListPage context={p.context} map={p.args} />)),
   lazyPage('minePage', () => import('../my_attention/minePage').then((m) => m.MinePage), ['AttentionPage', 'usercenter']),
   lazyPage('usercenter', () => import('../my_attention/user_center_page').then((m) => m.UserCenterPage)),
   lazyPage('AttentionPage', () => import('../my_attention/myattention_page').then((m) => m.AttentionPage)),

@@ -35,17 +35,17 @@ async function tap(page: Page, target: Locator) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** What each page draws first; the placeholder pages are drawn by the shell. */
+/** What each page draws first; a placeholder page would be drawn by the shell. */
 const drawnBy: Record<string, string> = {
   Hometab: '.home-tab',
   AttentionPage: '.attention-page__body',
   usercenter: '.user-center__avatar',
   dkStockList: '.dk-page',
   minePage: '.mine-entry',
-  Newstab: '.qbn-placeholder',
-  liveTab: '.qbn-placeholder',
-  liveList: '.qbn-placeholder',
-  artLiveList: '.qbn-placeholder',
+  Newstab: '.news-tab',
+  liveTab: '.live-tab',
+  liveList: '.live-list-page',
+  artLiveList: '.live-artlist',
 };
 
 test.describe('page code', () => {
