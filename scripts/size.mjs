@@ -50,24 +50,38 @@ const verdict = (value, budget) => {
   over ||= !ok;
   return `budget ${budget / KB} KB: ${ok ? 'ok' : 'OVER BUDGET'}`;
 };
-const row = (label, count, js, css, total, budget) =>
-  console.log(`${label.padEnd(16)}${String(count).padStart(6)}${kb(js).padStart(10)}${kb(css).padStart(10)}${(total === undefined ? '' : kb(total)).padStart(16)}   ${budget}`);
+/** The JS a web view runs for a page, compressed as one stream: how much code it is, whatever the files. */
+const together = (names) => gzip(names.map((f) => files.get(f).code).join('\n'));
+const pageEntries = new Set();
+const cols = (label, count, js, css, later, total, budget) =>
+  console.log(
+    `${label.padEnd(15)}${String(count).padStart(6)}${kb(js).padStart(10)}${kb(css).padStart(9)}${(later ? kb(later) : '').padStart(10)}${(total === undefined ? '' : kb(total)).padStart(15)}   ${budget}`,
+  );
 
-console.log(`${'gzip'.padEnd(16)}${'files'.padStart(6)}${'JS'.padStart(10)}${'CSS'.padStart(10)}${'shell + page JS'.padStart(16)}`);
-row('shell', shell.size + shellCss.length, shellJs, sum(shellCss), undefined, `JS ${verdict(shellJs, budgets.shell)}`);
-for (const { name, module } of lazy) {
+console.log(`${'gzip'.padEnd(15)}${'files'.padStart(6)}${'JS'.padStart(10)}${'CSS'.padStart(9)}${'later'.padStart(10)}${'shell + page'.padStart(15)}`);
+cols('shell', shell.size + shellCss.length, shellJs, sum(shellCss), 0, together([...shell]), `JS ${verdict(together([...shell]), budgets.shell)}`);
+const rows = lazy.map(({ name, module }) => {
   const chunk = chunks.find((c) => c.isDynamicEntry && c.facadeModuleId?.replace(/\.[jt]sx?$/, '') === module);
   if (!chunk) {
     console.error(`size: no chunk for ${name} (${module})`);
     process.exit(1);
   }
+  pageEntries.add(chunk.fileName);
+  return { name, chunk };
+});
+for (const { name, chunk } of rows) {
   const own = [...closure(chunk.fileName)].filter((f) => !shell.has(f));
   const css = styles(own).filter((f) => !shellCss.includes(f));
-  const js = sum(own);
-  row(name, own.length + css.length, js, sum(css), shellJs + js, `shell + page JS ${verdict(shellJs + js, budgets.shellAndPage)}`);
+  // Code the page fetches after it has drawn (its own dynamic imports), not before its first frame.
+  const later = new Set();
+  for (const f of own) for (const d of files.get(f).dynamicImports) if (!pageEntries.has(d)) closure(d, later);
+  const laterJs = [...later].filter((f) => !shell.has(f) && !own.includes(f));
+  const total = together([...shell, ...own]);
+  cols(name, own.length + css.length, sum(own), sum(css), sum(laterJs), total, `shell + page JS ${verdict(total, budgets.shellAndPage)}`);
 }
-for (const name of eager) console.log(`${name.padEnd(16)}   drawn by the shell`);
+for (const name of eager) console.log(`${name.padEnd(15)}   drawn by the shell`);
 const allJs = sum(chunks.map((c) => c.fileName));
 const allCss = sum(output.filter((o) => o.fileName.endsWith('.css')).map((o) => o.fileName));
-row('every file', output.filter((o) => /\.(js|css)$/.test(o.fileName)).length, allJs, allCss, undefined, `JS ${verdict(allJs, budgets.all)}`);
+cols('every file', output.filter((o) => /\.(js|css)$/.test(o.fileName)).length, allJs, allCss, 0, undefined, `JS ${verdict(allJs, budgets.all)}`);
+console.log('JS and CSS: each file compressed on its own, summed. Shell + page: the JS a web view runs for the page, compressed together.');
 process.exit(over ? 1 : 0);
