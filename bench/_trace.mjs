@@ -27,7 +27,7 @@ export async function forcedLayouts(browser, page, drive, isOurs) {
     bucket.count++;
     bucket.ms += (e.dur ?? 0) / 1000;
     if (ours) {
-      const place = `${e.name} from ${ours.functionName || '(anonymous)'} ${ours.url.slice(ours.url.lastIndexOf('/') + 1)}:${ours.lineNumber + 1}:${ours.columnNumber + 1}`;
+      const place = `${e.name} from ${ours.functionName || '(anonymous)'} ${ours.url.slice(ours.url.lastIndexOf('/') + 1)}:${ours.lineNumber}:${ours.columnNumber}`;
       result.ours.byPlace.set(place, (result.ours.byPlace.get(place) ?? 0) + 1);
     }
   }

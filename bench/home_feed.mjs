@@ -231,7 +231,7 @@ try {
   figure('frame interval p95', pct(0.95), 'ms');
   figure('worst frame interval', worst, 'ms');
   figure('frames whose work took 50 ms or more', long.length, '', { budget: 0 });
-  figure('longest frame work', Math.max(0, ...long.map((f) => f.duration)), 'ms');
+  figure('longest frame of 50 ms or more (0: none)', Math.max(0, ...long.map((f) => f.duration)), 'ms');
   figure('rows in the DOM at most', result.maxRows, '', { budget: MAX_ROWS });
   figure('forced style/layout from our code while scrolling', forced.ours.count, '');
   check(loaded, 'the feed did not load');
