@@ -89,6 +89,34 @@ test.describe('Mine page', () => {
     await expect.poll(() => module.host.lastEvent('qbn_jumpRoute')?.args).toEqual(entrance[1]!.route);
   });
 
+  test('a tap on the avatar, the name or the back arrow reaches them through the panel below', async ({ module }) => {
+    await module.load();
+    await module.openContainer('c1', 'usercenter');
+    // Pushed over another page, so the back arrow has somewhere to go.
+    await module.openContainer('c1', 'minePage');
+    const mine = module.page.locator('[data-container="c1"] [data-page="minePage"]');
+    await module.sendEvent('loginOut', { data: false });
+    await expect(mine.locator('.mine-user__name')).toHaveText('立即登录');
+    await module.tap(mine.locator('.mine-user__avatar'));
+    await module.tap(mine.locator('.mine-user__name'));
+    await expect.poll(() => module.host.events('qbn_jumpRoute').map((e) => e.args)).toEqual([{ type: 'login' }, { type: 'login' }]);
+
+    await module.sendEvent('loginOut', { data: true });
+    await module.answerRequest(MINE_DATA, { code: 200, data: { user: { name: '李投资', image: '' }, entrance: [] } });
+    await expect(mine.locator('.mine-user__name')).toHaveText('李投资');
+    await module.tap(mine.locator('.mine-user__avatar'));
+    const userCentre = module.page.locator('[data-container="c1"] [data-page="usercenter"]');
+    await expect(userCentre).toHaveCount(2);
+    // Tap once the pushed page has slid in.
+    await expect.poll(async () => (await userCentre.last().boundingBox())?.x).toBe(0);
+    await module.tap(userCentre.last().getByRole('button', { name: '返回' }));
+    await expect(userCentre).toHaveCount(1);
+
+    await module.tap(mine.getByRole('button', { name: '返回' }));
+    await expect(mine).toHaveCount(0);
+    await expect(userCentre).toBeVisible();
+  });
+
   test('"我的关注" pushes the followed advisers in the same container, and back returns', async ({ module }) => {
     await module.load();
     await module.openContainer('c1', 'minePage');

@@ -3,7 +3,7 @@
  * The host double runs in the test process; the page's injected native entry hands
  * every message to it, and it answers through `window.QBNModule.receive`.
  */
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { HostDouble, type Fixture, type Json, type Platform, type WireMessage } from '../../sim/host/host_double';
 import { serveFolder } from './static_server';
 
@@ -22,6 +22,7 @@ export interface LoadOptions {
 export class ModuleDriver {
   host!: HostDouble;
   private deliveries: Promise<unknown> = Promise.resolve();
+  private cdp: CDPSession | undefined;
 
   constructor(
     readonly page: Page,
@@ -86,6 +87,19 @@ export class ModuleDriver {
   async answerRequest(tag: string, body: unknown): Promise<void> {
     this.host.answerRequest(tag, body);
     await this.settled();
+  }
+
+  /**
+   * A finger's tap at the middle of the element, through the browser's own touch input: whatever
+   * lies on top of the element at that point gets the touch, as on a phone.
+   */
+  async tap(target: Locator): Promise<void> {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('tap: the element is not shown');
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    this.cdp ??= await this.page.context().newCDPSession(this.page);
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 
   /** Waits for the module to send an event with this key (and matching the test). */
