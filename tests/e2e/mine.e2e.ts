@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import sharp from 'sharp';
 import { expect, test, type ModuleDriver } from './module_fixture';
 
 const FIRST = '_AttentionPageState._getListDatas';
@@ -167,3 +168,42 @@ test.describe('user centre', () => {
     expect(module.host.events().filter((e) => e.key !== 'showOrHiddenTabBar')).toEqual([]);
   });
 });
+
+/** The device pixels of a column of the screen, top to bottom, as [r, g, b]. */
+async function screenColumn(page: Page, x: number, dpr: number): Promise<[number, number, number][]> {
+  const shot = await page.screenshot({ scale: 'device' });
+  const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const col = Math.round(x * dpr);
+  return Array.from({ length: info.height }, (_, y) => {
+    const i = (y * info.width + col) * info.channels;
+    return [data[i]!, data[i + 1]!, data[i + 2]!];
+  });
+}
+
+for (const dpr of [2, 3]) {
+  test.describe(`user centre at pixel ratio ${dpr}`, () => {
+    test.use({ deviceScaleFactor: dpr });
+
+    test('the thin lines under 头像 and 绑定手机 and above the strip are drawn in #E3E5EA', async ({ module }) => {
+      await module.load();
+      await module.openContainer('c1', 'usercenter');
+      const page = module.page;
+      const row = (label: string) => page.getByRole('button', { name: label });
+      await expect(row('绑定手机')).toBeVisible();
+      const bottom = async (l: Locator) => {
+        const box = (await l.boundingBox())!;
+        return box.y + box.height;
+      };
+      // Each line is half a point high, right below the row it follows.
+      const lines = { 头像: await bottom(row('头像')), 绑定手机: await bottom(row('绑定手机')), 'above the strip': await bottom(row('性别')) };
+      const column = await screenColumn(page, 200, dpr);
+      const drawn = Object.fromEntries(
+        Object.entries(lines).map(([name, y]) => {
+          const rows = column.slice(Math.floor(y * dpr), Math.ceil((y + 0.5) * dpr) + 1);
+          return [name, rows.map(([r, g, b]) => '#' + [r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('').toUpperCase())];
+        }),
+      );
+      for (const [name, colours] of Object.entries(drawn)) expect(colours, name).toContain('#E3E5EA');
+    });
+  });
+}

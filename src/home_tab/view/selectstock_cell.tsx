@@ -4,6 +4,7 @@ import { memoView } from '../../common/memo_view';
 import { touchDown } from '../../common/touch_down';
 import { selectDateText } from '../model/broadcast';
 import { HomeImages, JUMP_ROUTE_EVENT } from './home_assets';
+import '../../common/hairline.css';
 import './home_common.css';
 import './selectstock_cell.css';
 
@@ -23,7 +24,7 @@ function StockCard({ item }: { item: JsonMap }) {
         <div class="home-stock__name">{text(item.name)}</div>
         <div class="home-stock__rise">{rise ? `${rise}%` : '--'}</div>
         <div class="home-stock__detail">{text(detail.name)}</div>
-        <div class="home-stock__rule" />
+        <div class="home-stock__rule qbn-hairline-bottom" />
         <div class="home-stock__date">{selectDateText(text(detail.select_time))}</div>
         <div class="home-stock__more">查看更多</div>
       </div>
