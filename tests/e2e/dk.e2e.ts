@@ -13,8 +13,8 @@ test.afterAll(() => server.close());
 
 const tab0 = POOL.filter((s) => s.State === 1);
 
-async function openPool(module: ModuleDriver, options: { token?: string; rate?: number } = {}) {
-  await module.load({ config: { quoteServer: server.url, imageServer: server.url } });
+async function openPool(module: ModuleDriver, options: { token?: string; rate?: number; imageServer?: string } = {}) {
+  await module.load({ config: { quoteServer: server.url, imageServer: options.imageServer ?? server.url } });
   module.host.addFixtures(dkPlugin.fixtures);
   module.host.state.quoteToken = options.token ?? TOKEN;
   module.host.state[QUOTE_RATE_KEY] = options.rate ?? 0;
@@ -88,6 +88,16 @@ test.describe('DK stock pool', () => {
     expect(lines.join('\n')).not.toContain('wrong-token-123');
     await expect(page.locator('.dk-row')).toHaveCount(0);
     await expect(page.locator('.dk-update')).toHaveText('更新时间：');
+  });
+
+  test('add buttons whose pictures fail show our own add and added marks', async ({ module }) => {
+    await module.page.route('https://img.failing.invalid/**', (route) => route.fulfill({ status: 404, body: 'not found' }));
+    const page = await openPool(module, { imageServer: 'https://img.failing.invalid' });
+    const added = page.locator('[data-code="603296"] .dk-row__add img');
+    const notAdded = page.locator('[data-code="000856"] .dk-row__add img');
+    await expect(added).toHaveAttribute('src', 'images/dk/dk_added@2x.webp');
+    await expect(notAdded).toHaveAttribute('src', 'images/dk/dk_add@2x.webp');
+    for (const img of [added, notAdded]) await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
   });
 
   test('a row tap opens the stock; back pops the container', async ({ module }) => {

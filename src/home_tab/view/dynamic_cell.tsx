@@ -1,5 +1,5 @@
 import { sendEventToHost } from '../../bridge/host_events';
-import { FeedImage } from './feed_image';
+import { DEFAULT_AVATAR, NetworkImage } from '../../common/image_load_widget';
 import { memoView } from '../../common/memo_view';
 import { touchDown } from '../../common/touch_down';
 import { changeText, isRise, type NewsDynamicModel } from '../model/dynamic_model';
@@ -16,7 +16,7 @@ function _plannerView(model: NewsDynamicModel) {
     <div class="home-dyn__planner">
       <div class="home-dyn__who">
         <div class="home-dyn__avatar home-pressable" {...openPlanner}>
-          <FeedImage src={planner.image} width={40} height={40} radius={20} />
+          <NetworkImage class="home-dyn__face" src={planner.image} width={40} height={40} radius={20} placeholder={DEFAULT_AVATAR} />
           {model.isLive && <span class="home-dyn__live">正在直播</span>}
         </div>
         {planner.summary ? (
@@ -37,16 +37,16 @@ function _plannerView(model: NewsDynamicModel) {
 
 function _contentImageView(model: NewsDynamicModel) {
   if (model.video_image) {
-    return <FeedImage class="home-dyn__video" src={model.video_image} radius={4} placeholder={HomeImages.entrancePlaceholder} />;
+    return <NetworkImage class="home-dyn__video" src={model.video_image} radius={4} placeholder={HomeImages.entrancePlaceholder} />;
   }
   if (model.images.length === 0) return null;
   if (model.images.length === 1) {
-    return <FeedImage class="home-dyn__single" src={model.images[0]} width={180} height={150} radius={4} placeholder={HomeImages.entrancePlaceholder} />;
+    return <NetworkImage class="home-dyn__single" src={model.images[0]} width={180} height={150} radius={4} placeholder={HomeImages.entrancePlaceholder} />;
   }
   return (
     <div class="home-dyn__images">
       {model.images.map((src, i) => (
-        <FeedImage key={i} class="home-dyn__square" src={src} radius={4} placeholder={HomeImages.entrancePlaceholder} />
+        <NetworkImage key={i} class="home-dyn__square" src={src} radius={4} placeholder={HomeImages.entrancePlaceholder} />
       ))}
     </div>
   );

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { ScreenWidth } from '../../common/global';
-import { NetworkImage } from '../../common/image_load_widget';
+import { DEFAULT_AVATAR, NetworkImage } from '../../common/image_load_widget';
 import { isJsonMap, textForm, type JsonMap } from '../../common/json_reader';
 import { cancelFrameTask, requestFrameTask } from '../../common/frame_scheduler';
 import { measureTextWidth, type TextStyle } from '../../common/text_measure';
@@ -104,7 +104,7 @@ export class _YYMarqueeState {
 function _childCell(entry: JsonMap, index: number) {
   return (
     <div key={index} class="yy-marquee__chip">
-      <NetworkImage class="yy-marquee__avatar" src={textForm(isJsonMap(entry.image) ? '' : entry.image)} width={AVATAR} height={AVATAR} radius={AVATAR / 2} />
+      <NetworkImage class="yy-marquee__avatar" src={textForm(isJsonMap(entry.image) ? '' : entry.image)} width={AVATAR} height={AVATAR} radius={AVATAR / 2} placeholder={DEFAULT_AVATAR} />
       <span class="yy-marquee__text">{chipText(entry)}</span>
     </div>
   );
