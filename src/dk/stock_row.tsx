@@ -5,6 +5,9 @@ import type { _DKStockPoolState } from './dk_stock_pool_state';
 import { addImageUrl } from './dk_stock_pool_state';
 import type { DKStockListModel } from './model/dk_stock_list_model';
 
+/** Every row is this high (`buildItem`). */
+export const ROW_HEIGHT = 61;
+
 /** Our own marks, shown until the image server's picture has loaded and in its place when it fails. */
 const ADD_PLACEHOLDER = 'images/dk/dk_add@2x.webp';
 const ADDED_PLACEHOLDER = 'images/dk/dk_added@2x.webp';

@@ -51,6 +51,21 @@ test.describe('DK stock pool', () => {
     await expect(page.locator('.dk-list__rows')).toHaveCSS('height', `${POOL.filter((s) => s.State === 2).length * 61}px`);
   });
 
+  test('switching tabs shows the other tab from its top', async ({ module }) => {
+    const page = await openPool(module);
+    const list = page.locator('.dk-list');
+    await expect(page.locator('.dk-row').first()).toBeVisible();
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(page.locator(`[data-code="${tab0.at(-1)!.Code}"]`)).toBeInViewport();
+    await module.tap(page.getByRole('tab', { name: '空转多股池' }));
+    const tab1 = POOL.filter((s) => s.State === 2);
+    await expect(page.locator(`[data-code="${tab1[0]!.Code}"]`)).toBeInViewport();
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+    await list.evaluate((el) => (el.scrollTop = 200));
+    await module.tap(page.getByRole('tab', { name: '多转空股池' }));
+    await expect(page.locator(`[data-code="${tab0[0]!.Code}"]`)).toBeInViewport();
+  });
+
   test('quotes turn rows red and green', async ({ module }) => {
     const page = await openPool(module);
     await module.waitForEvent('subscribe', (a) => a.code === tab0[1]!.Code);

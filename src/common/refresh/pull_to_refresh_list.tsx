@@ -49,7 +49,7 @@ interface RowProps<T> {
   item: T;
   index: number;
   renderItem: (item: T, index: number) => ComponentChild;
-  rowRef: (el: Element | null) => void;
+  rowRef: ((el: Element | null) => void) | undefined;
   /** Changes whenever the page draws the list, so its rows are drawn again with it. */
   pass: number;
 }
@@ -96,7 +96,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
 
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [engine] = useState(() => new RefreshListEngine(() => configRef.current));
-  const [rows] = useState(() => new RowWindow(props.estimatedItemHeight ?? 80, () => rerender(0), () => engine.onScroll()));
+  const [rows] = useState(() => new RowWindow({ estimate: props.estimatedItemHeight ?? 80, rerender: () => rerender(0), onScrolled: () => engine.onScroll() }));
   const headerRef = useRef<HTMLDivElement>(null);
   const scrollerRef = useRef<HTMLDivElement>(null);
 
