@@ -16,3 +16,6 @@ export const HomeTabNewsPageEvent = {
   HOME_NEWS_RADIO_ACTION_EVENT: 'home_tab_news_radio/action',
   HOME_NEWS_RADIO_STATUS_EVENT: 'home_tab_news_radio/status',
 } as const;
+
+/** The host's navigation event of the Home and Mine pages: a "type" and its arguments, or a server route unchanged. */
+export const JUMP_ROUTE_EVENT = 'qbn_jumpRoute';

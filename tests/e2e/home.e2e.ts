@@ -106,6 +106,22 @@ test.describe('home tab through the wire', () => {
     expect(await name.evaluate((el) => [getComputedStyle(el).textOverflow, el.scrollWidth > el.clientWidth])).toEqual(['ellipsis', true]);
   });
 
+  test('an index answer with a list where a ticker text goes breaks nothing: the feed and later answers still draw', async ({ module }) => {
+    const errors: string[] = [];
+    module.page.on('pageerror', (e) => errors.push(e.message));
+    await openHome(module, 'android');
+    const bad = indexBody({ compass: { total: 356, barrage: [{ name: ['张**'], symbol_name: '贵州茅台', image: '' }] } });
+    await module.answerRequest(INDEX, bad);
+    await module.waitForEvent('refresh_homeTab_complete');
+    await module.answerRequest(FEED, feedBody(3));
+    const page = home(module.page);
+    await expect(page.getByText('第2条动态')).toBeVisible();
+    await expect(page.getByText('名师解盘')).toBeVisible();
+    await module.answerRequest(INDEX, indexBody());
+    await expect(page.locator('.yy-marquee__text')).toHaveText('张** 正在诊断 贵州茅台');
+    expect(errors).toEqual([]);
+  });
+
   test('touch-down on a live broadcast card opens the live room before the finger lifts', async ({ module }) => {
     await openHome(module);
     await module.answerRequest(INDEX, indexBody());

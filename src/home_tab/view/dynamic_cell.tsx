@@ -1,16 +1,15 @@
-import { sendEventToHost } from '../../bridge/host_events';
 import { DEFAULT_AVATAR, NetworkImage } from '../../common/image_load_widget';
 import { memoView } from '../../common/memo_view';
 import { touchDown } from '../../common/touch_down';
 import { changeText, isRise, type NewsDynamicModel } from '../model/dynamic_model';
-import { HomeImages, JUMP_ROUTE_EVENT } from './home_assets';
+import { HomeImages } from './home_assets';
 import './home_common.css';
 import './dynamic_cell.css';
 
-function _plannerView(model: NewsDynamicModel) {
+function _plannerView(model: NewsDynamicModel, onPlanner: (model: NewsDynamicModel) => void) {
   const planner = model.planner_info;
   // The picture has its own target: the touch does not reach the card's.
-  const openPlanner = touchDown(() => sendEventToHost(JUMP_ROUTE_EVENT, model.plannerJump()), { own: true });
+  const openPlanner = touchDown(() => onPlanner(model), { own: true });
   const following = model.is_attention === 1;
   return (
     <div class="home-dyn__planner">
@@ -78,10 +77,10 @@ function _bottomView(model: NewsDynamicModel) {
 }
 
 /** One post of the advisers' forum. Only the adviser's picture reacts by itself. */
-export const NewsDynamicCell = memoView(function NewsDynamicCell({ model }: { model: NewsDynamicModel }) {
+export const NewsDynamicCell = memoView(function NewsDynamicCell({ model, onPlanner }: { model: NewsDynamicModel; onPlanner: (model: NewsDynamicModel) => void }) {
   return (
     <div class="home-dyn">
-      {_plannerView(model)}
+      {_plannerView(model, onPlanner)}
       {model.title && <div class="home-dyn__title">{model.title}</div>}
       {model.content && <div class="home-dyn__content">{model.content}</div>}
       {_contentImageView(model)}
