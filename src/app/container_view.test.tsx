@@ -9,7 +9,7 @@ function container() {
   return new PageContainer('c1', (settings) => pageRoute(settings, () => <p>{settings.name}</p>), host, () => {});
 }
 
-const layers = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>('[data-page]')].map((l) => `${l.dataset.page}:${l.className.split('--')[1]}`);
+const layers = (root: Element) => [...root.querySelectorAll<HTMLElement>('[data-page]')].map((l) => `${l.dataset.page}:${l.className.split('--')[1]}`);
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
