@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { simulatorPlugin } from './sim/vite_plugin.ts';
+import { conformanceEntry } from './scripts/conformance_entry.ts';
 
 /**
  * Hosts load the module from file:// where module scripts are refused, so the
@@ -21,7 +22,7 @@ function classicScripts(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [classicScripts(), simulatorPlugin()],
+  plugins: [classicScripts(), simulatorPlugin(), conformanceEntry()],
   build: {
     outDir: process.env.QBN_OUT_DIR ?? 'dist',
     emptyOutDir: true,

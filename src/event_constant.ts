@@ -17,5 +17,5 @@ export const HomeTabNewsPageEvent = {
   HOME_NEWS_RADIO_STATUS_EVENT: 'home_tab_news_radio/status',
 } as const;
 
-/** The host's navigation event of the Home and Mine pages: a "type" and its arguments, or a server route unchanged. */
+/** Opens a host page named by the map's "type" (home and live cards, the Mine page). */
 export const JUMP_ROUTE_EVENT = 'qbn_jumpRoute';

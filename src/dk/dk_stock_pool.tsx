@@ -2,6 +2,7 @@ import type { ComponentChild } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import type { PageContext } from '../bridge/route';
 import { RowWindow } from '../common/refresh/row_window';
+import { touchDown } from '../common/touch_down';
 import { usePageState } from '../common/use_page_state';
 import { _DKStockPoolState } from './dk_stock_pool_state';
 import type { DKStockListModel } from './model/dk_stock_list_model';
@@ -25,8 +26,7 @@ export function toolWidgets(state: _DKStockPoolState) {
         role="tab"
         aria-selected={current}
         tabIndex={0}
-        onPointerDown={select}
-        onClick={select}
+        {...touchDown(select)}
       >
         <span class="dk-tab__title">{tab.title}</span>
         {current && <span class="dk-tab__bar" />}

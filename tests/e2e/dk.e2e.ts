@@ -1,6 +1,7 @@
 import { startQuoteServer, type QuoteServer } from '../../sim/quote_server/server';
 import { POOL } from '../../sim/quote_server/pool';
 import { QUOTE_RATE_KEY, dkPlugin } from '../../sim/fixtures/dk';
+import { Finger } from './finger';
 import { expect, test, type ModuleDriver } from './module_fixture';
 
 const TOKEN = 'e2e-quote-token';
@@ -45,7 +46,7 @@ test.describe('DK stock pool', () => {
     await expect(page.locator(`[data-code="${last.Code}"] .dk-row__title`)).toHaveText(last.Name);
     await module.waitForEvent('subscribe', (a) => a.code === last.Code);
 
-    await page.getByText('空转多股池').dispatchEvent('pointerdown');
+    await (await Finger.on(module.page)).tap(page.getByText('空转多股池'));
     await page.locator('.dk-list').evaluate((list) => (list.scrollTop = 0));
     await expect(page.locator('[data-code="000719"] .dk-row__price')).toHaveText('6');
     await expect(page.locator('.dk-list__rows')).toHaveCSS('height', `${POOL.filter((s) => s.State === 2).length * 61}px`);
@@ -53,16 +54,17 @@ test.describe('DK stock pool', () => {
 
   test('switching tabs shows the other tab from its top', async ({ module }) => {
     const page = await openPool(module);
+    const finger = await Finger.on(module.page);
     const list = page.locator('.dk-list');
     await expect(page.locator('.dk-row').first()).toBeVisible();
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await expect(page.locator(`[data-code="${tab0.at(-1)!.Code}"]`)).toBeInViewport();
-    await module.tap(page.getByRole('tab', { name: '空转多股池' }));
+    await finger.tap(page.getByRole('tab', { name: '空转多股池' }));
     const tab1 = POOL.filter((s) => s.State === 2);
     await expect(page.locator(`[data-code="${tab1[0]!.Code}"]`)).toBeInViewport();
     expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
     await list.evaluate((el) => (el.scrollTop = 200));
-    await module.tap(page.getByRole('tab', { name: '多转空股池' }));
+    await finger.tap(page.getByRole('tab', { name: '多转空股池' }));
     await expect(page.locator(`[data-code="${tab0[0]!.Code}"]`)).toBeInViewport();
   });
 

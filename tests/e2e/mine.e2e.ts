@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
+import { Finger } from './finger';
 import { expect, test, type ModuleDriver } from './module_fixture';
 
 const FIRST = '_AttentionPageState._getListDatas';
@@ -95,25 +96,26 @@ test.describe('Mine page', () => {
     await module.openContainer('c1', 'usercenter');
     // Pushed over another page, so the back arrow has somewhere to go.
     await module.openContainer('c1', 'minePage');
+    const finger = await Finger.on(module.page);
     const mine = module.page.locator('[data-container="c1"] [data-page="minePage"]');
     await module.sendEvent('loginOut', { data: false });
     await expect(mine.locator('.mine-user__name')).toHaveText('立即登录');
-    await module.tap(mine.locator('.mine-user__avatar'));
-    await module.tap(mine.locator('.mine-user__name'));
+    await finger.tap(mine.locator('.mine-user__avatar'));
+    await finger.tap(mine.locator('.mine-user__name'));
     await expect.poll(() => module.host.events('qbn_jumpRoute').map((e) => e.args)).toEqual([{ type: 'login' }, { type: 'login' }]);
 
     await module.sendEvent('loginOut', { data: true });
     await module.answerRequest(MINE_DATA, { code: 200, data: { user: { name: '李投资', image: '' }, entrance: [] } });
     await expect(mine.locator('.mine-user__name')).toHaveText('李投资');
-    await module.tap(mine.locator('.mine-user__avatar'));
+    await finger.tap(mine.locator('.mine-user__avatar'));
     const userCentre = module.page.locator('[data-container="c1"] [data-page="usercenter"]');
     await expect(userCentre).toHaveCount(2);
     // Tap once the pushed page has slid in.
     await expect.poll(async () => (await userCentre.last().boundingBox())?.x).toBe(0);
-    await module.tap(userCentre.last().getByRole('button', { name: '返回' }));
+    await finger.tap(userCentre.last().getByRole('button', { name: '返回' }));
     await expect(userCentre).toHaveCount(1);
 
-    await module.tap(mine.getByRole('button', { name: '返回' }));
+    await finger.tap(mine.getByRole('button', { name: '返回' }));
     await expect(mine).toHaveCount(0);
     await expect(userCentre).toBeVisible();
   });

@@ -3,8 +3,8 @@
  * The host double runs in the test process; the page's injected native entry hands
  * every message to it, and it answers through `window.QBNModule.receive`.
  */
-import { test as base, expect, type CDPSession, type Locator, type Page } from '@playwright/test';
-import { HostDouble, type Fixture, type Json, type Platform, type WireMessage } from '../../sim/host/host_double';
+import { test as base, expect, type Page } from '@playwright/test';
+import { HostDouble, type Fixture, type HostDoubleOptions, type Json, type Platform, type WireMessage } from '../../sim/host/host_double';
 import { serveFolder } from './static_server';
 
 export interface LoadOptions {
@@ -17,12 +17,15 @@ export interface LoadOptions {
   initScripts?: string[];
   /** Leave the native entry out, as in a plain browser. */
   noHost?: boolean;
+  /** The page of dist/ to open. */
+  document?: string;
+  /** A host double with faults of its own. */
+  hostDouble?: new (options: HostDoubleOptions) => HostDouble;
 }
 
 export class ModuleDriver {
   host!: HostDouble;
   private deliveries: Promise<unknown> = Promise.resolve();
-  private cdp: CDPSession | undefined;
 
   constructor(
     readonly page: Page,
@@ -33,7 +36,8 @@ export class ModuleDriver {
   /** Opens the module's page and waits for its "ready". */
   async load(options: LoadOptions = {}): Promise<void> {
     const platform = options.platform ?? 'ios';
-    this.host = new HostDouble({
+    const Host = options.hostDouble ?? HostDouble;
+    this.host = new Host({
       platform,
       fixtures: this.fixtures,
       deliver: (message) => this.deliver(message, platform),
@@ -51,7 +55,7 @@ export class ModuleDriver {
       { platform, config: options.config, noHost: options.noHost ?? false },
     );
     for (const script of options.initScripts ?? []) await this.page.addInitScript(script);
-    await this.page.goto(`${this.baseUrl}/index.html${options.hash ?? ''}`);
+    await this.page.goto(`${this.baseUrl}/${options.document ?? 'index.html'}${options.hash ?? ''}`);
     if (!options.noHost) await expect.poll(() => this.host.isReady).toBe(true);
   }
 
@@ -87,19 +91,6 @@ export class ModuleDriver {
   async answerRequest(tag: string, body: unknown): Promise<void> {
     this.host.answerRequest(tag, body);
     await this.settled();
-  }
-
-  /**
-   * A finger's tap at the middle of the element, through the browser's own touch input: whatever
-   * lies on top of the element at that point gets the touch, as on a phone.
-   */
-  async tap(target: Locator): Promise<void> {
-    const box = await target.boundingBox();
-    if (!box) throw new Error('tap: the element is not shown');
-    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    this.cdp ??= await this.page.context().newCDPSession(this.page);
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 
   /** Waits for the module to send an event with this key (and matching the test). */

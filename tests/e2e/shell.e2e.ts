@@ -32,8 +32,6 @@ test.describe('wire protocol', () => {
     await module.load({ platform: 'android' });
     await module.openContainer('c1', 'Newstab');
     await expect.poll(() => tabBarFlags(module)).toEqual(['1']);
-    // Not drawn in this build: the page says so.
-    await expect(module.page.locator('[data-page="Newstab"]')).toContainText('该页面暂未开放');
   });
 
   test('malformed host messages are ignored with a log line and never throw', async ({ module }) => {

@@ -20,7 +20,7 @@ import './home_tab_page.css';
 /** A feed row: the whole card reacts on touch-down (the adviser's picture keeps its own). */
 const FeedEntry = memoView(function FeedEntry({ model, state }: { model: NewsDynamicModel; state: _HomeTabPageState }) {
   return (
-    <div class="home-tab__entry home-pressable" {...touchDown(() => state.openEntry(model))}>
+    <div class="home-tab__entry qbn-pressable" {...touchDown(() => state.openEntry(model))}>
       <NewsDynamicCell model={model} onPlanner={state.openPlanner} />
     </div>
   );

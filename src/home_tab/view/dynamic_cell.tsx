@@ -14,7 +14,7 @@ function _plannerView(model: NewsDynamicModel, onPlanner: (model: NewsDynamicMod
   return (
     <div class="home-dyn__planner">
       <div class="home-dyn__who">
-        <div class="home-dyn__avatar home-pressable" {...openPlanner}>
+        <div class="home-dyn__avatar qbn-pressable" {...openPlanner}>
           <NetworkImage class="home-dyn__face" src={planner.image} width={40} height={40} radius={20} placeholder={DEFAULT_AVATAR} />
           {model.isLive && <span class="home-dyn__live">正在直播</span>}
         </div>
