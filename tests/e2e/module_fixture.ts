@@ -109,7 +109,7 @@ export class ModuleDriver {
 export const test = base.extend<{ module: ModuleDriver; fixtures: Fixture[] }, { moduleUrl: string }>({
   moduleUrl: [
     async ({}, use) => {
-      const { url, server } = await serveFolder(process.env.QBN_DIST ?? 'dist');
+      const { url, server } = await serveFolder(process.env.QBN_DIST ?? 'dist', { contentPolicy: true });
       await use(url);
       server.close();
     },
