@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { contentPolicy, withPolicyMeta } from './scripts/content_policy.ts';
 import { simulatorPlugin } from './sim/vite_plugin.ts';
+import { conformanceEntry } from './scripts/conformance_entry.ts';
 
 /**
  * Hosts load the module from file:// where module scripts are refused, so the
@@ -31,7 +32,7 @@ function contentPolicyMeta(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [classicScripts(), contentPolicyMeta(), simulatorPlugin()],
+  plugins: [classicScripts(), contentPolicyMeta(), simulatorPlugin(), conformanceEntry()],
   build: {
     outDir: process.env.QBN_OUT_DIR ?? 'dist',
     emptyOutDir: true,

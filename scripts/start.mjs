@@ -1,5 +1,6 @@
 // `npm start`: installs the packages if needed, then runs the simulator's dev server on
 // loopback and prints its address. Only Node's built-ins: this runs before node_modules exists.
+// PORT=<n> npm start tries that port first (default 5173), then the next 19.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
@@ -39,7 +40,9 @@ child.stdout.on('data', (chunk) => {
   process.stdout.write(chunk);
   if (!announced && /Local:/.test(String(chunk))) {
     announced = true;
-    console.log(`\n  Host simulator: ${url}\n`);
+    const moved = port === FIRST_PORT ? '' : ` (port ${FIRST_PORT} was taken)`;
+    console.log(`\n  Host simulator: ${url}${moved}`);
+    console.log('  Another port: PORT=<n> npm start\n');
   }
 });
 

@@ -16,3 +16,6 @@ export const HomeTabNewsPageEvent = {
   HOME_NEWS_RADIO_ACTION_EVENT: 'home_tab_news_radio/action',
   HOME_NEWS_RADIO_STATUS_EVENT: 'home_tab_news_radio/status',
 } as const;
+
+/** Opens a host page named by the map's "type" (home and live cards, the Mine page). */
+export const JUMP_ROUTE_EVENT = 'qbn_jumpRoute';

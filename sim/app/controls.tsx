@@ -1,8 +1,9 @@
-import type { ComponentChildren } from 'preact';
 import { useMemo, useState } from 'preact/hooks';
 import { simPlugins } from '../fixtures';
 import type { AnswerMode, Platform } from '../host/host_double';
 import { HOST_EVENT_KEYS, PAGE_NAMES, TABS, parseArgs } from './pages';
+import { Section, Segmented } from './panel_parts';
+import { RecordSection } from './record_panel';
 import { MAX_DELAY_MS, type Simulator } from './simulator';
 
 const MODES: ReadonlyArray<[AnswerMode, string, string]> = [
@@ -11,37 +12,6 @@ const MODES: ReadonlyArray<[AnswerMode, string, string]> = [
   ['malformed', 'malformed', 'Answer with a body of the wrong shape'],
   ['none', 'none', 'Never answer'],
 ];
-
-function Section({ title, open = true, children }: { title: string; open?: boolean; children: ComponentChildren }) {
-  return (
-    <details class="sim-section" open={open}>
-      <summary>{title}</summary>
-      <div class="sim-section__body">{children}</div>
-    </details>
-  );
-}
-
-function Segmented<T extends string>({
-  value,
-  options,
-  onChange,
-  label,
-}: {
-  value: T;
-  options: ReadonlyArray<readonly [T, string, string?]>;
-  onChange(v: T): void;
-  label: string;
-}) {
-  return (
-    <div class="sim-segmented" role="radiogroup" aria-label={label}>
-      {options.map(([v, text, title]) => (
-        <button type="button" key={v} role="radio" title={title} aria-checked={v === value} class={v === value ? 'is-on' : ''} onClick={() => onChange(v)}>
-          {text}
-        </button>
-      ))}
-    </div>
-  );
-}
 
 function HostSection({ sim, quoteServer }: { sim: Simulator; quoteServer: string | null }) {
   return (
@@ -77,14 +47,29 @@ function HostSection({ sim, quoteServer }: { sim: Simulator; quoteServer: string
       </div>
       <div class="sim-row">
         <span class="sim-label">App</span>
-        <button type="button" onClick={() => sim.background()}>background</button>
-        <button type="button" onClick={() => sim.foreground()}>foreground</button>
+        <button type="button" class={sim.inBackground ? 'is-on' : ''} onClick={() => sim.background()} title="pageHide to the web view on top, then background to all">
+          background
+        </button>
+        <button type="button" onClick={() => sim.foreground()} title="foreground to all, then pageShow to the web view on top">
+          foreground
+        </button>
         <button type="button" disabled={!sim.canGoBack} onClick={() => sim.back()}>
           host back
         </button>
         <button type="button" class={sim.labOpen ? 'is-on' : ''} onClick={() => sim.setLab(!sim.labOpen)}>
           Refresh lab
         </button>
+      </div>
+      <div class="sim-row">
+        <span class="sim-label">Bridge</span>
+        <button type="button" onClick={() => sim.openConformance()} title="Push a web view on conformance.html, the page a host team runs to check its bridge">
+          Conformance page
+        </button>
+        {sim.conformance && (
+          <span class={`sim-pill ${sim.conformance.failed ? 'sim-pill--off' : 'sim-pill--ok'}`}>
+            {sim.conformance.passed} passed, {sim.conformance.failed} failed
+          </span>
+        )}
       </div>
       <p class="sim-hint">{quoteServer ? `Quote-list server: ${quoteServer}` : 'Quote-list server not running: the stock pool uses its default address.'}</p>
     </Section>
@@ -232,6 +217,7 @@ export function Controls({ sim, quoteServer }: { sim: Simulator; quoteServer: st
       <SendEventSection sim={sim} />
       <OpenPageSection sim={sim} />
       <RequestsSection sim={sim} />
+      <RecordSection sim={sim} />
       <PluginSections sim={sim} />
     </div>
   );

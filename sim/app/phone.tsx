@@ -6,13 +6,14 @@ import type { Simulator, WebView } from './simulator';
 export const PHONE_WIDTH = 375;
 export const PHONE_HEIGHT = 812;
 
-function frameUrl(id: string): string {
-  return `/index.html?qbnSimFrame=${encodeURIComponent(id)}`;
+function frameUrl(view: WebView): string {
+  return `/${view.document}?qbnSimFrame=${encodeURIComponent(view.id)}`;
 }
 
 function layerClass(sim: Simulator, view: WebView): string {
   const names = ['sim-webview', `sim-webview--${view.kind}`];
   if (view.kind === 'tab' && view !== sim.tabs.get(sim.selectedTab)) names.push('sim-webview--away');
+  if (view.kind === 'replay' && view !== sim.topWebView) names.push('sim-webview--away');
   if (view.leaving) names.push('sim-webview--exit');
   return names.join(' ');
 }
@@ -39,7 +40,7 @@ function FrameLayer({ sim }: { sim: Simulator }) {
         layer = document.createElement('div');
         const frame = document.createElement('iframe');
         frame.title = `${view.pageName} (${view.id})`;
-        frame.src = frameUrl(view.id);
+        frame.src = frameUrl(view);
         view.frame = frame;
         layer.appendChild(frame);
         host.appendChild(layer);

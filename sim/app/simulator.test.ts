@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { conformancePlugin } from '../fixtures/conformance';
 import type { SimPlugin } from '../fixtures/types';
 import { apiFixture } from '../host/api_fixture';
 import type { WireMessage } from '../host/host_double';
-import { MAX_TOASTS, SLIDE_MS, Simulator, TOAST_MS, type WebView } from './simulator';
+import { CONFORMANCE_DOCUMENT, MAX_TOASTS, SLIDE_MS, Simulator, TOAST_MS, type WebView } from './simulator';
 
 const plugin: SimPlugin = {
   title: 'test',
-  fixtures: [apiFixture({ pathName: 'app', method: 'userPlanner', label: '我的关注', body: (_p, mode) => ({ data: { data: mode === 'empty' ? [] : [{ name: '王志远' }] } }) })],
+  fixtures: [...conformancePlugin.fixtures, apiFixture({ pathName: 'app', method: 'userPlanner', label: '我的关注', body: (_p, mode) => ({ data: { data: mode === 'empty' ? [] : [{ name: '王志远' }] } }) })],
 };
 
 let delivered: Array<{ view: string; message: WireMessage }>;
@@ -124,6 +125,81 @@ describe('web views and their containers', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(() => sim.fromModule('w99', '{"type":"ready"}')).not.toThrow();
     expect(warn).toHaveBeenCalledOnce();
+  });
+});
+
+describe('app switch and conformance page', () => {
+  it('hides the top web view before going to the background and shows it after coming back', () => {
+    const home = ready(sim.tabs.get('Hometab'));
+    sim.selectTab('minePage');
+    const mine = ready(sim.tabs.get('minePage'));
+    clearDelivered();
+    sim.background();
+    sim.background();
+    sim.foreground();
+    expect(received(mine)).toEqual(['pageHide', 'background', 'background', 'foreground', 'pageShow']);
+    expect(received(home)).toEqual(['background', 'background', 'foreground']);
+  });
+
+  it('pushes the conformance page without a container, echoes to it, and keeps its result', () => {
+    sim.openConformance();
+    const page = sim.topWebView!;
+    expect(page.document).toBe(CONFORMANCE_DOCUMENT);
+    say(page, { type: 'event', key: 'qbn_conformance_echo', args: { id: 'before-ready' } });
+    ready(page);
+    say(page, { type: 'event', key: 'qbn_conformance_echo', args: { id: 'x', text: '资讯' } });
+    expect(delivered.filter((d) => d.view === page.id).map((d) => d.message)).toEqual([
+      { type: 'event', key: 'qbn_conformance_echo', args: { id: 'before-ready' } },
+      { type: 'event', key: 'qbn_conformance_echo', args: { id: 'x', text: '资讯' } },
+    ]);
+    say(page, { type: 'event', key: 'qbn_conformance_result', args: { passed: 12, failed: 0, steps: [] } });
+    expect(sim.conformance).toEqual({ passed: 12, failed: 0 });
+    // A reload of its frame opens nothing either.
+    clearDelivered();
+    ready(page);
+    expect(received(page)).toEqual([]);
+  });
+});
+
+describe('record and replay', () => {
+  const request = { unique_id: '_AttentionPageState._getListDatas', pathName: 'app', method: 'userPlanner', params: { page: '1' } };
+
+  it('replays what the host sent into fresh web views, each message after what the module had sent before it', async () => {
+    const before = ready(sim.tabs.get('Hometab'));
+    // The web views start again, so the log holds each from its "ready".
+    sim.startRecording();
+    const home = ready(sim.tabs.get('Hometab'));
+    expect(home).not.toBe(before);
+    sim.openPushed('AttentionPage');
+    const pushed = ready(sim.topWebView);
+    say(pushed, { type: 'event', key: 'request', args: request });
+    const recording = sim.stopRecording()!;
+    const sentTo = (id: string) => recording.messages.filter((m) => m.dir === 'toModule' && m.webView === id).map((m) => m.message);
+    expect(sentTo(home.id)).toMatchObject([{ type: 'openContainer', name: 'Hometab' }, { type: 'pageHide' }]);
+    expect(sentTo(pushed.id)).toHaveLength(2);
+
+    clearDelivered();
+    sim.replay(recording, 'fast');
+    const [first] = sim.webViews;
+    expect(first).toMatchObject({ kind: 'replay', pageName: 'Hometab' });
+    ready(first);
+    expect(delivered.map((d) => d.message)).toEqual(sentTo(home.id));
+    const second = sim.webViews[1]!;
+    expect(second.pageName).toBe('AttentionPage');
+    ready(second);
+    expect(delivered.filter((d) => d.view === second.id).map((d) => d.message)).toEqual(sentTo(pushed.id).slice(0, 1));
+    // The answer waits for the request it answers; the fixtures stay quiet.
+    say(second, { type: 'event', key: 'request', args: request });
+    expect(delivered.filter((d) => d.view === second.id).map((d) => d.message)).toEqual(sentTo(pushed.id));
+    await sim.replaying!.finished;
+    expect(sim.replaying).toMatchObject({ done: true, waitedOut: 0 });
+    expect(sim.topWebView).toBe(second);
+
+    // The simulator's own host rests while a log plays: no tabs, no pushes of its own.
+    sim.selectTab('minePage');
+    expect(sim.webViews).toHaveLength(2);
+    sim.stopReplay();
+    expect(sim.webViews.map((v) => [v.kind, v.pageName])).toEqual([['tab', 'Hometab']]);
   });
 });
 

@@ -3,16 +3,22 @@
  * host double each), the tab bar, pushed web views, stand-in host pages and notices.
  * The view draws it and hands each web view its frame.
  */
+import { CONFORMANCE_RESULT_EVENT } from '../../src/conformance/conformance_events';
 import type { SimContext, SimPlugin } from '../fixtures/types';
 import { HostDouble, type AnswerMode, type Fixture, type Json, type LogEntry, type Platform, type WireMessage } from '../host/host_double';
 import { LogStore } from './log_store';
 import { NAVIGATION_EVENTS, TABS, tabBarShown, type TabName } from './pages';
+import { Replayer, type ReplayPace } from './replay';
+import { WireRecorder, type WireRecording } from './wire_recording';
 
 /** How long a pushed web view or host page takes to slide out. */
 export const SLIDE_MS = 320;
 export const TOAST_MS = 4000;
 export const MAX_TOASTS = 5;
 export const MAX_DELAY_MS = 3000;
+/** The module's page, and the page a host team runs to check its bridge. */
+export const MODULE_DOCUMENT = 'index.html';
+export const CONFORMANCE_DOCUMENT = 'conformance.html';
 
 export class WebView {
   /** What the module was last told: a container opens shown. */
@@ -24,15 +30,24 @@ export class WebView {
   /** Sliding out; gone after SLIDE_MS. */
   leaving = false;
   readyCount = 0;
+  /** Replay only: when the host last opened or showed a container here; the latest is on top. */
+  shownAt = 0;
   frame: HTMLIFrameElement | undefined;
 
   constructor(
     readonly id: string,
-    readonly kind: 'tab' | 'pushed',
+    /** A replay web view hears only what the log says the host sent. */
+    readonly kind: 'tab' | 'pushed' | 'replay',
     readonly pageName: string,
     readonly args: Json | undefined,
     readonly host: HostDouble,
+    readonly document: string = MODULE_DOCUMENT,
   ) {}
+
+  /** The conformance page has no module pages, and a replay opens what the log opens. */
+  get opensContainer(): boolean {
+    return this.document === MODULE_DOCUMENT && this.kind !== 'replay';
+  }
 }
 
 /** A host page the module opened with openPage; the simulator stands in for it. */
@@ -48,6 +63,12 @@ export interface Toast {
   readonly id: number;
   readonly title: string;
   readonly body: string;
+}
+
+/** The latest "qbn_conformance_result" of a conformance web view. */
+export interface ConformanceOutcome {
+  readonly passed: number;
+  readonly failed: number;
 }
 
 export interface FixtureKind {
@@ -80,7 +101,15 @@ export class Simulator {
   readonly hostPages: HostPage[] = [];
   readonly toasts: Toast[] = [];
   labOpen = false;
+  /** The app is switched away: no web view is seen. */
+  inBackground = false;
+  conformance: ConformanceOutcome | undefined;
+  /** A wire log being played back; the simulator's own host behaviour rests meanwhile. */
+  replaying: Replayer | undefined;
+  recorder: WireRecorder | undefined;
+  lastRecording: WireRecording | undefined;
   private barShown = true;
+  private shownSeq = 0;
   private readonly views = new Map<string, WebView>();
   private readonly modes = new Map<string, AnswerMode>();
   private readonly listeners = new Set<() => void>();
@@ -118,6 +147,7 @@ export class Simulator {
 
   /** The web view on top: the last pushed one still there, else the selected tab. */
   get topWebView(): WebView | undefined {
+    if (this.replaying) return this.webViews.reduce<WebView | undefined>((top, v) => (!top || v.shownAt > top.shownAt ? v : top), undefined);
     for (let i = this.pushed.length - 1; i >= 0; i--) if (!this.pushed[i]!.leaving) return this.pushed[i];
     return this.tabs.get(this.selectedTab);
   }
@@ -132,6 +162,7 @@ export class Simulator {
   }
 
   selectTab(name: TabName): void {
+    if (this.replaying) return;
     this.selectedTab = name;
     const existing = this.tabs.get(name);
     if (!existing || existing.closed) this.tabs.set(name, this.createView('tab', name, undefined));
@@ -139,7 +170,15 @@ export class Simulator {
   }
 
   openPushed(name: string, args?: Json): void {
+    if (this.replaying) return;
     this.pushed.push(this.createView('pushed', name, args));
+    this.update();
+  }
+
+  /** Pushes a web view on the conformance page, answered by the conformance plugin's echo. */
+  openConformance(): void {
+    if (this.replaying) return;
+    this.pushed.push(this.createView('pushed', 'conformance', undefined, CONFORMANCE_DOCUMENT));
     this.update();
   }
 
@@ -174,22 +213,23 @@ export class Simulator {
 
   /** Switches platform; every web view reloads, since the module reads the platform once. */
   setPlatform(platform: Platform): void {
-    if (platform === this.platform) return;
+    if (platform === this.platform || this.replaying) return;
+    if (this.recorder) {
+      this.stopRecording();
+      this.toast('recording', 'stopped: a wire log holds one platform');
+    }
     this.platform = platform;
     this.reload();
   }
 
   /** Reloads every web view on the pages it had. */
   reload(): void {
+    if (this.replaying) return;
     const tabs = [...this.tabs.keys()];
-    const pushed = this.pushed.filter((v) => !v.leaving).map((v) => [v.pageName, v.args] as const);
-    for (const view of this.views.values()) this.retire(view);
-    this.views.clear();
-    this.tabs.clear();
-    this.pushed.length = 0;
-    this.hostPages.length = 0;
+    const pushed = this.pushed.filter((v) => !v.leaving).map((v) => [v.pageName, v.args, v.document] as const);
+    this.clearViews();
     for (const name of tabs) this.tabs.set(name, this.createView('tab', name, undefined));
-    for (const [name, args] of pushed) this.pushed.push(this.createView('pushed', name, args));
+    for (const [name, args, document] of pushed) this.pushed.push(this.createView('pushed', name, args, document));
     this.update();
   }
 
@@ -209,6 +249,54 @@ export class Simulator {
     return this.modes.get(kind) ?? 'normal';
   }
 
+  /**
+   * Keeps every wire message of every web view from now on, for a wire log. The web views
+   * reload first, so the log holds each from its "ready" and a replay can rebuild it.
+   */
+  startRecording(): void {
+    this.recorder = new WireRecorder(this.platform);
+    if (this.replaying) this.notify();
+    else this.reload();
+  }
+
+  stopRecording(): WireRecording | undefined {
+    if (!this.recorder) return this.lastRecording;
+    this.lastRecording = this.recorder.recording();
+    this.recorder = undefined;
+    this.notify();
+    return this.lastRecording;
+  }
+
+  /** Plays a wire log's host messages to fresh web views, one per web view of the log. */
+  replay(recording: WireRecording, pace: ReplayPace): void {
+    this.replaying?.stop();
+    this.clearViews();
+    this.platform = recording.platform;
+    const pages = firstPages(recording);
+    const byName = new Map<string, WebView>();
+    const replayer = new Replayer(recording, pace, {
+      open: (name) => {
+        byName.set(name, this.createView('replay', pages.get(name) ?? name, undefined));
+        this.update();
+      },
+      deliver: (name, message) => byName.get(name)?.host.send(message),
+      sentCount: (name) => byName.get(name)?.host.sent.length ?? 0,
+    });
+    this.replaying = replayer;
+    replayer.subscribe(() => this.notify());
+    replayer.start();
+    this.update();
+  }
+
+  /** Ends a replay and starts the app afresh. */
+  stopReplay(): void {
+    if (!this.replaying) return;
+    this.replaying.stop();
+    this.replaying = undefined;
+    this.clearViews();
+    this.selectTab(this.selectedTab);
+  }
+
   /** Sends a host event to the web view on top, or to every open one. */
   sendEvent(key: string, args: Json | undefined, target: 'top' | 'all'): void {
     const views = target === 'top' ? [this.topWebView] : this.openViews();
@@ -220,11 +308,17 @@ export class Simulator {
     for (const view of this.openViews()) if (pageName === undefined || view.pageName === pageName) view.host.sendEvent(key, args);
   }
 
+  /** The app comes back: every web view hears of it, then the one on top is shown again. */
   foreground(): void {
     for (const view of this.openViews()) view.host.foreground();
+    this.inBackground = false;
+    this.update();
   }
 
+  /** The app is switched away: the web view on top is hidden first, as its screen goes. */
   background(): void {
+    this.inBackground = true;
+    this.update();
     for (const view of this.openViews()) view.host.background();
   }
 
@@ -260,6 +354,7 @@ export class Simulator {
 
   /** Stops every host double and timer; for tests and page unload. */
   dispose(): void {
+    this.replaying?.stop();
     for (const view of this.views.values()) this.retire(view);
     this.views.clear();
     for (const t of this.timers) clearTimeout(t);
@@ -276,12 +371,22 @@ export class Simulator {
     return [...this.views.values()].filter((v) => !v.closed);
   }
 
-  private createView(kind: WebView['kind'], pageName: string, args: Json | undefined): WebView {
+  private clearViews(): void {
+    for (const view of this.views.values()) this.retire(view);
+    this.views.clear();
+    this.tabs.clear();
+    this.pushed.length = 0;
+    this.hostPages.length = 0;
+  }
+
+  private createView(kind: WebView['kind'], pageName: string, args: Json | undefined, document = MODULE_DOCUMENT): WebView {
     const id = `w${++this.seq}`;
+    const replay = kind === 'replay';
     let view: WebView | undefined;
     const host = new HostDouble({
       platform: this.platform,
-      fixtures: this.fixtures,
+      // The log holds every answer the host gave.
+      fixtures: replay ? [] : this.fixtures,
       state: this.state,
       delayMs: this.delayMs,
       deliver: (message) => {
@@ -289,19 +394,24 @@ export class Simulator {
       },
     });
     for (const [k, mode] of this.modes) host.setMode(k, mode);
-    view = new WebView(id, kind, pageName, args, host);
+    view = new WebView(id, kind, pageName, args, host, document);
     const created = view;
-    for (const plugin of this.options.plugins) plugin.attach?.(host);
+    if (!replay) for (const plugin of this.options.plugins) plugin.attach?.(host);
     host.observe((entry) => this.onWire(created, entry));
     this.views.set(id, view);
     // Held by the host double until the module says "ready".
-    host.openContainer(id, pageName, args);
+    if (view.opensContainer) host.openContainer(id, pageName, args);
     return view;
   }
 
   private onWire(view: WebView, entry: LogEntry): void {
     this.log.add(view.id, view.pageName, entry);
-    if (entry.direction !== 'toHost') return;
+    if (this.recorder && !this.recorder.add(view.id, entry)) {
+      this.stopRecording();
+      this.toast('recording', 'stopped: the wire log is full');
+    }
+    if (entry.direction === 'toModule') return this.onHostSent(view, entry.message as WireMessage);
+    this.replaying?.wake();
     const m = entry.message;
     if (typeof m !== 'object' || m === null) return;
     const message = m as WireMessage;
@@ -313,6 +423,7 @@ export class Simulator {
       case 'event':
         return this.onModuleEvent(view, String(message.key), (message.args as Json) ?? {});
       case 'openPage':
+        if (this.replaying) return this.toast(`openPage ${String(message.name)}`, JSON.stringify(message.args ?? {}));
         this.hostPages.push({ id: ++this.seq, name: String(message.name), args: (message.args as Json) ?? {}, from: view.id, leaving: false });
         return this.update();
       case 'closeContainer':
@@ -328,11 +439,33 @@ export class Simulator {
       view.tabBarFlag = typeof args.flag === 'string' ? args.flag : undefined;
       return this.update();
     }
+    if (key === CONFORMANCE_RESULT_EVENT) return this.onConformanceResult(args);
     if (NAVIGATION_EVENTS.has(key)) this.toast(key, JSON.stringify(args));
+  }
+
+  private onConformanceResult(args: Json): void {
+    const { passed, failed } = args;
+    if (typeof passed !== 'number' || typeof failed !== 'number') return;
+    this.conformance = { passed, failed };
+    this.toast(CONFORMANCE_RESULT_EVENT, `${passed} passed, ${failed} failed`);
+  }
+
+  /** In a replay the log decides which web view is seen: the one the host showed last. */
+  private onHostSent(view: WebView, message: WireMessage): void {
+    if (view.kind !== 'replay') return;
+    const shows = message.type === 'openContainer' || message.type === 'pageShow';
+    if (!shows && message.type !== 'pageHide') return;
+    view.moduleShown = shows;
+    if (shows) view.shownAt = ++this.shownSeq;
+    this.update();
   }
 
   private onModuleClosed(view: WebView): void {
     view.moduleShown = false;
+    if (view.kind === 'replay') {
+      view.shownAt = 0;
+      return this.update();
+    }
     if (view.kind === 'pushed') return this.removePushed(view);
     // A tab has no container to pop to; it opens afresh when selected again.
     view.closed = true;
@@ -343,7 +476,7 @@ export class Simulator {
   private reopen(view: WebView): void {
     view.moduleShown = true;
     view.closed = false;
-    view.host.openContainer(view.id, view.pageName, view.args);
+    if (view.opensContainer) view.host.openContainer(view.id, view.pageName, view.args);
     this.update();
   }
 
@@ -376,11 +509,17 @@ export class Simulator {
 
   /**
    * Tells each module whether its container is seen: only the top web view is, and none
-   * while a host page or the lab covers them. Then applies the top web view's tab-bar flag.
+   * while a host page or the lab covers them or the app is in the background. Then applies the top web view's tab-bar flag.
    */
   private update(): void {
     const top = this.topWebView;
-    const covered = this.labOpen || this.hostPages.some((p) => !p.leaving);
+    if (!this.replaying) this.tellVisibility(top);
+    this.barShown = tabBarShown(this.barShown, top?.tabBarFlag);
+    this.notify();
+  }
+
+  private tellVisibility(top: WebView | undefined): void {
+    const covered = this.labOpen || this.inBackground || this.hostPages.some((p) => !p.leaving);
     const visible = covered ? undefined : top;
     for (const view of this.views.values()) {
       if (view.closed || view === visible || !view.moduleShown) continue;
@@ -391,8 +530,6 @@ export class Simulator {
       visible.moduleShown = true;
       visible.host.pageShow(visible.id);
     }
-    this.barShown = tabBarShown(this.barShown, top?.tabBarFlag);
-    this.notify();
   }
 
   private after(ms: number, run: () => void): void {
@@ -406,4 +543,14 @@ export class Simulator {
   private notify(): void {
     for (const l of this.listeners) l();
   }
+}
+
+/** What each web view of a log first opened, to name its replay web view. */
+function firstPages(recording: WireRecording): Map<string, string> {
+  const pages = new Map<string, string>();
+  for (const m of recording.messages) {
+    const message = m.message as WireMessage;
+    if (m.dir === 'toModule' && message.type === 'openContainer' && !pages.has(m.webView)) pages.set(m.webView, String(message.name));
+  }
+  return pages;
 }

@@ -1,51 +1,105 @@
-import { describe, expect, it, vi } from 'vitest';
-import { touchDown } from './touch_down';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PRESS_DELAY_MS, PRESSED_CLASS, touchDown } from './touch_down';
 
-const pointer = (target: Element, init: PointerEventInit = {}) => {
-  const event = new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, button: 0, ...init });
-  target.dispatchEvent(event);
-  return event;
-};
+const down = (target: Element, init: PointerEventInit = {}) =>
+  target.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, button: 0, pointerId: 1, clientX: 50, clientY: 50, ...init }));
+const move = (x: number, y: number, pointerId = 1) => dispatchEvent(new PointerEvent('pointermove', { pointerId, clientX: x, clientY: y }));
+const up = (pointerId = 1) => dispatchEvent(new PointerEvent('pointerup', { pointerId }));
 
-function mount() {
+/** A card in a box that may scroll; with `overflowing` it has more to show than fits. */
+function mount(overflowing: boolean) {
+  document.body.innerHTML = '';
   const list = document.createElement('div');
+  list.style.overflowY = 'auto';
+  Object.defineProperty(list, 'clientHeight', { value: 500 });
+  Object.defineProperty(list, 'scrollHeight', { value: overflowing ? 2000 : 500 });
   const card = document.createElement('div');
   list.append(card);
   document.body.append(list);
-  return { list, card };
+  const action = vi.fn();
+  const props = touchDown(action);
+  card.addEventListener('pointerdown', props.onPointerDown as EventListener);
+  card.addEventListener('click', props.onClick as EventListener);
+  return { list, card, action };
 }
 
 describe('touchDown', () => {
-  it('fires when the primary finger lands, not for a second finger or another button', () => {
-    const action = vi.fn();
-    const { card } = mount();
-    card.addEventListener('pointerdown', touchDown(action).onPointerDown as EventListener);
-    pointer(card, { isPrimary: false });
-    pointer(card, { button: 2 });
-    pointer(card);
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('in a box with nothing to scroll (a short tab bar) it fires when the primary finger lands, not for a second finger or another button', () => {
+    const { card, action } = mount(false);
+    down(card, { isPrimary: false });
+    down(card, { button: 2 });
+    expect(action).not.toHaveBeenCalled();
+    down(card);
     expect(action).toHaveBeenCalledOnce();
+    expect(card.classList.contains(PRESSED_CLASS)).toBe(true);
+    up();
+    vi.advanceTimersByTime(200);
+    expect(card.classList.contains(PRESSED_CLASS)).toBe(false);
+  });
+
+  it.each([
+    ['a finger that stays put for the press delay', () => vi.advanceTimersByTime(PRESS_DELAY_MS), 1],
+    ['a lift before the delay without moving', () => (move(53, 46), up()), 1],
+    ['a finger that moves past the slop first', () => (move(50, 62), vi.advanceTimersByTime(PRESS_DELAY_MS), up()), 0],
+    ['a cancelled pointer (the browser took the touch for a scroll)', () => dispatchEvent(new PointerEvent('pointercancel', { pointerId: 1 })), 0],
+    ['a second finger', (card?: Element) => (down(card!, { pointerId: 2, isPrimary: false }), vi.advanceTimersByTime(PRESS_DELAY_MS)), 0],
+  ])('inside a scroller: %s fires %i time(s)', (_name, then, times) => {
+    const { card, action } = mount(true);
+    down(card);
+    expect(action).not.toHaveBeenCalled();
+    then(card);
+    vi.advanceTimersByTime(500);
+    expect(action).toHaveBeenCalledTimes(times);
+  });
+
+  it('a list that marks itself as a scroller (pullable even when short) waits too', () => {
+    const { list, card, action } = mount(false);
+    list.setAttribute('data-qbn-scroller', '');
+    down(card);
+    expect(action).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(PRESS_DELAY_MS);
+    expect(action).toHaveBeenCalledOnce();
+  });
+
+  it('inside a scroller: a scroller that moved under a still finger cancels the press', () => {
+    const { list, card, action } = mount(true);
+    down(card);
+    list.scrollTop = 30;
+    list.dispatchEvent(new Event('scroll'));
+    vi.advanceTimersByTime(PRESS_DELAY_MS);
+    up();
+    expect(action).not.toHaveBeenCalled();
   });
 
   it('a finger that lands while its list still scrolls only stops it', () => {
+    vi.useRealTimers();
     const now = vi.spyOn(performance, 'now').mockReturnValue(1000);
-    const action = vi.fn();
-    const { list, card } = mount();
-    card.addEventListener('pointerdown', touchDown(action).onPointerDown as EventListener);
+    const { list, card, action } = mount(false);
     list.dispatchEvent(new Event('scroll'));
     now.mockReturnValue(1050);
-    pointer(card);
+    down(card);
     expect(action).not.toHaveBeenCalled();
     now.mockReturnValue(1200);
-    pointer(card);
+    down(card, { pointerId: 3 });
     expect(action).toHaveBeenCalledOnce();
   });
 
-  it('with `own` the touch stays with the inner target', () => {
+  it('with `own` the touch stays with the inner target; an assistive click activates', () => {
+    const { list, card, action } = mount(false);
     const outer = vi.fn();
-    const { list, card } = mount();
     list.addEventListener('pointerdown', outer);
-    card.addEventListener('pointerdown', touchDown(() => {}, { own: true }).onPointerDown as EventListener);
-    pointer(card);
-    expect(outer).not.toHaveBeenCalled();
+    const inner = document.createElement('span');
+    card.append(inner);
+    const own = vi.fn();
+    inner.addEventListener('pointerdown', touchDown(own, { own: true }).onPointerDown as EventListener);
+    down(inner);
+    expect([own.mock.calls.length, outer.mock.calls.length, action.mock.calls.length]).toEqual([1, 0, 0]);
+    card.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+    expect(action).not.toHaveBeenCalled();
+    card.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 }));
+    expect(action).toHaveBeenCalledOnce();
   });
 });

@@ -1,10 +1,28 @@
 /**
- * Touch-down reactions: cards of the home tab react when the finger lands, not on
- * release (hosts rely on that), so there is no delay. One exception: a finger that
- * lands on a list still gliding from a fling only stops it, as in native lists, so
- * a touch within a moment of the last scroll of an enclosing scroller is ignored.
+ * Touch-down reactions. Cards react when the finger lands, not on release (hosts rely
+ * on that). Inside anything that scrolls, though, a landing finger may be starting a
+ * scroll or a swipe, so there the reaction waits until the touch is known to be a tap,
+ * as native lists do: the finger stayed put for the press delay, or lifted before it
+ * without moving. A finger that moved past the slop, a second finger, or a scroller that
+ * moved cancels it. Outside scrollers (tabs, search bars, top bars) it is immediate.
+ *
+ * A finger that lands on a list still gliding from a fling only stops it, as in native
+ * lists: a touch within a moment of the last scroll of an enclosing scroller is ignored.
+ *
+ * While pressed the element carries the class `qbn-pressed` (within the press delay),
+ * for touch feedback that never flashes under a finger that scrolls.
  */
+import './touch_down.css';
+
+/** The native press time-out. */
+export const PRESS_DELAY_MS = 100;
+/** Travel that makes a touch a scroll or a swipe. */
+export const TOUCH_SLOP_PX = 10;
+export const PRESSED_CLASS = 'qbn-pressed';
+/** A quick tap keeps its pressed look this long, so it is seen at all. */
+const FEEDBACK_MS = 100;
 const FLING_STOP_MS = 100;
+
 const lastScroll = new WeakMap<EventTarget, number>();
 let watching = false;
 
@@ -26,22 +44,137 @@ function stopsAFling(target: EventTarget | null): boolean {
   return false;
 }
 
+const scrollable = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
+
+/**
+ * The scrollers around an element: whatever can scroll natively (a box that may scroll
+ * and has more to show), and whatever marks itself with `data-qbn-scroller` (a list
+ * that can be pulled even when short, a carousel that moves by transforms).
+ */
+function scrollersAround(element: Element): Element[] {
+  const found: Element[] = [];
+  for (let node: Element | null = element; node; node = node.parentElement) {
+    if (node.hasAttribute('data-qbn-scroller')) {
+      found.push(node);
+      continue;
+    }
+    const style = getComputedStyle(node);
+    const x = scrollable(style.overflowX) && node.scrollWidth > node.clientWidth;
+    const y = scrollable(style.overflowY) && node.scrollHeight > node.clientHeight;
+    if (x || y) found.push(node);
+  }
+  return found;
+}
+
+const pending = new Set<Press>();
+
+/** One finger on one touch-down control, until it lifts or the touch turns out not to be a tap. */
+class Press {
+  private state: 'waiting' | 'fired' | 'over' = 'waiting';
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly starts: ReadonlyArray<readonly [Element, number, number]>;
+  private pressedAt: number | undefined;
+
+  constructor(
+    private readonly element: Element,
+    private readonly pointerId: number,
+    private readonly x: number,
+    private readonly y: number,
+    private readonly scrollers: readonly Element[],
+    private readonly action: () => void,
+  ) {
+    this.starts = scrollers.map((s) => [s, s.scrollLeft, s.scrollTop] as const);
+    pending.add(this);
+    addEventListener('pointermove', this.onMove, { capture: true, passive: true });
+    addEventListener('pointerup', this.onUp, { capture: true, passive: true });
+    addEventListener('pointercancel', this.onCancel, { capture: true, passive: true });
+    document.addEventListener('scroll', this.onScroll, { capture: true, passive: true });
+    if (scrollers.length === 0) this.fire();
+    else this.timer = setTimeout(this.fire, PRESS_DELAY_MS);
+  }
+
+  /** Another finger landed: two fingers are not a tap. */
+  otherFinger(pointerId: number): void {
+    if (pointerId !== this.pointerId) this.cancel();
+  }
+
+  private readonly fire = () => {
+    if (this.state !== 'waiting') return;
+    clearTimeout(this.timer);
+    if (this.starts.some(([s, left, top]) => s.scrollLeft !== left || s.scrollTop !== top)) {
+      this.cancel();
+      return;
+    }
+    this.state = 'fired';
+    this.pressedAt = performance.now();
+    this.element.classList.add(PRESSED_CLASS);
+    this.action();
+  };
+
+  private readonly onMove = (e: PointerEvent) => {
+    if (e.pointerId !== this.pointerId) return;
+    if (Math.hypot(e.clientX - this.x, e.clientY - this.y) > TOUCH_SLOP_PX) this.cancel();
+  };
+
+  private readonly onUp = (e: PointerEvent) => {
+    if (e.pointerId !== this.pointerId) return;
+    this.fire();
+    this.end();
+  };
+
+  private readonly onCancel = (e: PointerEvent) => {
+    if (e.pointerId === this.pointerId) this.cancel();
+  };
+
+  private readonly onScroll = (e: Event) => {
+    if (this.scrollers.includes(e.target as Element)) this.cancel();
+  };
+
+  private cancel(): void {
+    if (this.state === 'waiting') this.state = 'over';
+    this.end(true);
+  }
+
+  private end(atOnce = false): void {
+    if (this.state === 'fired') this.state = 'over';
+    clearTimeout(this.timer);
+    pending.delete(this);
+    removeEventListener('pointermove', this.onMove, { capture: true });
+    removeEventListener('pointerup', this.onUp, { capture: true });
+    removeEventListener('pointercancel', this.onCancel, { capture: true });
+    document.removeEventListener('scroll', this.onScroll, { capture: true });
+    if (this.pressedAt === undefined) return;
+    const left = FEEDBACK_MS - (performance.now() - this.pressedAt);
+    if (atOnce || left <= 0) this.element.classList.remove(PRESSED_CLASS);
+    else setTimeout(() => this.element.classList.remove(PRESSED_CLASS), left);
+  }
+}
+
 export interface TouchDownProps {
   onPointerDown: (event: PointerEvent) => void;
+  onClick: (event: MouseEvent) => void;
 }
 
 /**
- * Props that call `action` on touch-down with the primary pointer. With `own`, the
- * touch is not handed on to enclosing touch-down areas (a picture inside a card).
+ * Props that call `action` on touch-down with the primary pointer, under the rule above.
+ * With `own`, the touch is not handed on to enclosing touch-down areas (a picture inside
+ * a card). Activation without a pointer (a keyboard, a screen reader) calls it too.
  */
 export function touchDown(action: () => void, options: { own?: boolean } = {}): TouchDownProps {
   watchScrolls();
   return {
     onPointerDown: (event) => {
+      for (const press of [...pending]) press.otherFinger(event.pointerId);
       if (options.own) event.stopPropagation();
       if (event.isPrimary === false || (event.button !== undefined && event.button > 0)) return;
       if (stopsAFling(event.target)) return;
-      action();
+      const element = event.currentTarget as Element;
+      new Press(element, event.pointerId, event.clientX, event.clientY, scrollersAround(element), action);
+    },
+    onClick: (event) => {
+      // A pointer's click follows the press handled above; a click without one (detail 0) is an assistive activation.
+      if (options.own) event.stopPropagation();
+      if (event.detail === 0) action();
     },
   };
 }

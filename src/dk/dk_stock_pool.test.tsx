@@ -91,7 +91,7 @@ describe('DKStockPool screen', () => {
   it('touching the second tab switches at once and fills it; its rows subscribe', async () => {
     const { view, row } = await showPool();
     const tab = view.getByText('空转多股池').parentElement!;
-    fireEvent.pointerDown(tab);
+    fireEvent.pointerDown(tab, { isPrimary: true, pointerId: 1 });
     await draw();
     expect(tab.getAttribute('aria-selected')).toBe('true');
     expect(view.container.querySelectorAll('.dk-row')).toHaveLength(1);

@@ -1,6 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import type { PageContext } from '../bridge/route';
+import { touchDown } from '../common/touch_down';
 import { usePageState } from '../common/use_page_state';
 import { _DKStockPoolState } from './dk_stock_pool_state';
 import { ROW_HEIGHT, useRowWindow } from './row_window';
@@ -24,8 +25,7 @@ export function toolWidgets(state: _DKStockPoolState) {
         role="tab"
         aria-selected={current}
         tabIndex={0}
-        onPointerDown={select}
-        onClick={select}
+        {...touchDown(select)}
       >
         <span class="dk-tab__title">{tab.title}</span>
         {current && <span class="dk-tab__bar" />}

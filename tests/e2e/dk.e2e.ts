@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { startQuoteServer, type QuoteServer } from '../../sim/quote_server/server';
 import { POOL } from '../../sim/quote_server/pool';
 import { QUOTE_RATE_KEY, dkPlugin } from '../../sim/fixtures/dk';
+import { Finger } from './finger';
 import { expect, test, type ModuleDriver } from './module_fixture';
 
 const TOKEN = 'e2e-quote-token';
@@ -46,7 +47,7 @@ test.describe('DK stock pool', () => {
     await expect(page.locator(`[data-code="${last.Code}"] .dk-row__title`)).toHaveText(last.Name);
     await module.waitForEvent('subscribe', (a) => a.code === last.Code);
 
-    await page.getByText('空转多股池').dispatchEvent('pointerdown');
+    await (await Finger.on(module.page)).tap(page.getByText('空转多股池'));
     await page.locator('.dk-list').evaluate((list) => (list.scrollTop = 0));
     await expect(page.locator('[data-code="000719"] .dk-row__price')).toHaveText('6');
     await expect(page.locator('.dk-list__rows')).toHaveCSS('height', `${POOL.filter((s) => s.State === 2).length * 61}px`);

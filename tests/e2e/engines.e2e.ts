@@ -78,7 +78,7 @@ async function run(engine: Engine, url: string, pageCase: PageCase, servers: Tes
       },
       config: servers && pageCase.config?.(servers),
     });
-    await page.openContainer('c1', pageCase.name);
+    await page.openContainer('c1', pageCase.name, pageCase.args);
     await page.drawn(servers ? pageCase.drawn : (pageCase.drawnAlone ?? pageCase.drawn));
     if (servers) await pageCase.walk(page);
     expect(await page.problems()).toEqual([]);

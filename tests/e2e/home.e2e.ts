@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { homeFixtures } from '../../sim/fixtures/home';
+import { Finger } from './finger';
 import { expect, test, type ModuleDriver } from './module_fixture';
 
 const INDEX = '_HomeTabPageState._getListDatas';
@@ -35,17 +36,6 @@ async function openHome(module: ModuleDriver, platform: 'ios' | 'android' = 'ios
   await module.load({ platform });
   await module.openContainer('c1', 'Hometab');
   await expect.poll(() => requests(module).length).toBe(2);
-}
-
-/** A finger landing on the element and staying down: touch-down reactions must have fired. */
-async function touchDown(page: Page, target: Locator): Promise<() => Promise<void>> {
-  const box = (await target.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  return async () => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  };
 }
 
 test.describe('home tab through the wire', () => {
@@ -94,9 +84,12 @@ test.describe('home tab through the wire', () => {
     await module.answerRequest(INDEX, indexBody());
     const card = home(module.page).locator('.home-live').nth(1);
     await card.scrollIntoViewIfNeeded();
-    const lift = await touchDown(module.page, card);
+    const lift = await (await Finger.on(module.page)).press(await Finger.centre(card));
+    // Inside the sideways row the press waits to be known as a tap: feedback and jump within the press delay.
+    await expect(card).toHaveClass(/qbn-pressed/, { timeout: 150 });
     await expect.poll(() => module.host.events('qbn_jumpRoute').map((e) => e.args)).toEqual([{ type: 'video_live_room', relation_id: '88018' }]);
     await lift();
+    await expect(card).not.toHaveClass(/qbn-pressed/);
   });
 });
 

@@ -4,7 +4,7 @@
  * every message to it, and it answers through `window.QBNModule.receive`.
  */
 import { test as base, expect, type Page } from '@playwright/test';
-import { HostDouble, type Fixture, type Json, type Platform, type WireMessage } from '../../sim/host/host_double';
+import { HostDouble, type Fixture, type HostDoubleOptions, type Json, type Platform, type WireMessage } from '../../sim/host/host_double';
 import { serveFolder } from './static_server';
 
 export interface LoadOptions {
@@ -17,6 +17,10 @@ export interface LoadOptions {
   initScripts?: string[];
   /** Leave the native entry out, as in a plain browser. */
   noHost?: boolean;
+  /** The page of dist/ to open. */
+  document?: string;
+  /** A host double with faults of its own. */
+  hostDouble?: new (options: HostDoubleOptions) => HostDouble;
 }
 
 export class ModuleDriver {
@@ -32,7 +36,8 @@ export class ModuleDriver {
   /** Opens the module's page and waits for its "ready". */
   async load(options: LoadOptions = {}): Promise<void> {
     const platform = options.platform ?? 'ios';
-    this.host = new HostDouble({
+    const Host = options.hostDouble ?? HostDouble;
+    this.host = new Host({
       platform,
       fixtures: this.fixtures,
       deliver: (message) => this.deliver(message, platform),
@@ -50,7 +55,7 @@ export class ModuleDriver {
       { platform, config: options.config, noHost: options.noHost ?? false },
     );
     for (const script of options.initScripts ?? []) await this.page.addInitScript(script);
-    await this.page.goto(`${this.baseUrl}/index.html${options.hash ?? ''}`);
+    await this.page.goto(`${this.baseUrl}/${options.document ?? 'index.html'}${options.hash ?? ''}`);
     if (!options.noHost) await expect.poll(() => this.host.isReady).toBe(true);
   }
 

@@ -3,11 +3,14 @@
  * fixtures: opened, answered and drawn, then a tap, a scroll and a back checked through the
  * wire. engines.e2e.ts runs each case in Chromium and in WebKit, served under the content
  * policy as a header and loaded from file://. A new page joins by adding its case to `pageCases`.
+ * The scroll is a finger's drag in Chromium and a wheel in WebKit, which WebDriver offers there.
  */
 import { expect } from '@playwright/test';
 import { dkPlugin, QUOTE_RATE_KEY } from '../../sim/fixtures/dk';
 import { homePlugin } from '../../sim/fixtures/home';
+import { livePlugin } from '../../sim/fixtures/live';
 import { minePlugin } from '../../sim/fixtures/mine';
+import { newsPlugin } from '../../sim/fixtures/news';
 import type { SimPlugin } from '../../sim/fixtures/types';
 import type { HostDouble, Json } from '../../sim/host/host_double';
 import type { PageDriver } from './engines/page_driver';
@@ -21,6 +24,8 @@ export interface TestServers {
 export interface PageCase {
   /** The page name the host opens. */
   readonly name: string;
+  /** Its route arguments. */
+  readonly args?: Json;
   /** The simulator plugins whose fixtures answer the page. */
   readonly plugins: readonly SimPlugin[];
   /** Host state the page's fixtures need. */
@@ -125,4 +130,69 @@ const dk: PageCase = {
   },
 };
 
-export const pageCases: readonly PageCase[] = [home, mine, attention, userCenter, dk];
+/** The tab pages have no back arrow: the host's back closes their container. */
+async function hostBack(page: PageDriver, name: string): Promise<void> {
+  await page.closeContainer('c1');
+  await page.until(async () => (await page.count(`[data-page="${name}"]`)) === 0, 'the page is gone');
+}
+
+/** Scrolls the list the user sees (pages keep other lists beside it) and taps a row of it. */
+async function scrollAndTap(page: PageDriver, row: string, deltaY: number): Promise<void> {
+  const list = await page.firstShown('.qbn-refresh__scroller');
+  await page.scroll('.qbn-refresh__scroller', deltaY, list);
+  const shown = await page.firstShown(row);
+  expect(shown).toBeGreaterThanOrEqual(0);
+  await page.tap(row, shown);
+}
+
+const news: PageCase = {
+  name: 'Newstab',
+  plugins: [newsPlugin],
+  drawn: '.news-opt',
+  async walk(page) {
+    await scrollAndTap(page, '.news-opt', 300);
+    await page.event('home_tab_news_jump/router');
+    await page.tap('[data-page="Newstab"] [role="tab"]', 0);
+    await page.shown('.news-video');
+    await hostBack(page, 'Newstab');
+  },
+};
+
+const liveTab: PageCase = {
+  name: 'liveTab',
+  plugins: [livePlugin],
+  drawn: '.live-cell',
+  async walk(page) {
+    await scrollAndTap(page, '.live-internal', 500);
+    await page.until(() => page.host.events().some((e) => /jump_?Route/.test(e.key)), 'a row opens a host page');
+    await hostBack(page, 'liveTab');
+  },
+};
+
+const liveList: PageCase = {
+  name: 'liveList',
+  plugins: [livePlugin],
+  drawn: '.live-cell',
+  async walk(page) {
+    await scrollAndTap(page, '.live-cell__title', 200);
+    expect(await page.event('qbn_jumpRoute')).toHaveProperty('type');
+    await page.tap('[data-page="liveList"] [aria-label="返回"]');
+    await closed(page);
+  },
+};
+
+const articles: PageCase = {
+  name: 'artLiveList',
+  args: { internal_reference_id: '31', title: '趋势掘金内参', img: '', label: ['短线'], desc: '每日盘前一份操作计划' },
+  plugins: [livePlugin],
+  drawn: '.live-article',
+  async walk(page) {
+    await scrollAndTap(page, '.live-article', 300);
+    expect(await page.event('qbn_art_jump_Route')).toHaveProperty('type');
+    // Scrolled past the header card, the floating title bar has the back arrow.
+    await page.tap('.live-artlist__bar [aria-label="返回"]');
+    await closed(page);
+  },
+};
+
+export const pageCases: readonly PageCase[] = [home, news, liveTab, liveList, articles, mine, attention, userCenter, dk];

@@ -1,11 +1,12 @@
 /** Builds and serves the refresh-list test page once per worker; touch drags through CDP. */
-import { test as base, expect, type CDPSession, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { chromiumPath } from '../../scripts/chromium_path.mjs';
+import { Finger } from './finger';
 import { serveFolder } from './static_server';
 
 const CONFIG = fileURLToPath(new URL('./pages/vite.config.ts', import.meta.url));
@@ -16,31 +17,6 @@ export async function buildRefreshPages(): Promise<string> {
   process.env.QBN_PAGES_OUT = out;
   await build({ configFile: CONFIG, logLevel: 'warn' });
   return out;
-}
-
-export class Finger {
-  constructor(
-    private readonly cdp: CDPSession,
-    private readonly page: Page,
-  ) {}
-
-  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) {
-    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  }
-
-  /** Drags from one point to another in steps of one frame, optionally holding before lifting. */
-  async drag(from: [number, number], to: [number, number], { steps = 20, lift = true } = {}): Promise<void> {
-    await this.send('touchStart', ...from);
-    for (let i = 1; i <= steps; i++) {
-      await this.send('touchMove', from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps);
-      await this.page.evaluate(() => new Promise(requestAnimationFrame));
-    }
-    if (lift) await this.lift();
-  }
-
-  lift(): Promise<unknown> {
-    return this.send('touchEnd');
-  }
 }
 
 export interface RefreshPage {
@@ -73,7 +49,7 @@ export const test = withoutSwipeBack.extend<{ open: (query: string) => Promise<v
     });
   },
   finger: async ({ page }, use) => {
-    await use(new Finger(await page.context().newCDPSession(page), page));
+    await use(await Finger.on(page));
   },
 });
 

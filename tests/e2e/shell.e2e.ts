@@ -161,8 +161,8 @@ test.describe('a sloppy host', () => {
       receive({ type: 'event', key: 'loginOut', args: { data: true } });
     });
     // Messages are handled in order: once c2 shows, the event before it was handled too.
-    await module.openContainer('c2', 'liveTab');
-    await expect.poll(() => tabBarFlags(module)).toEqual(['0', '1']);
+    await module.openContainer('c2', 'usercenter');
+    await expect.poll(() => tabBarFlags(module)).toEqual(['0', '0']);
     expect(module.host.events('request')).toEqual([]);
   });
 

@@ -1,7 +1,7 @@
 import { DisposerStore } from '../disposer_store';
+import { dragAxis } from '../gesture_axis';
+import { followMouseDrag } from '../mouse_drag';
 
-/** Movement before the gesture's direction is decided. */
-const SLOP = 6;
 /** The rubber band: the offset approaches this however far the finger goes. */
 const MAX_OFFSET = 320;
 const DAMPING = 0.7;
@@ -81,10 +81,11 @@ export class PullGesture {
     const dx = x - this.startX;
     const dy = y - this.startY;
     if (this.mode === 'undecided') {
-      if (Math.abs(dx) < SLOP && Math.abs(dy) < SLOP) return false;
+      const axis = dragAxis(dx, dy);
+      if (!axis) return false;
       this.dragged = true;
       this.lockY = y;
-      if (Math.abs(dx) > Math.abs(dy)) this.mode = 'ignore';
+      if (axis === 'x') this.mode = 'ignore';
       else if (dy > 0 && this.atTop && this.scroller.scrollTop <= 0) this.mode = 'pull';
       else if (dy < 0 && this.atEnd) this.mode = 'push';
       else this.mode = mouse ? 'scroll' : 'ignore';
@@ -153,26 +154,17 @@ export class PullGesture {
   private readonly onPointerDown = (e: PointerEvent) => {
     if (e.pointerType === 'touch' || e.button !== 0 || this.touchId !== undefined) return;
     this.begin(e.clientX, e.clientY);
-    const move = (ev: PointerEvent) => {
-      if (ev.pointerId !== e.pointerId) return;
-      if (this.move(ev.clientX, ev.clientY, true)) this.scroller.classList.add('qbn-refresh__scroller--dragging');
-    };
-    const up = (ev: PointerEvent) => {
-      if (ev.pointerId !== e.pointerId) return;
-      stop();
-      this.end();
-    };
-    const stop = () => {
-      this.stopPointer = undefined;
-      window.removeEventListener('pointermove', move);
-      window.removeEventListener('pointerup', up);
-      window.removeEventListener('pointercancel', up);
-    };
-    window.addEventListener('pointermove', move);
-    window.addEventListener('pointerup', up);
-    window.addEventListener('pointercancel', up);
     this.stopPointer?.();
-    this.stopPointer = stop;
+    this.stopPointer = followMouseDrag(
+      e,
+      (ev) => {
+        if (this.move(ev.clientX, ev.clientY, true)) this.scroller.classList.add('qbn-refresh__scroller--dragging');
+      },
+      () => {
+        this.stopPointer = undefined;
+        this.end();
+      },
+    );
   };
 
   /** A mouse drag must not also tap the row under it. */

@@ -144,7 +144,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
           <HeaderHost header={header} controller={controller} engine={engine} />
         </div>
       )}
-      <div ref={scrollerRef} class="qbn-refresh__scroller">
+      <div ref={scrollerRef} class="qbn-refresh__scroller" data-qbn-scroller="">
         <div class="qbn-refresh__rows" style={{ paddingTop: `${layout.offsetOf(start)}px`, paddingBottom: `${layout.totalHeight - layout.offsetOf(end)}px` }}>
           {drawn}
         </div>

@@ -20,7 +20,7 @@ import './home_tab_page.css';
 /** A feed row: the whole card reacts on touch-down (the adviser's picture keeps its own). */
 const FeedEntry = memoView(function FeedEntry({ model, open }: { model: NewsDynamicModel; open: (m: NewsDynamicModel) => void }) {
   return (
-    <div class="home-tab__entry home-pressable" {...touchDown(() => open(model))}>
+    <div class="home-tab__entry qbn-pressable" {...touchDown(() => open(model))}>
       <NewsDynamicCell model={model} />
     </div>
   );

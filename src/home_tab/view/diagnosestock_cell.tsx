@@ -55,7 +55,7 @@ export const DiagoneStockCell = memoView(function DiagoneStockCell({ compass, pa
           <span class="home-diag__word">次</span>
         </div>
         <div class="home-diag__hint">直接提示个股买卖信号</div>
-        <div class="home-diag__button home-pressable" role="button" {...openDiagnosis}>
+        <div class="home-diag__button qbn-pressable" role="button" {...openDiagnosis}>
           <SearchIcon />
           <span>我要诊股</span>
         </div>

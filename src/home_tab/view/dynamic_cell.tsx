@@ -15,7 +15,7 @@ function _plannerView(model: NewsDynamicModel) {
   return (
     <div class="home-dyn__planner">
       <div class="home-dyn__who">
-        <div class="home-dyn__avatar home-pressable" {...openPlanner}>
+        <div class="home-dyn__avatar qbn-pressable" {...openPlanner}>
           <FeedImage src={planner.image} width={40} height={40} radius={20} />
           {model.isLive && <span class="home-dyn__live">正在直播</span>}
         </div>

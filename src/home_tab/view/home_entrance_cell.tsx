@@ -12,7 +12,7 @@ export const HomeEntranceCell = memoView(function HomeEntranceCell({ list }: { l
   return (
     <div class="home-entrance">
       {list.map((entry, i) => (
-        <div key={i} class="home-entrance__item home-pressable" {...touchDown(() => sendEventToHost(JUMP_ROUTE_EVENT, entry.route))}>
+        <div key={i} class="home-entrance__item qbn-pressable" {...touchDown(() => sendEventToHost(JUMP_ROUTE_EVENT, entry.route))}>
           <NetworkImage class="home-entrance__icon" src={entry.img} placeholder={HomeImages.entrancePlaceholder} />
           <span class="home-entrance__title">{entry.title}</span>
         </div>

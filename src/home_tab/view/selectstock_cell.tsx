@@ -16,7 +16,7 @@ function StockCard({ item }: { item: JsonMap }) {
   const rise = text(detail.change_percent_total);
   const open = () => isJsonMap(item.router) && sendEventToHost(JUMP_ROUTE_EVENT, item.router);
   return (
-    <div class="home-hrow__card home-stock home-pressable" {...touchDown(open)}>
+    <div class="home-hrow__card home-stock qbn-pressable" {...touchDown(open)}>
       <img class="home-stock__bg" src={HomeImages.characteristicsBg} alt="" decoding="async" />
       <img class="home-stock__tag" src={HomeImages.characteristicsTag} alt="" decoding="async" />
       <div class="home-stock__column">

@@ -17,7 +17,7 @@ function BroadcastCard({ item }: { item: JsonMap }) {
     if (jump) sendEventToHost(JUMP_ROUTE_EVENT, jump);
   };
   return (
-    <div class="home-hrow__card home-live home-pressable" {...touchDown(open)}>
+    <div class="home-hrow__card home-live qbn-pressable" {...touchDown(open)}>
       <NetworkImage class="home-live__bg" src={text(item.live_image)} radius={10} />
       {label && (
         <div class="home-live__label">

@@ -36,7 +36,8 @@ export class PageDriver {
   host!: HostDouble;
   private running = false;
   private poller: Promise<void> | undefined;
-  private deliveries: Promise<unknown> = Promise.resolve();
+  private deliveries: Promise<void> = Promise.resolve();
+  private deliveryError: unknown;
 
   constructor(readonly engine: Engine) {}
 
@@ -57,6 +58,7 @@ export class PageDriver {
     this.host?.stop();
     this.running = false;
     await this.poller;
+    await this.deliveries;
   }
 
   private async poll(): Promise<void> {
@@ -73,12 +75,20 @@ export class PageDriver {
 
   private deliver(message: WireMessage): void {
     const payload = (this.host.platform === 'android' ? JSON.stringify(message) : message) as Json;
-    this.deliveries = this.deliveries.then(() => this.engine.execute('window.QBNModule.receive(arguments[0]);', [payload]));
+    this.deliveries = this.deliveries.then(async () => {
+      if (!this.running) return;
+      try {
+        await this.engine.execute('window.QBNModule.receive(arguments[0]);', [payload]);
+      } catch (error) {
+        this.deliveryError ??= error;
+      }
+    });
   }
 
   /** Waits until every host message sent so far has reached the page. */
-  settled(): Promise<unknown> {
-    return this.deliveries;
+  async settled(): Promise<void> {
+    await this.deliveries;
+    if (this.deliveryError) throw this.deliveryError;
   }
 
   async until(test: () => boolean | Promise<boolean>, what: string, timeout = 10_000): Promise<void> {
@@ -142,18 +152,18 @@ export class PageDriver {
     await this.engine.tap(box.x + box.width / 2, (top + bottom) / 2);
   }
 
-  scrollTop(selector: string): Promise<number> {
-    return this.engine.execute('var el = document.querySelector(arguments[0]); return el ? el.scrollTop : -1;', [selector]);
+  scrollTop(selector: string, index = 0): Promise<number> {
+    return this.engine.execute('var el = document.querySelectorAll(arguments[0])[arguments[1]]; return el ? el.scrollTop : -1;', [selector, index]);
   }
 
   /**
    * Scrolls the scroller under the element's middle by `deltaY`, and waits until it moved and
    * came to rest: a finger landing on a list still moving only stops it.
    */
-  async scroll(selector: string, deltaY: number): Promise<void> {
-    const box = await this.shown(selector);
-    const before = await this.scrollTop(selector);
-    const moved = async () => (await this.scrollTop(selector)) !== before;
+  async scroll(selector: string, deltaY: number, index = 0): Promise<void> {
+    const box = await this.shown(selector, index);
+    const before = await this.scrollTop(selector, index);
+    const moved = async () => (await this.scrollTop(selector, index)) !== before;
     // A page that has just slid in may not take the first gesture yet (WebKit's wheel).
     for (let attempt = 1; ; attempt++) {
       await this.engine.scroll(box.x + box.width / 2, box.y + Math.min(box.height, 600) / 2, deltaY);
@@ -164,10 +174,10 @@ export class PageDriver {
         if (attempt >= 3) throw error;
       }
     }
-    let last = await this.scrollTop(selector);
+    let last = await this.scrollTop(selector, index);
     await this.until(async () => {
       await new Promise((ok) => setTimeout(ok, 150));
-      const now = await this.scrollTop(selector);
+      const now = await this.scrollTop(selector, index);
       const still = now === last;
       last = now;
       return still;

@@ -1,0 +1,65 @@
+import EmblaCarousel from 'embla-carousel';
+import type { ComponentChild } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import './carousel.css';
+
+export interface CarouselProps<T> {
+  items: readonly T[];
+  renderItem: (item: T, index: number) => ComponentChild;
+  /** A tap on a page (a swipe is not a tap). */
+  onTap?: (item: T, index: number) => void;
+  /** The page shown first, e.g. the one shown before the carousel was drawn again. */
+  startIndex?: number;
+  onSelect?: (index: number) => void;
+  class?: string;
+}
+
+/**
+ * A swipeable, looping carousel with page dots that never advances by itself. Dragging
+ * follows the finger and snaps with momentum; a vertical drag is left to the page's
+ * scroller, and a swipe is never also a tap.
+ */
+export function Carousel<T>({ items, renderItem, onTap, startIndex = 0, onSelect, class: className }: CarouselProps<T>) {
+  const viewport = useRef<HTMLDivElement>(null);
+  const count = items.length;
+  const start = count ? Math.min(Math.max(0, startIndex), count - 1) : 0;
+  const [selected, setSelected] = useState(start);
+  const selectRef = useRef(onSelect);
+  selectRef.current = onSelect;
+  // Two pages cannot stand on both sides of the one shown at once: loop over four.
+  const slides = count === 2 ? [...items, ...items] : items;
+
+  useEffect(() => {
+    if (!viewport.current || count < 2) return;
+    // Rebuilt only when the number of pages changes; new content in the same pages is kept.
+    const embla = EmblaCarousel(viewport.current, { loop: true, startIndex: start, duration: 24 });
+    const select = () => {
+      const index = embla.selectedScrollSnap() % count;
+      setSelected(index);
+      selectRef.current?.(index);
+    };
+    embla.on('select', select);
+    return () => embla.destroy();
+  }, [slides.length, count]);
+
+  return (
+    <div class={`qbn-carousel ${className ?? ''}`} role="region" aria-roledescription="carousel">
+      <div class="qbn-carousel__viewport" ref={viewport} data-qbn-scroller="">
+        <div class="qbn-carousel__container">
+          {slides.map((item, i) => (
+            <div key={i} class="qbn-carousel__slide" aria-roledescription="slide" onClick={onTap && (() => onTap(item, i % count))}>
+              {renderItem(item, i % count)}
+            </div>
+          ))}
+        </div>
+      </div>
+      {count > 1 && (
+        <div class="qbn-carousel__dots" aria-hidden="true">
+          {items.map((_item, i) => (
+            <span key={i} class={`qbn-carousel__dot${i === Math.min(selected, count - 1) ? ' qbn-carousel__dot--on' : ''}`} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}

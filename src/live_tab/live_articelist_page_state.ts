@@ -1,0 +1,160 @@
+import { sendEventToHost, type EventArgs } from '../bridge/host_events';
+import type { PageContext } from '../bridge/route';
+import { answerBody } from '../common/answer';
+import { request, TagList } from '../common/http_manager';
+import { intForm, JsonShapeError, mapList, type JsonMap } from '../common/json_reader';
+import { goBackOrPop } from '../common/navigation';
+import { PageState } from '../common/page_state';
+import { RefreshController } from '../common/refresh/refresh_controller';
+import { LiveTabEvent } from './live_events';
+import { errorText } from './model/live_fields';
+import { LiveArticelInternalModel } from './model/live_artlist_model';
+import { LIVE_PAGE_SIZE, PagedList } from './model/paged_list';
+
+/** The caller tag of the requesting method. */
+const __METHOD__ = '_LiveArticeListPageState.getInternalData';
+export const ARTICLE_LIST_TAG = __METHOD__;
+
+/** Past this scroll offset the floating title bar shows. */
+export const TITLE_BAR_OFFSET = 50;
+
+export type ArticleRow =
+  | { readonly kind: 'top'; readonly key: string }
+  | { readonly kind: 'article'; readonly key: string; readonly article: LiveArticelInternalModel };
+
+const TOP_ROW: ArticleRow = { kind: 'top', key: 'top' };
+
+/** Texts among the labels; numbers are written out, anything else is left out. */
+function labelTexts(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((label) => (typeof label === 'string' ? [label] : typeof label === 'number' ? [String(label)] : []));
+}
+
+const textArgument = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+
+/** The articles of one internal-reference column under a header describing it. */
+export class _LiveArticeListPageState extends PageState {
+  readonly tagList = new TagList();
+  readonly refreshController = new RefreshController();
+  readonly articles = new PagedList<LiveArticelInternalModel>(this.refreshController);
+  /** The column's labels, copied once. */
+  readonly labels: readonly string[];
+  /** The column's article count from the latest answer that had one. */
+  total = 0;
+  titleBarShown = false;
+  /** Until the first page arrives the list shows that it is loading. */
+  awaitingFirstPage = true;
+  private rowsCache: { shown: readonly LiveArticelInternalModel[]; rows: ArticleRow[] } | undefined;
+
+  constructor(
+    private readonly context: PageContext,
+    readonly map: JsonMap,
+  ) {
+    super();
+    this.labels = labelTexts(map.label);
+    this.getData();
+  }
+
+  get page(): number {
+    return this.articles.page;
+  }
+
+  get title(): string {
+    return textArgument(this.map.title);
+  }
+
+  get img(): string {
+    return textArgument(this.map.img);
+  }
+
+  get desc(): string {
+    return textArgument(this.map.desc);
+  }
+
+  /** Pull-down: page 1 again; the rows on screen stay until it arrives. */
+  readonly getData = (): void => {
+    this.articles.restart();
+    this.refreshController.resetNoData();
+    this.getInternalData();
+  };
+
+  /** Push-up. */
+  readonly getMoreData = (): void => {
+    this.articles.nextPage();
+    this.getInternalData();
+  };
+
+  getInternalData(): void {
+    request(this.tagList.add(__METHOD__), 'speed', 'InternalReferenceArticleList', this.onAnswer, {
+      page: String(this.articles.page),
+      pagesize: String(LIVE_PAGE_SIZE),
+      internal_reference_id: this.map.internal_reference_id ?? '',
+    });
+  }
+
+  private readonly onAnswer = (_key: string, map: EventArgs | undefined): void => {
+    if (this.disposed) return;
+    this.awaitingFirstPage = false;
+    // The count comes beside "data" and is taken before the articles are read.
+    const total = intForm(map?.total);
+    if (total !== undefined) this.total = total;
+    let articles: LiveArticelInternalModel[];
+    try {
+      const list = answerBody(map);
+      if (!Array.isArray(list)) throw new JsonShapeError('"data" is not a list');
+      articles = mapList(list, 'articles').map(LiveArticelInternalModel.jsonFormMap);
+    } catch (error) {
+      console.warn(`QBN: article list answer ignored: ${errorText(error)}`);
+      if (this.articles.page <= 1) this.refreshController.refreshFailed();
+      this.articles.reject();
+      this.redraw();
+      return;
+    }
+    this.articles.accept(articles);
+    this.refreshController.refreshCompleted();
+    this.redraw();
+  };
+
+  /** The list's scroll offset: the title bar shows past 50 and hides below it. */
+  readonly onScrollOffset = (offset: number): void => {
+    const show = offset > TITLE_BAR_OFFSET ? true : offset < TITLE_BAR_OFFSET ? false : this.titleBarShown;
+    if (show === this.titleBarShown) return;
+    this.titleBarShown = show;
+    this.redraw();
+  };
+
+  /** The header row, then one row per article. */
+  widgetList(): ArticleRow[] {
+    const shown = this.articles.shown;
+    if (this.rowsCache?.shown !== shown) {
+      this.rowsCache = { shown, rows: [this.topWidget(), ...shown.map((article, i): ArticleRow => ({ kind: 'article', key: `a${i}`, article }))] };
+    }
+    return this.rowsCache.rows;
+  }
+
+  topWidget(): ArticleRow {
+    return TOP_ROW;
+  }
+
+  /** The floating title bar's title while it is shown. */
+  titleBarWidget(): string | undefined {
+    return this.titleBarShown ? this.title : undefined;
+  }
+
+  readonly openArticle = (article: LiveArticelInternalModel): void => {
+    sendEventToHost(LiveTabEvent.ART_JUMP_ROUTE, article.route ?? {});
+  };
+
+  /** Both back arrows: the tags go first, then the page leaves. */
+  readonly onBack = (): void => {
+    this.tagList.releaseAll();
+    goBackOrPop(this.context.navigator);
+  };
+
+  override dispose(): void {
+    if (this.disposed) return;
+    this.tagList.releaseAll();
+    this.refreshController.dispose();
+    super.dispose();
+  }
+}

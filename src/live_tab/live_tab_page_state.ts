@@ -1,0 +1,257 @@
+import { listenHostEvent, sendEventToHost, type EventArgs, type Remover } from '../bridge/host_events';
+import type { PageContext } from '../bridge/route';
+import { answerBody } from '../common/answer';
+import { request, TagList } from '../common/http_manager';
+import { intForm } from '../common/json_reader';
+import { PageState } from '../common/page_state';
+import { RefreshController } from '../common/refresh/refresh_controller';
+import { CommonConfig } from '../CommonConfig';
+import { LiveBooking } from './live_booking';
+import { ARTICLE_LIST_MORE_PAGE, LIVE_LIST_MORE_PAGE, LiveTabEvent } from './live_events';
+import { openLiveCard, pressLiveButton } from './live_row_actions';
+import { articleListArguments, isLocked } from './model/live_cell_rules';
+import { decimalText, errorText } from './model/live_fields';
+import { internalAnswerItems, liveAnswerItems, LiveTabInternalModel, LiveTabModel, ResourcesModel } from './model/live_tab_model';
+import { LIVE_PAGE_SIZE, PagedList } from './model/paged_list';
+
+export const LiveTabTag = {
+  getLiveData: '_LiveTabPageState.getLiveData',
+  getInternalData: '_LiveTabPageState.getInternalData',
+  getTopBanner: '_LiveTabPageState.getTopBanner',
+  getKing: '_LiveTabPageState.getKing',
+  subscribeLive: '_LiveTabPageState.subscribeLive',
+  requestOrderLiveData: '_LiveTabPageState.requestOrderLiveData',
+  requestAttentionData: '_LiveTabPageState.requestAttentionData',
+} as const;
+
+/** The live tab shows this many broadcasts; the rest are behind "查看更多". */
+export const LIVE_ROWS_SHOWN = 3;
+export const KINGS_SHOWN = 4;
+
+/** One row of the live tab's list. */
+export type LiveTabRow =
+  | { readonly kind: 'banner'; readonly key: string; readonly banners: readonly ResourcesModel[] }
+  | { readonly kind: 'king'; readonly key: string; readonly kings: readonly ResourcesModel[] }
+  | { readonly kind: 'liveHeader'; readonly key: string; readonly more: boolean }
+  | { readonly kind: 'live'; readonly key: string; readonly item: LiveTabModel }
+  | { readonly kind: 'internalHeader'; readonly key: string }
+  | { readonly kind: 'internal'; readonly key: string; readonly item: LiveTabInternalModel };
+
+/** The live tab: broadcasts with booking, banners, king entrances and paged internal references. */
+export class _LiveTabPageState extends PageState {
+  readonly tagList = new TagList();
+  readonly refreshController = new RefreshController();
+  liveList: LiveTabModel[] = [];
+  readonly internal = new PagedList<LiveTabInternalModel>(this.refreshController);
+  bannerList: ResourcesModel[] = [];
+  kingList: ResourcesModel[] = [];
+  /** No answer of any kind yet: the view shows that it is loading. */
+  awaitingFirstAnswer = true;
+  private readonly booking = new LiveBooking();
+  private refreshRemover: Remover | undefined;
+  private loginRemover: Remover | undefined;
+
+  constructor(private readonly context: PageContext) {
+    super();
+    this.refreshRemover = listenHostEvent(LiveTabEvent.REFRESH_LIVE_TAB, () => this.getData());
+    this.loginRemover = listenHostEvent(LiveTabEvent.LOGIN_OR_OUT, () => this.getData());
+    this.getData();
+  }
+
+  /** Page number of the internal references. */
+  get page(): number {
+    return this.internal.page;
+  }
+
+  /** The internal references loaded since the last refresh. */
+  get internalList(): readonly LiveTabInternalModel[] {
+    return this.internal.items;
+  }
+
+  /** Pull-down, "refresh_live_tab" and "loginOrout". */
+  readonly getData = (): void => {
+    this.internal.restart();
+    this.getLiveData();
+    this.getInternalData();
+    this.getTopBanner();
+    this.getKing();
+    this.refreshController.resetNoData();
+  };
+
+  /** Push-up: only the internal references are paged. */
+  readonly getMoreData = (): void => {
+    this.internal.nextPage();
+    this.getInternalData();
+  };
+
+  getLiveData(): void {
+    request(this.tagList.add(LiveTabTag.getLiveData), 'speed', 'indexLive', this.onLiveAnswer, {});
+  }
+
+  getInternalData(): void {
+    request(this.tagList.add(LiveTabTag.getInternalData), 'speed', 'indexInternalReference', this.onInternalAnswer, {
+      page: String(this.internal.page),
+      pagesize: String(LIVE_PAGE_SIZE),
+    });
+  }
+
+  getTopBanner(): void {
+    request(this.tagList.add(LiveTabTag.getTopBanner), 'speed', 'getAdByCode', this.onBannerAnswer, { code: 'hpk_live_topbanner' });
+  }
+
+  getKing(): void {
+    request(this.tagList.add(LiveTabTag.getKing), 'speed', 'getAdByCode', this.onKingAnswer, { code: 'hpk_live_king' });
+  }
+
+  /** Books an announced broadcast: through the relay on Android, by "subscribeLive" on iOS. */
+  subscribeLive(item: LiveTabModel): void {
+    if (CommonConfig.isAndroid) {
+      this.requestOrderLiveData(item);
+      if (item.follow === 0) this.requestAttentionData(item);
+      return;
+    }
+    this.booking.book(this.tagList.add(LiveTabTag.subscribeLive), item, item.title ?? null, () => this.redraw());
+  }
+
+  requestOrderLiveData(item: LiveTabModel): void {
+    request(this.tagList.add(LiveTabTag.requestOrderLiveData), 'app', 'orderLive', this.onOrderAnswer, { noticeId: decimalText(item.id) });
+  }
+
+  /** The follow state of the adviser; the answer lands on the item asked for last. */
+  requestAttentionData(item: LiveTabModel): void {
+    request(this.tagList.add(LiveTabTag.requestAttentionData), 'app', 'attentionPlanner', (_key, map) => this.onAttentionAnswer(item, map), {
+      p_uids: item.planner_s_uid ?? '',
+    });
+  }
+
+  private read<T>(what: string, map: EventArgs | undefined, build: (map: EventArgs | undefined) => T): T | undefined {
+    this.awaitingFirstAnswer = false;
+    try {
+      return build(map);
+    } catch (error) {
+      console.warn(`QBN: live tab ${what} answer ignored: ${errorText(error)}`);
+      return undefined;
+    }
+  }
+
+  private readonly onLiveAnswer = (_key: string, map: EventArgs | undefined): void => {
+    if (this.disposed) return;
+    const list = this.read('live list', map, (m) => liveAnswerItems(m).map(LiveTabModel.jsonFormMap));
+    // The live list ends a pull-down; a failed one ends it too, so the header never spins for ever.
+    if (list) {
+      this.liveList = list;
+      this.refreshController.refreshCompleted();
+    } else this.refreshController.refreshFailed();
+    this.redraw();
+  };
+
+  private readonly onInternalAnswer = (_key: string, map: EventArgs | undefined): void => {
+    if (this.disposed) return;
+    const items = this.read('internal reference', map, (m) => internalAnswerItems(m).map(LiveTabInternalModel.jsonFormMap));
+    if (items) this.internal.accept(items);
+    else this.internal.reject();
+    this.redraw();
+  };
+
+  private readonly onBannerAnswer = (_key: string, map: EventArgs | undefined): void => {
+    if (this.disposed) return;
+    const list = this.read('banner', map, (m) => liveAnswerItems(m).map(ResourcesModel.jsonFormMap));
+    if (list) this.bannerList = list;
+    this.redraw();
+  };
+
+  private readonly onKingAnswer = (_key: string, map: EventArgs | undefined): void => {
+    if (this.disposed) return;
+    const list = this.read('king', map, (m) => liveAnswerItems(m).map(ResourcesModel.jsonFormMap));
+    if (list) this.kingList = list;
+    // The host waits for this after every king answer, readable or not.
+    sendEventToHost(LiveTabEvent.REFRESH_COMPLETE, {});
+    this.redraw();
+  };
+
+  private readonly onOrderAnswer = (_key: string, map: EventArgs | undefined): void => {
+    if (this.disposed) return;
+    // Booked: the live list is asked again and shows the new state.
+    if (answerBody(map) === 1) this.getLiveData();
+  };
+
+  private onAttentionAnswer(item: LiveTabModel, map: EventArgs | undefined): void {
+    if (this.disposed) return;
+    const follow = intForm(answerBody(map));
+    if (follow === undefined) {
+      console.warn('QBN: attentionPlanner answer without a whole number');
+      return;
+    }
+    item.follow = follow;
+    this.redraw();
+  }
+
+  // ---- rows -------------------------------------------------------------------
+
+  /** The rows of the list, built anew from the lists on every draw. */
+  widgetList(): LiveTabRow[] {
+    const rows: LiveTabRow[] = [this.banneWidgetr(), this.entranceWidget()];
+    if (this.liveList.length) {
+      rows.push({ kind: 'liveHeader', key: 'liveHeader', more: this.liveList.length > LIVE_ROWS_SHOWN });
+      this.liveList.slice(0, LIVE_ROWS_SHOWN).forEach((item, i) => rows.push({ kind: 'live', key: `live${i}`, item }));
+    }
+    const internal = this.internal.shown;
+    if (internal.length) {
+      rows.push({ kind: 'internalHeader', key: 'internalHeader' });
+      internal.forEach((item, i) => rows.push({ kind: 'internal', key: `internal${i}`, item }));
+    }
+    return rows;
+  }
+
+  /** The banner area; it draws nothing without banners. */
+  banneWidgetr(): LiveTabRow {
+    return { kind: 'banner', key: 'banner', banners: this.bannerList };
+  }
+
+  /** The king area; it draws nothing without entrances. */
+  entranceWidget(): LiveTabRow {
+    return { kind: 'king', key: 'king', kings: this.kingWidget() };
+  }
+
+  kingWidget(): ResourcesModel[] {
+    return this.kingList.slice(0, KINGS_SHOWN);
+  }
+
+  // ---- controls ---------------------------------------------------------------
+
+  /** A banner or a king entrance. */
+  readonly openResource = (entry: ResourcesModel): void => {
+    sendEventToHost(LiveTabEvent.JUMP_ROUTE, entry.route ?? {});
+  };
+
+  readonly openLiveListMore = (): void => {
+    this.context.navigator.push(LIVE_LIST_MORE_PAGE);
+  };
+
+  readonly openLive = (item: LiveTabModel): void => openLiveCard(item);
+
+  readonly pressLiveButton = (item: LiveTabModel): void => pressLiveButton(item, (booked) => this.subscribeLive(booked));
+
+  /** The card of a column: its latest article when open, the unlock page when locked. */
+  readonly openInternal = (item: LiveTabInternalModel): void => {
+    sendEventToHost(LiveTabEvent.JUMP_ROUTE, isLocked(item) ? (item.mini_program ?? {}) : item.route);
+  };
+
+  /** "解锁查看完整内参" or "查看更多内参". */
+  readonly pressInternalButton = (item: LiveTabInternalModel): void => {
+    if (isLocked(item)) sendEventToHost(LiveTabEvent.JUMP_ROUTE, item.mini_program ?? {});
+    else this.context.navigator.push(ARTICLE_LIST_MORE_PAGE, articleListArguments(item));
+  };
+
+  override dispose(): void {
+    if (this.disposed) return;
+    this.tagList.releaseAll();
+    this.booking.dispose();
+    this.refreshRemover?.();
+    this.refreshRemover = undefined;
+    this.loginRemover?.();
+    this.loginRemover = undefined;
+    this.refreshController.dispose();
+    super.dispose();
+  }
+}

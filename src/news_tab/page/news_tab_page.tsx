@@ -1,0 +1,67 @@
+import { useCallback } from 'preact/hooks';
+import type { PageContext, PageRoute } from '../../bridge/route';
+import { PagedView } from '../../common/pager/paged_view';
+import { touchDown } from '../../common/touch_down';
+import { usePageState } from '../../common/use_page_state';
+import { AndroidDianTaiPage } from '../view/android_new_tab_diantai_page';
+import { NewsImages } from '../view/news_assets';
+import { DianTaiPage } from './new_tab_diantai_page';
+import { NewsTabOptionalPage } from './news_tab_suboptional_page';
+import { NewsSubVideoPage } from './news_tab_subvideo_page';
+import { RADIO_CHANNEL, SEARCH_HINT, STOCK_CHANNEL, _NewsTabPageState } from './news_tab_state';
+import './news_tab_page.css';
+
+/** The channel bar's entries, one per channel in channel order. */
+export function toolWidgets(state: _NewsTabPageState) {
+  return state.channelList.map((channel, i) => {
+    const on = i === state.channelIndex;
+    return (
+      <span key={i} role="tab" aria-selected={on} class={`news-tab__channel qbn-pressable${on ? ' news-tab__channel--on' : ''}`} {...touchDown(() => state.selectChannel(i))}>
+        {channel.name}
+      </span>
+    );
+  });
+}
+
+/** The channel bar, below the status bar. */
+export function itemToolSelectView(state: _NewsTabPageState) {
+  return (
+    <div class="news-tab__bar">
+      <div class="news-tab__channels" role="tablist">
+        {toolWidgets(state)}
+      </div>
+    </div>
+  );
+}
+
+/** The search bar: not a text field, a touch opens the host's search. */
+export function searchBar(state: _NewsTabPageState) {
+  return (
+    <div class="news-tab__search qbn-pressable" role="button" aria-label={SEARCH_HINT} {...touchDown(state.openSearch)}>
+      <div class="news-tab__search-box">
+        <img class="news-tab__search-icon" src={NewsImages.search} width={16} height={16} alt="" decoding="async" />
+        <span class="news-tab__search-hint">{SEARCH_HINT}</span>
+      </div>
+    </div>
+  );
+}
+
+function channelPage(index: number, route: PageRoute, isAndroid: boolean) {
+  if (index === STOCK_CHANNEL) return <NewsTabOptionalPage route={route} />;
+  if (index === RADIO_CHANNEL) return isAndroid ? <AndroidDianTaiPage route={route} /> : <DianTaiPage />;
+  return <NewsSubVideoPage route={route} />;
+}
+
+/** Page "Newstab": the channel bar, the search bar and the three channels side by side. */
+export function NewsTabPage({ context }: { context: PageContext }) {
+  const state = usePageState(() => new _NewsTabPageState(context.route));
+  const renderPage = useCallback((index: number) => channelPage(index, context.route, state.isAndroid), [context.route, state]);
+  return (
+    <div class="news-tab">
+      {state.isAndroid && <div class="news-tab__strip" />}
+      {itemToolSelectView(state)}
+      {searchBar(state)}
+      <PagedView controller={state.pageController} renderPage={renderPage} class="news-tab__pages" />
+    </div>
+  );
+}

@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { listenHostEvent } from '../../bridge/host_events';
+import type { Platform } from '../../../sim/host/host_double';
+import { disposeNewsStates, openNewsState } from '../test_support';
+import { _NewsTabPageState } from './news_tab_state';
+
+const JUMP_INDEX = 'home_tab_news_jump/index';
+const REFRESH = 'home_tab_news_refresh';
+const CHANNEL_REFRESHES = ['home_tab_news_refresh/video', 'home_tab_news_refresh/stock', 'home_tab_news_refresh/radio'];
+
+function open(platform: Platform = 'ios') {
+  const opened = openNewsState(platform, (route) => new _NewsTabPageState(route));
+  // What the tab delivers inside the module, in order.
+  const delivered: string[] = [];
+  const removers = CHANNEL_REFRESHES.map((key) => listenHostEvent(key, (k, map) => delivered.push(map === undefined ? k : `${k} with a map`)));
+  stops.push(...removers);
+  return { ...opened, delivered };
+}
+
+const stops: (() => void)[] = [];
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  for (const remove of stops.splice(0)) remove();
+  disposeNewsStates();
+});
+
+describe('_NewsTabPageState', () => {
+  it('opens on "自选" between "视频" and "股市电台", asking for nothing itself', () => {
+    const t = open();
+    expect(t.state.channelList.map((c) => c.name)).toEqual(['视频', '自选', '股市电台']);
+    expect(t.state.channelIndex).toBe(1);
+    expect(t.state.pageController.page.value).toBe(1);
+    expect([...t.state.pageController.built.value]).toEqual([1]);
+    expect(t.host.events()).toEqual([]);
+  });
+
+  it('passes the host refresh on to the channel selected at that moment, and to it only', () => {
+    const t = open();
+    t.host.sendEvent(REFRESH);
+    t.state.selectChannel(2);
+    t.host.sendEvent(REFRESH, {});
+    t.state.pageController.settle(0);
+    t.host.sendEvent(REFRESH);
+    expect(t.delivered).toEqual(CHANNEL_REFRESHES.slice(1).concat(CHANNEL_REFRESHES[0]!));
+    expect(t.state.channelIndex).toBe(0);
+  });
+
+  it('a touch on an entry turns the pages at once and builds the channel', () => {
+    const t = open();
+    const binding = { jump: vi.fn(), animate: vi.fn() };
+    t.state.pageController.bind(binding);
+    t.state.selectChannel(0);
+    expect(binding.jump).toHaveBeenCalledWith(0);
+    expect(binding.animate).not.toHaveBeenCalled();
+    expect(t.state.channelIndex).toBe(0);
+    expect(t.state.pageController.built.value.has(0)).toBe(true);
+  });
+
+  it.each([
+    [{ index: 2 }, 2, 2, 'home_tab_news_refresh/radio'],
+    [{ index: 0 }, 0, 0, 'home_tab_news_refresh/video'],
+    // Outside the channels: stored, no entry lit, the pages stay, a refresh goes to the videos.
+    [{ index: 5 }, 5, 1, 'home_tab_news_refresh/video'],
+    [{ index: -1 }, -1, 1, 'home_tab_news_refresh/video'],
+    // Not a whole number: not applied.
+    [{ index: 1.5 }, 1, 1, 'home_tab_news_refresh/stock'],
+    [{ index: '2' }, 1, 1, 'home_tab_news_refresh/stock'],
+    [{}, 1, 1, 'home_tab_news_refresh/stock'],
+  ])('jump-index %j: channel %i, page %i, then a refresh delivers %s', (map, index, page, refresh) => {
+    const t = open();
+    t.host.sendEvent(JUMP_INDEX, map);
+    expect(t.state.channelIndex).toBe(index);
+    expect(t.state.pageController.page.value).toBe(page);
+    t.host.sendEvent(REFRESH);
+    expect(t.delivered).toEqual([refresh]);
+  });
+
+  it.each([
+    ['ios', { relation_id: '全部', type: 'QBNSearchViewController' }],
+    ['android', { relation_id: '0', type: 'search_all' }],
+  ] as const)('the search bar on %s sends the platform map', (platform, map) => {
+    const t = open(platform);
+    t.state.openSearch();
+    expect(t.host.events('home_tab_news_jump/router').map((e) => e.args)).toEqual([map]);
+  });
+
+  it('once disposed, host events reach it no more', () => {
+    const t = open();
+    t.state.dispose();
+    t.host.sendEvent(JUMP_INDEX, { index: 2 });
+    t.host.sendEvent(REFRESH);
+    expect(t.state.channelIndex).toBe(1);
+    expect(t.delivered).toEqual([]);
+  });
+});
