@@ -68,6 +68,8 @@ export function ensureWebKit() {
   const missing = [];
   if (!onPath(process.env.WEBKIT_DRIVER ?? 'WebKitWebDriver')) missing.push('webkit2gtk-driver');
   if (!onPath('xvfb-run')) missing.push('xvfb');
+  // xvfb-run needs it, and xvfb only recommends it.
+  if (!onPath('xauth')) missing.push('xauth');
   if (!hasCjkFont()) missing.push('fonts-noto-cjk');
   if (missing.length === 0) return;
   aptInstall(missing, 'or point WEBKIT_DRIVER at a WebKitWebDriver.');

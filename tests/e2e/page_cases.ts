@@ -42,20 +42,30 @@ export interface PageCase {
 
 const closed = (page: PageDriver) => page.until(() => page.host.messages('closeContainer').length === 1, 'the container closes');
 
+/** The tab pages have no back arrow: the host's back closes their container. */
+async function hostBack(page: PageDriver, name: string): Promise<void> {
+  await page.closeContainer('c1');
+  await page.until(async () => (await page.count(`[data-page="${name}"]`)) === 0, 'the page is gone');
+}
+
+/** Scrolls the list the user sees (pages keep other lists beside it) and taps a row of it. */
+async function scrollAndTap(page: PageDriver, row: string, deltaY: number): Promise<void> {
+  const list = await page.firstShown('.qbn-refresh__scroller');
+  await page.scroll('.qbn-refresh__scroller', deltaY, list);
+  const shown = await page.firstShown(row);
+  expect(shown).toBeGreaterThanOrEqual(0);
+  await page.tap(row, shown);
+}
+
 const home: PageCase = {
   name: 'Hometab',
   plugins: [homePlugin],
   drawn: '.home-dyn',
   async walk(page) {
-    await page.scroll('.qbn-refresh__scroller', 900);
-    const entry = await page.firstShown('.home-tab__entry .home-dyn__bottom');
-    expect(entry).toBeGreaterThanOrEqual(0);
-    await page.tap('.home-tab__entry .home-dyn__bottom', entry);
+    await scrollAndTap(page, '.home-tab__entry .home-dyn__bottom', 900);
     // The card sends its entry's own router, whatever kind of post it is.
     expect(await page.event('qbn_jumpRoute')).toHaveProperty('type');
-    // The tab has no back arrow: the host's back closes its container.
-    await page.closeContainer('c1');
-    await page.until(async () => (await page.count('[data-page="Hometab"]')) === 0, 'the page is gone');
+    await hostBack(page, 'Hometab');
   },
 };
 
@@ -129,21 +139,6 @@ const dk: PageCase = {
     await closed(page);
   },
 };
-
-/** The tab pages have no back arrow: the host's back closes their container. */
-async function hostBack(page: PageDriver, name: string): Promise<void> {
-  await page.closeContainer('c1');
-  await page.until(async () => (await page.count(`[data-page="${name}"]`)) === 0, 'the page is gone');
-}
-
-/** Scrolls the list the user sees (pages keep other lists beside it) and taps a row of it. */
-async function scrollAndTap(page: PageDriver, row: string, deltaY: number): Promise<void> {
-  const list = await page.firstShown('.qbn-refresh__scroller');
-  await page.scroll('.qbn-refresh__scroller', deltaY, list);
-  const shown = await page.firstShown(row);
-  expect(shown).toBeGreaterThanOrEqual(0);
-  await page.tap(row, shown);
-}
 
 const news: PageCase = {
   name: 'Newstab',
