@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
+import { contentPolicy, withPolicyMeta } from './scripts/content_policy.ts';
 import { simulatorPlugin } from './sim/vite_plugin.ts';
 import { conformanceEntry } from './scripts/conformance_entry.ts';
 
@@ -20,14 +21,26 @@ function classicScripts(): Plugin {
   };
 }
 
+/** The strict content policy, in the page itself so it holds from file:// too. */
+function contentPolicyMeta(): Plugin {
+  return {
+    name: 'qbn-content-policy',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: (html) => withPolicyMeta(html, contentPolicy()) },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [classicScripts(), simulatorPlugin(), conformanceEntry()],
+  plugins: [classicScripts(), contentPolicyMeta(), simulatorPlugin(), conformanceEntry()],
   build: {
     outDir: process.env.QBN_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     target: ['es2019', 'safari13', 'chrome80'],
     modulePreload: false,
+    // One stylesheet file: an iife build would otherwise inject the CSS as a <style> by script,
+    // which the content policy refuses.
+    cssCodeSplit: false,
     rollupOptions: {
       input: 'index.html',
       output: { format: 'iife' },

@@ -1,8 +1,11 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { connectHost } from '../../tests/harness';
 import { PageContainer } from '../bridge/container';
+import { listenerCount } from '../bridge/host_events';
 import { pageRoute } from '../bridge/route';
 import { ContainerView } from './container_view';
+import { MyApp } from './my_app';
 
 function container() {
   const host = { openPage: vi.fn(), closeContainer: vi.fn() };
@@ -11,13 +14,12 @@ function container() {
 
 const layers = (root: Element) => [...root.querySelectorAll<HTMLElement>('[data-page]')].map((l) => `${l.dataset.page}:${l.className.split('--')[1]}`);
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+afterEach(cleanup);
 
 describe('ContainerView', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   it('a popped page slides out, then goes', () => {
     const c = container();
     c.push('minePage');
@@ -41,5 +43,34 @@ describe('ContainerView', () => {
     expect(slides).toHaveLength(1);
     act(() => view.unmount());
     expect(cleared.mock.calls.map(([id]) => id)).toContain(slides[0]);
+  });
+});
+
+function openMine() {
+  const { host, hub } = connectHost();
+  render(<MyApp hub={hub} />);
+  act(() => host.openContainer('c1', 'minePage'));
+  expect(listenerCount('loginOut')).toBe(1);
+  host.clearSent();
+  return { host, hub };
+}
+
+describe('a page that leaves its container', () => {
+  it('is disposed by the close itself: an event right behind it reaches nobody', () => {
+    const { host } = openMine();
+    host.closeContainer('c1');
+    host.sendEvent('loginOut', { data: true });
+    expect(listenerCount('loginOut')).toBe(0);
+    expect(host.events('request')).toEqual([]);
+  });
+
+  it('is disposed when popped, while its view still slides out', () => {
+    const { hub } = openMine();
+    act(() => hub.get('c1')!.push('AttentionPage'));
+    expect(listenerCount('_AttentionPageState._getListDatas')).toBe(1);
+    act(() => hub.get('c1')!.goBack());
+    expect(listenerCount('_AttentionPageState._getListDatas')).toBe(0);
+    expect(document.querySelector('[data-page="AttentionPage"]')).not.toBeNull();
+    expect(listenerCount('loginOut')).toBe(1);
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useReducer, useRef } from 'preact/hooks';
 import type { PageContainer, PageEntry } from '../bridge/container';
 import type { ContainerHub } from '../bridge/container_hub';
 import type { PageContext } from '../bridge/route';
+import { PageLifetimeContext } from '../common/use_page_state';
 
 const SLIDE_MS = 350;
 
@@ -17,9 +18,12 @@ function useChanges(subscribe: (cb: () => void) => () => void): void {
 
 function PageLayer({ entry, container, phase }: { entry: PageEntry; container: PageContainer; phase: string }) {
   const context = useMemo<PageContext>(() => ({ route: entry.route, navigator: container }), [entry, container]);
+  // The same element each time: a change of phase (covered, sliding out) does not redraw the page,
+  // so a page disposed as it leaves slides out as it was.
+  const page = useMemo(() => entry.route.builder(context), [entry, context]);
   return (
     <div class={`qbn-page qbn-page--${phase}`} data-page={entry.route.settings.name} aria-hidden={phase === 'covered' || phase === 'exit'}>
-      {entry.route.builder(context)}
+      <PageLifetimeContext.Provider value={entry.lifetime}>{page}</PageLifetimeContext.Provider>
     </div>
   );
 }

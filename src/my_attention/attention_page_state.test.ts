@@ -169,6 +169,26 @@ describe('_AttentionPageState', () => {
     expect(listenerCount(FIRST)).toBe(0);
   });
 
+  it("two live pages keep their own answers, first and further pages; closing the second leaves the first listening", () => {
+    const { host, state: first } = open();
+    const second = new _AttentionPageState(pageContext('AttentionPage').context);
+    made.push(second);
+    host.answerRequest(`${FIRST}#2`, body(advisers(10, 'B')));
+    host.answerRequest(FIRST, body(advisers(10, 'A')));
+    pullUp(first);
+    pullUp(second);
+    host.answerRequest(`${MORE}#2`, body(advisers(2, 'D')));
+    expect(host.events('request').map((e) => e.args.unique_id)).toEqual([FIRST, `${FIRST}#2`, MORE, `${MORE}#2`]);
+    expect([first.rows.length, second.rows.length, second.rows[11]!.name]).toEqual([10, 12, 'D1']);
+
+    second.dispose();
+    expect(listenerCount(FIRST)).toBe(1);
+    host.answerRequest(MORE, body(advisers(1, 'C')));
+    first._getListDatas();
+    host.answerRequest(FIRST, body(advisers(3, 'E')));
+    expect(first.rows.map((r) => r.name)).toEqual(['E0', 'E1', 'E2']);
+  });
+
   it('dispose releases the tags and the load-more listener and logs its line', () => {
     const log = vi.mocked(console.log);
     const { host, state } = open();

@@ -68,7 +68,7 @@ export class _AttentionPageState extends PageState {
   }
 
   _loadMoreDatas(): void {
-    const tag = LOAD_MORE_DATAS_TAG;
+    const tag = this.tags.nameFor(LOAD_MORE_DATAS_TAG);
     if (this.page === 1) {
       this.refreshController.loadComplete();
       return;

@@ -1,3 +1,4 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { startQuoteServer, type QuoteServer } from '../../sim/quote_server/server';
 import { POOL } from '../../sim/quote_server/pool';
 import { QUOTE_RATE_KEY, dkPlugin } from '../../sim/fixtures/dk';
@@ -14,8 +15,8 @@ test.afterAll(() => server.close());
 
 const tab0 = POOL.filter((s) => s.State === 1);
 
-async function openPool(module: ModuleDriver, options: { token?: string; rate?: number; imageServer?: string } = {}) {
-  await module.load({ config: { quoteServer: server.url, imageServer: options.imageServer ?? server.url } });
+async function openPool(module: ModuleDriver, options: { token?: string; rate?: number; quoteServer?: string; imageServer?: string } = {}) {
+  await module.load({ config: { quoteServer: options.quoteServer ?? server.url, imageServer: options.imageServer ?? server.url } });
   module.host.addFixtures(dkPlugin.fixtures);
   module.host.state.quoteToken = options.token ?? TOKEN;
   module.host.state[QUOTE_RATE_KEY] = options.rate ?? 0;
@@ -115,6 +116,38 @@ test.describe('DK stock pool', () => {
     await expect(added).toHaveAttribute('src', 'images/dk/dk_added@2x.webp');
     await expect(notAdded).toHaveAttribute('src', 'images/dk/dk_add@2x.webp');
     for (const img of [added, notAdded]) await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
+  });
+
+  test('a 307 to another origin is not followed: the token stays home, "报错" is logged, nothing shown', async ({ module }) => {
+    /** A loopback server that lets any page call it and records what reached it. */
+    const loopback = async (answer: (req: IncomingMessage, res: ServerResponse) => void) => {
+      const seen: Array<{ method?: string; token?: string | string[] }> = [];
+      const http = createServer((req, res) => {
+        seen.push({ method: req.method, token: req.headers.token });
+        res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
+        res.setHeader('Access-Control-Allow-Headers', 'token, content-type');
+        if (req.method === 'OPTIONS') res.writeHead(204).end();
+        else answer(req, res);
+      });
+      await new Promise<void>((ok) => http.listen(0, '127.0.0.1', ok));
+      const port = (http.address() as { port: number }).port;
+      return { url: `http://127.0.0.1:${port}`, seen, close: () => http.close() };
+    };
+    const other = await loopback((_req, res) => res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ Data: POOL })));
+    const redirecting = await loopback((req, res) => res.writeHead(307, { location: other.url + req.url }).end());
+    const lines: string[] = [];
+    module.page.on('console', (m) => lines.push(m.text()));
+    try {
+      const page = await openPool(module, { quoteServer: redirecting.url });
+      await expect.poll(() => lines.find((l) => l.startsWith('报错'))).toBe('报错 HttpsError: redirect not followed');
+      expect(redirecting.seen.filter((r) => r.method === 'POST')).toEqual([{ method: 'POST', token: TOKEN }]);
+      expect(other.seen).toEqual([]);
+      expect(lines.join('\n')).not.toContain(TOKEN);
+      await expect(page.locator('.dk-row')).toHaveCount(0);
+    } finally {
+      other.close();
+      redirecting.close();
+    }
   });
 
   test('a row tap opens the stock; back pops the container', async ({ module }) => {

@@ -61,6 +61,24 @@ test.describe('followed advisers', () => {
   });
 });
 
+test.describe('two followed-advisers pages in one web view', () => {
+  test('each gets its own answers, and closing the second leaves the first listening', async ({ module }) => {
+    await module.load();
+    await module.openContainer('c1', 'AttentionPage');
+    await module.openContainer('c2', 'AttentionPage');
+    await expect.poll(() => requests(module).map((r) => r.unique_id)).toEqual([FIRST, `${FIRST}#2`]);
+    await module.answerRequest(FIRST, listBody(advisers(10, 'A')));
+    await module.answerRequest(`${FIRST}#2`, listBody(advisers(3, 'B')));
+    const names = (container: string) => module.page.locator(`[data-container="${container}"] .attention-cell__name`);
+    await expect(names('c1')).toHaveText(advisers(10, 'A').map((a) => a.name));
+    await expect(names('c2')).toHaveText(advisers(3, 'B').map((a) => a.name));
+
+    await module.host.closeContainer('c2');
+    await module.answerRequest(FIRST, listBody(advisers(2, 'C')));
+    await expect(names('c1')).toHaveText(['C老师0', 'C老师1']);
+  });
+});
+
 test.describe('Mine page', () => {
   test('logged out: "立即登录" and row 1 asks the host for the login', async ({ module }) => {
     await module.load();
