@@ -90,6 +90,7 @@ test.describe('pictures whose address fails', () => {
     await failEveryPicture(module.page);
     await module.load();
     await module.openContainer('c1', 'Hometab');
+    await module.waitForRequest('index');
     await module.answerRequest(INDEX, homeIndex);
     await module.answerRequest(FEED, { code: 200, data: { list: Array.from({ length: 8 }, (_, i) => feedEntry(i)) } });
     const home = module.page.locator('[data-page="Hometab"]');
@@ -111,6 +112,7 @@ test.describe('pictures whose address fails', () => {
     await failEveryPicture(module.page);
     await module.load();
     await module.openContainer('c1', 'Hometab');
+    await module.waitForRequest('index');
     await module.answerRequest(INDEX, homeIndex);
     const card = module.page.locator('.home-live').first();
     await expect(card.locator('.home-live__author')).toHaveText('王\n志\n远');
