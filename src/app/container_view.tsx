@@ -34,20 +34,38 @@ export function ContainerView({ container }: { container: PageContainer }) {
   const exiting = useRef<PageEntry[]>([]);
   const previous = useRef<readonly PageEntry[]>([]);
   const settled = useRef(new Set<number>());
+  const timers = useRef(new Map<PageEntry, ReturnType<typeof setTimeout>>());
   const [, force] = useReducer((n: number) => n + 1, 0);
 
+  // A popped page stays drawn (sliding out) in the very render that pops it, so it is worked out here;
+  // the timer that takes it away is started by the effect below.
   const pages = container.pages;
   if (previous.current.length === 0) for (const p of pages) settled.current.add(p.id);
   for (const gone of previous.current) {
-    if (!pages.includes(gone) && !exiting.current.includes(gone)) {
-      exiting.current.push(gone);
-      setTimeout(() => {
-        exiting.current = exiting.current.filter((e) => e !== gone);
-        force(0);
-      }, SLIDE_MS);
-    }
+    if (!pages.includes(gone) && !exiting.current.includes(gone)) exiting.current.push(gone);
   }
   previous.current = [...pages];
+
+  useEffect(() => {
+    for (const gone of exiting.current) {
+      if (timers.current.has(gone)) continue;
+      timers.current.set(
+        gone,
+        setTimeout(() => {
+          timers.current.delete(gone);
+          exiting.current = exiting.current.filter((e) => e !== gone);
+          force(0);
+        }, SLIDE_MS),
+      );
+    }
+  });
+  useEffect(
+    () => () => {
+      for (const timer of timers.current.values()) clearTimeout(timer);
+      timers.current.clear();
+    },
+    [],
+  );
 
   const layers = [...pages, ...exiting.current].sort((a, b) => a.id - b.id);
   const top = pages[pages.length - 1];

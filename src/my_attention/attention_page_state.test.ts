@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listenerCount } from '../bridge/host_events';
 import { HttpManager, request } from '../common/http_manager';
-import { LOAD_SETTLE_MS } from '../common/refresh/refresh_controller';
+import { LOAD_SETTLE_MS, REFRESH_RESULT_MS } from '../common/refresh/refresh_controller';
 import { connectHost, pageContext } from '../../tests/harness';
 import { adviserPage, minePlugin } from '../../sim/fixtures/mine';
 import type { Platform } from '../../sim/host/host_double';
@@ -12,7 +12,7 @@ const MORE = '_AttentionPageState._loadMoreDatas';
 const made: _AttentionPageState[] = [];
 
 function open(options: { platform?: Platform; fixtures?: boolean; canGoBack?: boolean } = {}) {
-  // The simulator answers a tick later, as hosts do: the relay listens only after it has sent.
+  // The simulator answers a tick later, as hosts do (the relay listens before it sends, so an answer within the send is kept too).
   const { host } = connectHost({ platform: options.platform ?? 'ios', fixtures: options.fixtures ? minePlugin.fixtures : [], delayMs: options.fixtures ? 1 : 0 });
   const { context, navigator } = pageContext('AttentionPage', { canGoBack: options.canGoBack ?? false });
   const state = new _AttentionPageState(context);
@@ -123,6 +123,23 @@ describe('_AttentionPageState', () => {
     expect(state.rows).toHaveLength(10);
     expect(state.page).toBe(2);
     expect(state.refreshController.headerStatus.value).toBe('failed');
+  });
+
+  it.each([
+    ['an empty list', true, 'completed', [body([])]],
+    ['a malformed first answer', false, 'failed', [{ code: 500, data: '服务器错误' }]],
+    ['an answer that is not JSON, then an empty list', true, 'completed', ['{"data": 服务器错误', body([])]],
+    ['an empty list, then a failed refresh', true, 'failed', [body([]), { data: null }]],
+  ])('%s: the page says it follows nobody: %s; the refresh ends %s', (_case, empty, header, answers) => {
+    const { host, state } = open({ platform: 'android' });
+    for (const answer of answers) {
+      vi.advanceTimersByTime(REFRESH_RESULT_MS);
+      expect(state.refreshController.beginRefresh()).toBe(true);
+      if (typeof answer === 'string') host.sendEvent(FIRST, { data: answer });
+      else host.answerRequest(FIRST, answer);
+    }
+    expect([state.rows, state.loadingFirstPage, state.answeredEmpty]).toEqual([[], false, empty]);
+    expect(state.refreshController.headerStatus.value).toBe(header);
   });
 
   it('a malformed further page keeps the rows and the page number and ends the load as failed', () => {

@@ -4,12 +4,13 @@ import { answerBody } from '../common/answer';
 import { sendDirectRequest, TagList } from '../common/http_manager';
 import { asMap, listAt, mapAt, mapList } from '../common/json_reader';
 import { PageState } from '../common/page_state';
+import { JUMP_ROUTE_EVENT } from '../event_constant';
 import { EntranceModel, UserModel } from './mine_page_model';
 
 export const MineEvent = {
   haveLog: 'haveLog',
   loginOut: 'loginOut',
-  jumpRoute: 'qbn_jumpRoute',
+  jumpRoute: JUMP_ROUTE_EVENT,
 } as const;
 
 const GET_DATA_TAG = '_MinePageState._getData';

@@ -15,8 +15,8 @@ test.afterAll(() => server.close());
 
 const tab0 = POOL.filter((s) => s.State === 1);
 
-async function openPool(module: ModuleDriver, options: { token?: string; rate?: number; quoteServer?: string } = {}) {
-  await module.load({ config: { quoteServer: options.quoteServer ?? server.url, imageServer: server.url } });
+async function openPool(module: ModuleDriver, options: { token?: string; rate?: number; quoteServer?: string; imageServer?: string } = {}) {
+  await module.load({ config: { quoteServer: options.quoteServer ?? server.url, imageServer: options.imageServer ?? server.url } });
   module.host.addFixtures(dkPlugin.fixtures);
   module.host.state.quoteToken = options.token ?? TOKEN;
   module.host.state[QUOTE_RATE_KEY] = options.rate ?? 0;
@@ -51,6 +51,22 @@ test.describe('DK stock pool', () => {
     await page.locator('.dk-list').evaluate((list) => (list.scrollTop = 0));
     await expect(page.locator('[data-code="000719"] .dk-row__price')).toHaveText('6');
     await expect(page.locator('.dk-list__rows')).toHaveCSS('height', `${POOL.filter((s) => s.State === 2).length * 61}px`);
+  });
+
+  test('switching tabs shows the other tab from its top', async ({ module }) => {
+    const page = await openPool(module);
+    const finger = await Finger.on(module.page);
+    const list = page.locator('.dk-list');
+    await expect(page.locator('.dk-row').first()).toBeVisible();
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(page.locator(`[data-code="${tab0.at(-1)!.Code}"]`)).toBeInViewport();
+    await finger.tap(page.getByRole('tab', { name: '空转多股池' }));
+    const tab1 = POOL.filter((s) => s.State === 2);
+    await expect(page.locator(`[data-code="${tab1[0]!.Code}"]`)).toBeInViewport();
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+    await list.evaluate((el) => (el.scrollTop = 200));
+    await finger.tap(page.getByRole('tab', { name: '多转空股池' }));
+    await expect(page.locator(`[data-code="${tab0[0]!.Code}"]`)).toBeInViewport();
   });
 
   test('quotes turn rows red and green', async ({ module }) => {
@@ -90,6 +106,16 @@ test.describe('DK stock pool', () => {
     expect(lines.join('\n')).not.toContain('wrong-token-123');
     await expect(page.locator('.dk-row')).toHaveCount(0);
     await expect(page.locator('.dk-update')).toHaveText('更新时间：');
+  });
+
+  test('add buttons whose pictures fail show our own add and added marks', async ({ module }) => {
+    await module.page.route('https://img.failing.invalid/**', (route) => route.fulfill({ status: 404, body: 'not found' }));
+    const page = await openPool(module, { imageServer: 'https://img.failing.invalid' });
+    const added = page.locator('[data-code="603296"] .dk-row__add img');
+    const notAdded = page.locator('[data-code="000856"] .dk-row__add img');
+    await expect(added).toHaveAttribute('src', 'images/dk/dk_added@2x.webp');
+    await expect(notAdded).toHaveAttribute('src', 'images/dk/dk_add@2x.webp');
+    for (const img of [added, notAdded]) await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
   });
 
   test('a 307 to another origin is not followed: the token stays home, "报错" is logged, nothing shown', async ({ module }) => {

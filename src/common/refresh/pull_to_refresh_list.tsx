@@ -9,6 +9,8 @@ import { RowRefs } from './row_refs';
 import { RowWindow } from './row_window';
 import './refresh.css';
 
+const ignoreRow = (): void => {};
+
 export interface PullToRefreshListProps<T> {
   controller: RefreshController;
   items: readonly T[];
@@ -50,7 +52,7 @@ interface RowProps<T> {
   item: T;
   index: number;
   renderItem: (item: T, index: number) => ComponentChild;
-  rowRef: (el: Element | null) => void;
+  rowRef: ((el: Element | null) => void) | undefined;
   /** Changes whenever the page draws the list, so its rows are drawn again with it. */
   pass: number;
 }
@@ -97,8 +99,8 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
 
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [engine] = useState(() => new RefreshListEngine(() => configRef.current));
-  const [rows] = useState(() => new RowWindow(props.estimatedItemHeight ?? 80, () => rerender(0), () => engine.onScroll()));
-  const [rowRefs] = useState(() => new RowRefs((key) => rows.refFor(key)));
+  const [rows] = useState(() => new RowWindow({ estimate: props.estimatedItemHeight ?? 80, rerender: () => rerender(0), onScrolled: () => engine.onScroll() }));
+  const [rowRefs] = useState(() => new RowRefs((key) => rows.refFor(key) ?? ignoreRow));
   const headerRef = useRef<HTMLDivElement>(null);
   const scrollerRef = useRef<HTMLDivElement>(null);
 
