@@ -1,11 +1,21 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { classicChunks } from './scripts/classic_chunks.ts';
+import { contentPolicy, withPolicyMeta } from './scripts/content_policy.ts';
 import { simulatorPlugin } from './sim/vite_plugin.ts';
 import { conformanceEntry } from './scripts/conformance_entry.ts';
 
+/** The strict content policy, in the page itself so it holds from file:// too. */
+function contentPolicyMeta(): Plugin {
+  return {
+    name: 'qbn-content-policy',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: (html) => withPolicyMeta(html, contentPolicy()) },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [classicChunks(), simulatorPlugin(), conformanceEntry()],
+  plugins: [classicChunks(), contentPolicyMeta(), simulatorPlugin(), conformanceEntry()],
   build: {
     outDir: process.env.QBN_OUT_DIR ?? 'dist',
     emptyOutDir: true,

@@ -32,17 +32,12 @@ function hasCjkFont() {
   return out.status === 0 && out.stdout.trim().length > 0;
 }
 
-/** Makes sure the system's Chromium and a CJK font are there for the browser tests. */
-export function ensureChromium() {
-  const missing = [];
-  if (!chromiumPath()) missing.push('chromium');
-  if (!hasCjkFont()) missing.push('fonts-noto-cjk');
-  if (missing.length === 0) return chromiumPath();
+const onPath = (command) => spawnSync('sh', ['-c', `command -v ${command}`], { stdio: 'ignore' }).status === 0;
+
+/** Installs Debian packages with apt-get when running as root; otherwise stops and says what to install. */
+function aptInstall(missing, hint) {
   if (!(isRoot() && hasAptGet())) {
-    fail(
-      `The browser tests need ${missing.join(' and ')}. Install with:\n  sudo apt-get install -y ${missing.join(' ')}\n` +
-        'or point CHROME_PATH at a Chromium of version 156.',
-    );
+    fail(`The browser tests need ${missing.join(' and ')}. Install with:\n  sudo apt-get install -y ${missing.join(' ')}\n${hint}`);
   }
   console.log(`Installing ${missing.join(', ')} with apt-get…`);
   try {
@@ -54,7 +49,36 @@ export function ensureChromium() {
   } catch {
     fail(`apt-get could not install ${missing.join(' ')}.`);
   }
+}
+
+/** Makes sure the system's Chromium and a CJK font are there for the browser tests. */
+export function ensureChromium() {
+  const missing = [];
+  if (!chromiumPath()) missing.push('chromium');
+  if (!hasCjkFont()) missing.push('fonts-noto-cjk');
+  if (missing.length === 0) return chromiumPath();
+  aptInstall(missing, 'or point CHROME_PATH at a Chromium of version 156.');
   const path = chromiumPath();
   if (!path) fail('Chromium is still not on PATH after installing it; set CHROME_PATH.');
   return path;
+}
+
+/** Makes sure WebKitGTK's WebDriver and a virtual X server are there for the WebKit browser tests. */
+export function ensureWebKit() {
+  const missing = [];
+  if (!onPath(process.env.WEBKIT_DRIVER ?? 'WebKitWebDriver')) missing.push('webkit2gtk-driver');
+  if (!onPath('xvfb-run')) missing.push('xvfb');
+  // xvfb-run needs it, and xvfb only recommends it.
+  if (!onPath('xauth')) missing.push('xauth');
+  if (!hasCjkFont()) missing.push('fonts-noto-cjk');
+  if (missing.length === 0) return;
+  aptInstall(missing, 'or point WEBKIT_DRIVER at a WebKitWebDriver.');
+  if (!onPath(process.env.WEBKIT_DRIVER ?? 'WebKitWebDriver') || !onPath('xvfb-run')) fail('WebKitWebDriver or xvfb-run is still not on PATH after installing them.');
+}
+
+// `node scripts/setup.mjs`: everything the tests need, for CI and fresh machines.
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  ensureNodeModules();
+  ensureChromium();
+  ensureWebKit();
 }

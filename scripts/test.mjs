@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureChromium, ensureNodeModules, root } from './setup.mjs';
+import { ensureChromium, ensureNodeModules, ensureWebKit, root } from './setup.mjs';
 
 ensureNodeModules();
 const bin = (name) => join(root, 'node_modules', '.bin', name);
@@ -45,7 +45,8 @@ if (built && !step('Size budget', process.execPath, [join(root, 'scripts', 'size
 
 if (built) {
   ensureChromium();
-  step('Browser tests', bin('playwright'), ['test']);
+  ensureWebKit();
+  step('Browser tests (Chromium and WebKit)', bin('playwright'), ['test']);
   const e2e = readJson(join(results, 'e2e.json'));
   if (e2e?.stats) {
     passed += e2e.stats.expected + e2e.stats.flaky;

@@ -4,6 +4,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { Plugin } from 'vite';
+import { contentPolicy, withPolicyMeta } from '../scripts/content_policy.ts';
 
 export const FRAME_PARAM = 'qbnSimFrame';
 export const NATIVE_ENTRY_SRC = '/sim/native_entry.js';
@@ -23,17 +24,33 @@ export function isSimFrameRequest(url: string | undefined): boolean {
   return q >= 0 && new URLSearchParams(url.slice(q + 1)).has(FRAME_PARAM);
 }
 
-/** Puts the native entry first in the head, as a native host injects it before any of the page's scripts. */
-export function injectNativeEntry(html: string): string {
-  const tag = `<script src="${NATIVE_ENTRY_SRC}"></script>`;
-  const head = /<head[^>]*>/i.exec(html);
+/**
+ * Puts the native entry before the page's scripts, as a native host injects it before any
+ * of them run: right after the charset and the content policy, which must come first.
+ */
+export function injectNativeEntry(html: string, src = NATIVE_ENTRY_SRC): string {
+  const tag = `<script src="${src}"></script>`;
+  const head = /<head[^>]*>(\s*<meta (?:charset|http-equiv="Content-Security-Policy")[^>]*>)*/i.exec(html);
   if (!head) return tag + html;
   const at = head.index + head[0].length;
   return `${html.slice(0, at)}\n    ${tag}${html.slice(at)}`;
 }
 
+/**
+ * The module's page as the dev server serves it: its content policy widened for loopback (the
+ * quote-list server, the dev server's socket) and a nonce for the <style> elements the dev
+ * server injects, which it finds in the csp-nonce <meta>.
+ */
+export function devModulePage(html: string, nonce: string): string {
+  const policy = contentPolicy({ loopback: true, styleNonce: nonce });
+  const withPolicy = withPolicyMeta(html, policy);
+  const end = withPolicy.indexOf('/>', withPolicy.indexOf('http-equiv="Content-Security-Policy"')) + 2;
+  return `${withPolicy.slice(0, end)}\n    <meta property="csp-nonce" nonce="${nonce}" />${withPolicy.slice(end)}`;
+}
+
 export function simulatorPlugin(): Plugin {
   const token = randomBytes(16).toString('hex');
+  const styleNonce = randomBytes(16).toString('base64');
   const config: SimServerConfig = { quoteServer: null, imageServer: null, quoteToken: token };
   let close: (() => Promise<void>) | undefined;
 
@@ -62,8 +79,9 @@ export function simulatorPlugin(): Plugin {
       // After the dev server's own tags, so this one can go before all of them.
       order: 'post',
       handler(html, ctx) {
-        if (!isSimFrameRequest(ctx.originalUrl)) return html;
-        return injectNativeEntry(html);
+        if (ctx.path !== '/index.html') return html;
+        const page = devModulePage(html, styleNonce);
+        return isSimFrameRequest(ctx.originalUrl) ? injectNativeEntry(page) : page;
       },
     },
   };

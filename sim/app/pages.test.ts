@@ -45,4 +45,11 @@ describe('native entry injection', () => {
     expect(out.indexOf('/sim/native_entry.js')).toBeLessThan(out.indexOf('/@vite/client'));
     expect(out.indexOf('/sim/native_entry.js')).toBeGreaterThan(out.indexOf('<head lang="zh">'));
   });
+
+  it('leaves the charset and the content policy in front of it', () => {
+    const html = '<head>\n<meta charset="UTF-8" />\n<meta http-equiv="Content-Security-Policy" content="x" />\n<meta name="viewport" /><script src="a.js"></script>';
+    const out = injectNativeEntry(html, '/entry.js');
+    expect(out.indexOf('/entry.js')).toBeGreaterThan(out.indexOf('Content-Security-Policy'));
+    expect(out.indexOf('/entry.js')).toBeLessThan(out.indexOf('viewport'));
+  });
 });

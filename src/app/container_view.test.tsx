@@ -1,109 +1,77 @@
-import { render } from 'preact';
-import { act } from 'preact/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ContainerHub } from '../bridge/container_hub';
-import { pageRoute, type RouteSettings } from '../bridge/route';
+import { act, cleanup, render } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { connectHost } from '../../tests/harness';
+import { PageContainer } from '../bridge/container';
+import { listenerCount } from '../bridge/host_events';
+import { pageRoute } from '../bridge/route';
 import { ContainerView } from './container_view';
-import { LazyPage, lazyPage, type PageComponent } from './lazy_page';
+import { MyApp } from './my_app';
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
+function container() {
+  const host = { openPage: vi.fn(), closeContainer: vi.fn() };
+  return new PageContainer('c1', (settings) => pageRoute(settings, () => <p>{settings.name}</p>), host, () => {});
 }
 
-const text = (label: string): PageComponent => () => <p>{label}</p>;
+const layers = (root: Element) => [...root.querySelectorAll<HTMLElement>('[data-page]')].map((l) => `${l.dataset.page}:${l.className.split('--')[1]}`);
 
-/** A container of lazily loaded pages "mine" and "attention" whose code arrives when the test says. */
-function setup() {
-  const code = { mine: deferred<PageComponent>(), attention: deferred<PageComponent>() };
-  const lazy: Record<string, LazyPage> = { mine: new LazyPage(() => code.mine.promise), attention: new LazyPage(() => code.attention.promise) };
-  const factory = (settings: RouteSettings) => {
-    const page = lazy[settings.name]!;
-    void page.load();
-    return pageRoute(settings, (context) => page.build(context, {}), page);
-  };
-  const hub = new ContainerHub(factory, { openPage: vi.fn(), closeContainer: vi.fn() });
-  hub.open('c1', 'mine');
-  const container = hub.get('c1')!;
-  const root = document.createElement('div');
-  act(() => render(<ContainerView container={container} />, root));
-  const drawn = () => {
-    const box = root.querySelector<HTMLElement>('.qbn-container')!;
-    const layers = [...box.querySelectorAll<HTMLElement>('.qbn-page')].map(
-      (l) => `${l.dataset.page} ${l.className.replace('qbn-page qbn-page--', '')} ${l.textContent}`,
-    );
-    return { visible: box.style.visibility === 'visible', layers };
-  };
-  /** Lets the code of `name` arrive (or fail) and the view draw what follows. */
-  const arrive = async (name: keyof typeof code, component: PageComponent | Error) => {
-    await act(async () => {
-      if (component instanceof Error) code[name].reject(component);
-      else code[name].resolve(component);
-      await lazy[name]!.load();
-    });
-  };
-  return { container, drawn, arrive, act };
-}
+afterEach(cleanup);
 
-afterEach(() => {
-  vi.useRealTimers();
-});
+describe('ContainerView', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
 
-describe('pages whose code is fetched when they open', () => {
-  it('a new container stays hidden until its page can be drawn whole, then shows it without a slide', async () => {
-    const { drawn, arrive } = setup();
-    expect(drawn()).toEqual({ visible: false, layers: [] });
-    await arrive('mine', text('我的'));
-    expect(drawn()).toEqual({ visible: true, layers: ['mine top 我的'] });
+  it('a popped page slides out, then goes', () => {
+    const c = container();
+    c.push('minePage');
+    const view = render(<ContainerView container={c} />);
+    act(() => c.push('usercenter'));
+    act(() => c.goBack());
+    expect(layers(view.container)).toEqual(['minePage:top', 'usercenter:exit']);
+    act(() => void vi.advanceTimersByTime(350));
+    expect(layers(view.container)).toEqual(['minePage:top']);
   });
 
-  it('a pushed page leaves the page below on top until its code has run, then slides in', async () => {
-    const { container, drawn, arrive, act } = setup();
-    await arrive('mine', text('我的'));
-    act(() => container.push('attention'));
-    expect(drawn()).toEqual({ visible: true, layers: ['mine top 我的'] });
-    await arrive('attention', text('我的关注'));
-    expect(drawn().layers).toEqual(['mine covered 我的', 'attention enter 我的关注']);
-  });
-
-  it('a page popped before its code came is never drawn and leaves without a slide', async () => {
-    const { container, drawn, arrive, act } = setup();
-    await arrive('mine', text('我的'));
-    act(() => container.push('attention'));
-    act(() => container.goBack());
-    await arrive('attention', text('我的关注'));
-    expect(drawn().layers).toEqual(['mine top 我的']);
-  });
-
-  it('code that does not load shows the page name instead of nothing', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { drawn, arrive } = setup();
-    await arrive('mine', new Error('gone'));
-    expect(drawn()).toEqual({ visible: true, layers: ['mine top mine'] });
+  it('a container that goes while a page slides out leaves no timer behind', () => {
+    const c = container();
+    c.push('minePage');
+    const view = render(<ContainerView container={c} />);
+    act(() => c.push('usercenter'));
+    const started = vi.spyOn(globalThis, 'setTimeout');
+    const cleared = vi.spyOn(globalThis, 'clearTimeout');
+    act(() => c.goBack());
+    const slides = started.mock.results.filter((_r, i) => started.mock.calls[i]![1] === 350).map((r) => r.value);
+    expect(slides).toHaveLength(1);
+    act(() => view.unmount());
+    expect(cleared.mock.calls.map(([id]) => id)).toContain(slides[0]);
   });
 });
 
-describe('fetching ahead', () => {
-  it('fetches the pages a page pushes once it has drawn and the thread is idle, not before', async () => {
-    vi.useFakeTimers();
-    const fetchPushed = vi.fn(() => new Promise<PageComponent>(() => {}));
-    lazyPage('pushedAhead', fetchPushed);
-    const [, page] = lazyPage('pushing', async () => text('pushing'), ['pushedAhead', 'notInTheTable']);
-    await page.load();
-    expect(fetchPushed).not.toHaveBeenCalled();
+async function openMine() {
+  const { host, hub } = connectHost();
+  render(<MyApp hub={hub} />);
+  act(() => host.openContainer('c1', 'minePage'));
+  // The page's code comes in its own chunk.
+  await vi.waitFor(() => expect(listenerCount('loginOut')).toBe(1));
+  host.clearSent();
+  return { host, hub };
+}
 
-    const root = document.createElement('div');
-    const route = pageRoute({ name: 'pushing' }, () => null);
-    act(() => render(<>{page.build({ route, navigator: undefined as never }, {})}</>, root));
-    expect(root.textContent).toBe('pushing');
-    expect(fetchPushed).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1000);
-    expect(fetchPushed).toHaveBeenCalledTimes(1);
-    act(() => render(null, root));
+describe('a page that leaves its container', () => {
+  it('is disposed by the close itself: an event right behind it reaches nobody', async () => {
+    const { host } = await openMine();
+    host.closeContainer('c1');
+    host.sendEvent('loginOut', { data: true });
+    expect(listenerCount('loginOut')).toBe(0);
+    expect(host.events('request')).toEqual([]);
+  });
+
+  it('is disposed when popped, while its view still slides out', async () => {
+    const { hub } = await openMine();
+    act(() => hub.get('c1')!.push('AttentionPage'));
+    await vi.waitFor(() => expect(listenerCount('_AttentionPageState._getListDatas')).toBe(1));
+    act(() => hub.get('c1')!.goBack());
+    expect(listenerCount('_AttentionPageState._getListDatas')).toBe(0);
+    expect(document.querySelector('[data-page="AttentionPage"]')).not.toBeNull();
+    expect(listenerCount('loginOut')).toBe(1);
   });
 });

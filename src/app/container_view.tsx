@@ -2,6 +2,7 @@ import { useEffect, useMemo, useReducer, useRef } from 'preact/hooks';
 import type { PageContainer, PageEntry } from '../bridge/container';
 import type { ContainerHub } from '../bridge/container_hub';
 import type { PageContext } from '../bridge/route';
+import { PageLifetimeContext } from '../common/use_page_state';
 
 const SLIDE_MS = 350;
 
@@ -17,9 +18,12 @@ function useChanges(subscribe: (cb: () => void) => () => void): void {
 
 function PageLayer({ entry, container, phase }: { entry: PageEntry; container: PageContainer; phase: string }) {
   const context = useMemo<PageContext>(() => ({ route: entry.route, navigator: container }), [entry, container]);
+  // The same element each time: a change of phase (covered, sliding out) does not redraw the page,
+  // so a page disposed as it leaves slides out as it was.
+  const page = useMemo(() => entry.route.builder(context), [entry, context]);
   return (
     <div class={`qbn-page qbn-page--${phase}`} data-page={entry.route.settings.name} aria-hidden={phase === 'covered' || phase === 'exit'}>
-      {entry.route.builder(context)}
+      <PageLifetimeContext.Provider value={entry.lifetime}>{page}</PageLifetimeContext.Provider>
     </div>
   );
 }
@@ -37,8 +41,11 @@ export function ContainerView({ container }: { container: PageContainer }) {
   const previous = useRef<readonly PageEntry[]>([]);
   const settled = useRef(new Set<number>());
   const drawn = useRef(new Set<number>());
+  const timers = useRef(new Map<PageEntry, ReturnType<typeof setTimeout>>());
   const [, force] = useReducer((n: number) => n + 1, 0);
 
+  // A popped page stays drawn (sliding out) in the very render that pops it, so it is worked out here;
+  // the timer that takes it away is started by the effect below.
   const pages = container.pages;
   const waiting = pages.filter((p) => !isReady(p));
   useEffect(() => {
@@ -53,14 +60,30 @@ export function ContainerView({ container }: { container: PageContainer }) {
   for (const gone of previous.current) {
     if (pages.includes(gone) || exiting.current.includes(gone)) continue;
     // A page that never drew leaves without a slide.
-    if (!drawn.current.delete(gone.id)) continue;
-    exiting.current.push(gone);
-    setTimeout(() => {
-      exiting.current = exiting.current.filter((e) => e !== gone);
-      force(0);
-    }, SLIDE_MS);
+    if (drawn.current.delete(gone.id)) exiting.current.push(gone);
   }
   previous.current = [...pages];
+
+  useEffect(() => {
+    for (const gone of exiting.current) {
+      if (timers.current.has(gone)) continue;
+      timers.current.set(
+        gone,
+        setTimeout(() => {
+          timers.current.delete(gone);
+          exiting.current = exiting.current.filter((e) => e !== gone);
+          force(0);
+        }, SLIDE_MS),
+      );
+    }
+  });
+  useEffect(
+    () => () => {
+      for (const timer of timers.current.values()) clearTimeout(timer);
+      timers.current.clear();
+    },
+    [],
+  );
 
   const shown = pages.filter(isReady);
   const layers = [...shown, ...exiting.current].sort((a, b) => a.id - b.id);

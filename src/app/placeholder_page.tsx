@@ -1,6 +1,9 @@
 import type { PageContext } from '../bridge/route';
 
-/** Stands in for a page of the table that this build does not draw yet. */
+/**
+ * Every page of the route table is drawn; this stands in for them all only in the size
+ * script's shell build (scripts/size.mjs), which weighs the module without its pages.
+ */
 export function PlaceholderPage({ context }: { context: PageContext }) {
   return (
     <div class="qbn-placeholder">

@@ -1,5 +1,6 @@
 import { ChangeSignal } from './change_signal';
 import type { EventArgs } from './host_events';
+import { PageLifetime } from './page_lifetime';
 import type { PageNavigator, PageRoute, RouteFactory } from './route';
 import { PageVisibilityRegistry } from './visibility';
 
@@ -13,6 +14,8 @@ export interface ContainerHostLink {
 export interface PageEntry {
   readonly id: number;
   readonly route: PageRoute;
+  /** Ends when the page leaves the stack: its states are disposed then, not when the view unmounts. */
+  readonly lifetime: PageLifetime;
 }
 
 let nextEntryId = 1;
@@ -65,7 +68,7 @@ export class PageContainer implements PageNavigator {
 
   pushRoute(route: PageRoute): void {
     const below = this.top;
-    this.stack.push({ id: nextEntryId++, route });
+    this.stack.push({ id: nextEntryId++, route, lifetime: new PageLifetime() });
     this.changed.notify();
     if (this.shown) {
       if (below) this.visibility.dispatchPageHide(below.route);
@@ -80,11 +83,10 @@ export class PageContainer implements PageNavigator {
   goBack(): void {
     if (!this.canGoBack()) return;
     const leaving = this.stack.pop()!;
+    if (this.shown) this.visibility.dispatchPageHide(leaving.route);
+    leaving.lifetime.end();
     this.changed.notify();
-    if (this.shown) {
-      this.visibility.dispatchPageHide(leaving.route);
-      this.visibility.dispatchPageShow(this.top!.route);
-    }
+    if (this.shown) this.visibility.dispatchPageShow(this.top!.route);
   }
 
   /** Asks the host to close the container; its pages go away at once so nothing keeps listening. */
@@ -110,12 +112,12 @@ export class PageContainer implements PageNavigator {
     if (this.top) this.visibility.dispatchPageHide(this.top.route);
   }
 
-  /** Disposes every page: their views unmount when the container leaves the hub. */
+  /** Disposes every page at once, the top one first; their views unmount when the container leaves the hub. */
   close(): void {
     if (this.closed) return;
     if (this.shown && this.top) this.visibility.dispatchPageHide(this.top.route);
     this.closed = true;
-    this.stack.length = 0;
+    for (const entry of this.stack.splice(0).reverse()) entry.lifetime.end();
     this.changed.notify();
     this.onClosed(this);
   }

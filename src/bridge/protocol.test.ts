@@ -10,9 +10,16 @@ describe('URL start', () => {
     [`#/artLiveList?args=${encodeURIComponent('{"internal_reference_id":"9"}')}`, { name: 'artLiveList', args: { internal_reference_id: '9' } }],
     [`#/artLiveList?args=${encodeURIComponent('[1]')}`, { name: 'artLiveList' }],
     ['#/artLiveList?args=%7Bbad', { name: 'artLiveList' }],
+    ['#/liveTab?args=%E0%A4%A', { name: 'liveTab' }],
   ])('%j starts %j', (hash, start) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(startPageFromHash(hash)).toEqual(start);
+  });
+
+  it('a page name with a broken escape is ignored with one log line', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(startPageFromHash('#/%E0%A4%A')).toBeUndefined();
+    expect(warn).toHaveBeenCalledExactlyOnceWith('QBN: ignored start address (bad escape in the page name)');
   });
 });
 

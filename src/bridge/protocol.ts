@@ -96,7 +96,13 @@ export function startPageFromHash(hash: string): { name: string; args?: EventArg
   if (!hash.startsWith('#/')) return undefined;
   const rest = hash.slice(2);
   const q = rest.indexOf('?');
-  const name = decodeURIComponent(q < 0 ? rest : rest.slice(0, q));
+  let name: string;
+  try {
+    name = decodeURIComponent(q < 0 ? rest : rest.slice(0, q));
+  } catch {
+    console.warn('QBN: ignored start address (bad escape in the page name)');
+    return undefined;
+  }
   if (!name) return undefined;
   if (q < 0) return { name };
   const encoded = new URLSearchParams(rest.slice(q + 1)).get('args');

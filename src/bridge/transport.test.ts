@@ -1,11 +1,15 @@
-import { expect, it, vi } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { postToHost } from './transport';
+
+const w = globalThis as unknown as Record<string, unknown>;
+
+afterEach(() => {
+  delete w.QBNNative;
+  delete w.webkit;
+});
 
 it('looks the native entry up at every send and warns once without one', () => {
   const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-  const w = globalThis as unknown as Record<string, unknown>;
-  delete w.QBNNative;
-  delete w.webkit;
   postToHost({ type: 'ready' });
   postToHost({ type: 'ready' });
   expect(warn).toHaveBeenCalledOnce();
@@ -18,6 +22,32 @@ it('looks the native entry up at every send and warns once without one', () => {
   postToHost({ type: 'ready' });
   expect(ios).toHaveBeenCalledExactlyOnceWith('{"type":"event","key":"k","args":{}}');
   expect(android).toHaveBeenCalledExactlyOnceWith('{"type":"ready"}');
-  delete w.QBNNative;
-  delete w.webkit;
+});
+
+it('an entry that throws drops the message, logs once per kind and is tried again on the next send', () => {
+  const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  let healthy = false;
+  const delivered: string[] = [];
+  w.QBNNative = {
+    postMessage: (text: string) => {
+      if (!healthy) throw new Error('bridge gone');
+      delivered.push(text);
+    },
+  };
+  const sends = [
+    { type: 'event', key: 'request', args: {} },
+    { type: 'event', key: 'request', args: {} },
+    { type: 'event', key: 'haveLog', args: {} },
+    { type: 'closeContainer', container: 'c1' },
+    { type: 'closeContainer', container: 'c2' },
+  ];
+  for (const message of sends) expect(() => postToHost(message)).not.toThrow();
+  expect(warn.mock.calls.map((c) => String(c[0]).replace(/ \(.*/, ''))).toEqual([
+    'QBN: the native entry threw on event "request", message dropped',
+    'QBN: the native entry threw on event "haveLog", message dropped',
+    'QBN: the native entry threw on closeContainer, message dropped',
+  ]);
+  healthy = true;
+  postToHost({ type: 'event', key: 'request', args: {} });
+  expect(delivered).toEqual(['{"type":"event","key":"request","args":{}}']);
 });

@@ -23,9 +23,18 @@ export function iosEntry(): NativeEntry | undefined {
 }
 
 let warnedNoHost = false;
+const failedKinds = new Set<string>();
 
-/** Sends one wire message; the entry is looked up at every send because hosts may inject it late. */
-export function postToHost(message: object): void {
+/** A message's kind for the failure log: its type, and the key of an event. */
+function kindOf(message: { type?: unknown; key?: unknown }): string {
+  return message.type === 'event' ? `event "${String(message.key)}"` : String(message.type);
+}
+
+/**
+ * Sends one wire message; the entry is looked up at every send because hosts may inject it late.
+ * An entry that throws costs that message only: the page that sent it goes on drawing.
+ */
+export function postToHost(message: { type: string; [key: string]: unknown }): void {
   const entry = androidEntry() ?? iosEntry();
   if (!entry) {
     if (!warnedNoHost) {
@@ -34,5 +43,14 @@ export function postToHost(message: object): void {
     }
     return;
   }
-  entry.postMessage(JSON.stringify(message));
+  const text = JSON.stringify(message);
+  try {
+    entry.postMessage(text);
+  } catch (error) {
+    const kind = kindOf(message);
+    if (failedKinds.has(kind)) return;
+    failedKinds.add(kind);
+    const why = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    console.warn(`QBN: the native entry threw on ${kind}, message dropped (${why.slice(0, 200)}); further failures of this kind are not logged`);
+  }
 }

@@ -59,6 +59,34 @@ describe('request relay', () => {
     expect(listenerCount('T1') + listenerCount('T2')).toBe(0);
   });
 
+  it('gives each live page object its own stable text for a tag, the tag itself for the first', () => {
+    const [a, b, c, d, e] = Array.from({ length: 5 }, () => new TagList());
+    expect([a.add('P.m'), b.add('P.m'), a.add('P.m'), b.nameFor('P.m'), c.add('P.m')]).toEqual(['P.m', 'P.m#2', 'P.m', 'P.m#2', 'P.m#3']);
+    expect(a.add('P.other')).toBe('P.other');
+    b.releaseAll();
+    // A free number is given out again; the others keep theirs.
+    expect([d.add('P.m'), a.nameFor('P.m'), c.nameFor('P.m')]).toEqual(['P.m#2', 'P.m', 'P.m#3']);
+    a.releaseAll();
+    expect(e.add('P.m')).toBe('P.m');
+    for (const list of [c, d, e]) list.releaseAll();
+  });
+
+  it("releasing one page's tags leaves another page's listener of the same tag", () => {
+    const [first, second] = [new TagList(), new TagList()];
+    const heard: string[] = [];
+    request(first.add('P.load'), 'app', 'userPlanner', () => heard.push('first'), {});
+    request(second.add('P.load'), 'app', 'userPlanner', () => heard.push('second'), {});
+    expect(host.events('request').map((e) => e.args.unique_id)).toEqual(['P.load', 'P.load#2']);
+    host.answerRequest('P.load#2', {});
+    host.answerRequest('P.load', {});
+    second.releaseAll();
+    host.answerRequest('P.load', {});
+    host.answerRequest('P.load#2', {});
+    expect(heard).toEqual(['second', 'first', 'first']);
+    first.releaseAll();
+    expect(listenerCount('P.load')).toBe(0);
+  });
+
   it('hears a host that answers within the send', () => {
     const { host: quick } = connectHost({
       fixtures: [{ kind: 'speed/index', label: '', matches: (k) => k === 'request', answer: (c) => c.reply(String(c.args.unique_id), { data: 1 }) }],

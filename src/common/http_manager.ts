@@ -74,22 +74,61 @@ export function dispose(uniqueId: string): void {
   HttpManager.instance.deleteUniqueId(uniqueId);
 }
 
-/** A page's tags in order of use; released all at once when the page leaves. */
+/**
+ * Which page objects hold each caller tag, by number: 1 is the tag itself, 2 is "tag#2", ...
+ * Two live pages of one class would otherwise share one text, and so one listener.
+ */
+const holders = new Map<string, Set<number>>();
+
+function claim(tag: string): number {
+  let taken = holders.get(tag);
+  if (!taken) holders.set(tag, (taken = new Set()));
+  let n = 1;
+  while (taken.has(n)) n++;
+  taken.add(n);
+  return n;
+}
+
+function unclaim(tag: string, n: number): void {
+  const taken = holders.get(tag);
+  if (!taken) return;
+  taken.delete(n);
+  if (taken.size === 0) holders.delete(tag);
+}
+
+/**
+ * A page's tags in order of use; released all at once when the page leaves. Each page
+ * object has its own text for a tag: the tag itself while no other live page object holds
+ * it, else the tag with "#2", "#3", ... appended, the same text on every call.
+ */
 export class TagList {
   private readonly tags: string[] = [];
+  private readonly numbers = new Map<string, number>();
 
+  /** This page object's text for `tag`, not put in the list: for the direct style, whose listener the page keeps itself. */
+  nameFor(tag: string): string {
+    let n = this.numbers.get(tag);
+    if (n === undefined) this.numbers.set(tag, (n = claim(tag)));
+    return n === 1 ? tag : `${tag}#${n}`;
+  }
+
+  /** Puts this page object's text for `tag` in the list and returns it: request and listen under that text. */
   add(tag: string): string {
-    this.tags.push(tag);
-    return tag;
+    const text = this.nameFor(tag);
+    this.tags.push(text);
+    return text;
   }
 
   get items(): readonly string[] {
     return this.tags;
   }
 
+  /** Releases every tag of the list and gives this page object's texts back. */
   releaseAll(): void {
     for (const tag of this.tags) dispose(tag);
     this.tags.length = 0;
+    for (const [tag, n] of this.numbers) unclaim(tag, n);
+    this.numbers.clear();
   }
 }
 

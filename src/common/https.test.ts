@@ -81,6 +81,37 @@ describe('https', () => {
     expect(log.mock.calls[0]![0]).toBe('报错');
   });
 
+  it.each([
+    ['a redirect to another origin', 'https://evil.example.net/steal'],
+    ['a redirect within the server', 'https://hq.example.cn/infoapi/v2/other'],
+  ])('%s is not followed: a failure logged without the token', async (_, location) => {
+    (globalThis as { QBNConfig?: unknown }).QBNConfig = { quoteServer: 'https://hq.example.cn' };
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const sentTo: Array<[string, string | undefined]> = [];
+    // Follows redirects with every header as a browser's fetch does, unless told not to.
+    const server = async (url: string, init: RequestInit): Promise<Response> => {
+      sentTo.push([url, (init.headers as Record<string, string>).token]);
+      if (url !== location) {
+        if (init.redirect !== 'manual') return server(location, init);
+        return new Response(null, { status: 307, headers: { location } });
+      }
+      return new Response('{"Data":[{"Code":"666666"}]}');
+    };
+    vi.stubGlobal('fetch', vi.fn(server));
+    const result = await https('secret-token', { Type: 0 });
+    expect(result.ok).toBe(false);
+    expect(sentTo).toEqual([['https://hq.example.cn/infoapi/v2/value/bbi/astock/list', 'secret-token']]);
+    expect(log).toHaveBeenCalledExactlyOnceWith('报错', 'HttpsError: redirect not followed');
+  });
+
+  it("a browser's opaque redirect answer is a failure too", async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const opaque = Object.defineProperties(new Response(null, { status: 200 }), { type: { value: 'opaqueredirect' }, status: { value: 0 } });
+    vi.stubGlobal('fetch', vi.fn(async () => opaque));
+    const result = await https('T', {});
+    expect(result.ok || result.error.message).toBe('redirect not followed');
+  });
+
   it('uses the default address without settings', async () => {
     const fetchStub = vi.fn(async (_url: string, _init?: RequestInit) => new Response('{}'));
     vi.stubGlobal('fetch', fetchStub);

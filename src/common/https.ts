@@ -48,9 +48,15 @@ export async function https(token: string, params: Record<string, unknown>): Pro
         body: JSON.stringify(params),
         credentials: 'omit',
         cache: 'no-store',
+        // A followed redirect would carry the token to whatever origin the answer names.
+        redirect: 'manual',
         signal: controller.signal,
       }),
     );
+    if (response.type === 'opaqueredirect' || (response.status >= 300 && response.status <= 399)) {
+      controller.abort();
+      throw new HttpsError('redirect not followed');
+    }
     if (response.status < 200 || response.status > 299) {
       controller.abort();
       throw new HttpsError(`HTTP status ${response.status}`);

@@ -11,9 +11,9 @@ describe('ImageWidget', () => {
     const img = container.querySelector('img')!;
     expect(img.getAttribute('src')).toBe('https://img.example.com/a.jpg');
     expect([img.getAttribute('loading'), img.getAttribute('decoding')]).toEqual(['lazy', 'async']);
-    expect(img.classList.contains('qbn-image--loading')).toBe(true);
+    expect(img.dataset.load).toBeUndefined();
     fireEvent.load(img);
-    expect(container.querySelector('img')!.classList.contains('qbn-image--loading')).toBe(false);
+    expect(img.dataset.load).toBe('done');
   });
 
   it.each([
@@ -21,41 +21,67 @@ describe('ImageWidget', () => {
     [{}, '', ''],
   ])('a failed load shows the placeholder at the same size %o', (size, w, h) => {
     const { container } = render(<ImageWidget url="https://nowhere.invalid/x.png" {...size} placeholder={PLACEHOLDER} />);
-    fireEvent.error(container.querySelector('img')!);
     const img = container.querySelector('img')!;
-    expect(img.getAttribute('src')).toBe(PLACEHOLDER);
+    fireEvent.error(img);
+    fireEvent.load(img);
+    expect([img.getAttribute('src'), img.dataset.load]).toEqual([PLACEHOLDER, 'placeholder']);
     expect([img.style.width, img.style.height]).toEqual([w, h]);
+  });
+
+  it('a placeholder that fails as well draws nothing, and never loops', () => {
+    const { container } = render(<ImageWidget url="https://nowhere.invalid/x.png" placeholder="images/missing.webp" />);
+    const img = container.querySelector('img')!;
+    fireEvent.error(img);
+    fireEvent.error(img);
+    expect([img.getAttribute('src'), img.dataset.load]).toEqual(['images/missing.webp', 'failed']);
   });
 
   it('shows the placeholder for an absent address, and a new address loads anew', () => {
     const { container, rerender } = render(<ImageWidget placeholder={PLACEHOLDER} />);
     expect(container.querySelector('img')!.getAttribute('src')).toBe(PLACEHOLDER);
     rerender(<ImageWidget url="https://img.example.com/b.jpg" placeholder={PLACEHOLDER} />);
-    expect(container.querySelector('img')!.getAttribute('src')).toBe('https://img.example.com/b.jpg');
+    fireEvent.error(container.querySelector('img')!);
+    rerender(<ImageWidget url="https://img.example.com/c.jpg" placeholder={PLACEHOLDER} />);
+    const img = container.querySelector('img')!;
+    expect([img.getAttribute('src'), img.dataset.load]).toEqual(['https://img.example.com/c.jpg', undefined]);
   });
 
-  it('a load that ends after the view has gone changes nothing', () => {
-    const { container, unmount } = render(<ImageWidget url="https://img.example.com/c.jpg" placeholder={PLACEHOLDER} />);
-    const img = container.querySelector('img')!;
-    unmount();
-    expect(() => fireEvent.error(img)).not.toThrow();
+  it('a redraw with the same address keeps the placeholder that replaced a failed picture', () => {
+    const { container, rerender } = render(<ImageWidget url="https://nowhere.invalid/x.png" width={32} placeholder={PLACEHOLDER} />);
+    fireEvent.error(container.querySelector('img')!);
+    rerender(<ImageWidget url="https://nowhere.invalid/x.png" width={32} placeholder={PLACEHOLDER} class="again" />);
+    expect(container.querySelector('img')!.getAttribute('src')).toBe(PLACEHOLDER);
   });
 });
 
 describe('NetworkImage', () => {
-  it('keeps the placeholder under the picture until it has loaded, and for good when it fails', () => {
-    const { container } = render(<NetworkImage src="https://img.example.com/icon.png" width={40} height={40} placeholder={PLACEHOLDER} />);
-    const [under, picture] = [...container.querySelectorAll('img')];
-    expect(under!.getAttribute('src')).toBe(PLACEHOLDER);
-    expect(picture!.classList.contains('qbn-netimage__img--hidden')).toBe(true);
-    fireEvent.error(picture!);
-    expect([...container.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([PLACEHOLDER]);
+  it('lies over its placeholder until loaded, and the placeholder takes its place when it fails', () => {
+    const { container } = render(<NetworkImage src="https://img.example.com/icon.png" width={40} height={40} radius={20} placeholder={PLACEHOLDER} />);
+    const img = container.querySelector('img')!;
+    expect(container.querySelectorAll('img')).toHaveLength(1);
+    expect(img.style.backgroundImage).toBe(`url("${PLACEHOLDER}")`);
+    expect([img.style.width, img.style.borderRadius]).toEqual(['40px', '20px']);
+    fireEvent.error(img);
+    expect([img.getAttribute('src'), img.dataset.load]).toEqual([PLACEHOLDER, 'placeholder']);
   });
 
-  it('drops the placeholder once the picture has loaded', () => {
-    const { container } = render(<NetworkImage src="https://img.example.com/icon.png" placeholder={PLACEHOLDER} />);
-    fireEvent.load(container.querySelectorAll('img')[1]!);
-    expect([...container.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['https://img.example.com/icon.png']);
+  it.each([
+    ['loads', 'done'],
+    ['fails without a placeholder', 'failed'],
+  ])('a picture that %s is marked %s', (_what, mark) => {
+    const { container } = render(<NetworkImage src="https://img.example.com/icon.png" />);
+    const img = container.querySelector('img')!;
+    if (mark === 'done') fireEvent.load(img);
+    else fireEvent.error(img);
+    expect(img.dataset.load).toBe(mark);
+  });
+
+  it('without an address shows the placeholder, or an empty box of the same size', () => {
+    const { container, rerender } = render(<NetworkImage width={22} height={22} placeholder={PLACEHOLDER} />);
+    expect(container.querySelector('img')!.getAttribute('src')).toBe(PLACEHOLDER);
+    rerender(<NetworkImage width={22} height={22} />);
+    expect(container.querySelector('img')).toBeNull();
+    expect((container.firstElementChild as HTMLElement).style.width).toBe('22px');
   });
 });
 

@@ -1,10 +1,34 @@
 import type { CSSProperties } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
 import './image_load_widget.css';
 
 type Size = number | string | undefined;
 
 const px = (size: Size) => (typeof size === 'number' ? `${size}px` : size);
+
+/** The default person picture, for avatars whose own picture is missing or fails. */
+export const DEFAULT_AVATAR = 'images/mine/defaultHeader.webp';
+
+/*
+ * How far a picture got is kept on its element ("data-load": absent while loading, "done",
+ * "placeholder" once the asset has taken its place, "failed" when nothing can be drawn), not
+ * in component state: a list mounts many pictures while it scrolls, and each costs one element
+ * and no re-render. A new address gets a new element (keyed by it), so it starts over.
+ */
+function onPictureLoad(event: Event): void {
+  const img = event.currentTarget as HTMLImageElement;
+  if (!img.dataset.load) img.dataset.load = 'done';
+}
+
+function onPictureError(event: Event): void {
+  const img = event.currentTarget as HTMLImageElement;
+  const placeholder = img.dataset.placeholder;
+  if (placeholder && img.dataset.load !== 'placeholder') {
+    img.dataset.load = 'placeholder';
+    img.src = placeholder;
+  } else {
+    img.dataset.load = 'failed';
+  }
+}
 
 export interface ImageWidgetProps {
   /** The picture's network address. */
@@ -17,45 +41,27 @@ export interface ImageWidgetProps {
 }
 
 /**
- * `_StateImageWidget`: the picture currently shown, first the network picture, the
- * asset after a failed load. A load that ends after the view has gone changes nothing.
+ * `ImageWidget` (its `_StateImageWidget` is the element's load state): a network picture
+ * that gives way to an asset picture at the same size when its load fails. Nothing is
+ * drawn while it loads.
  */
-function useImageWidgetState(url: string | undefined): { failed: boolean; loaded: boolean; onLoad(): void; onError(): void } {
-  const [state, setState] = useState({ url, failed: false, loaded: false });
-  const alive = useRef(true);
-  useEffect(() => () => void (alive.current = false), []);
-  // A view rebuilt with another address starts over with that picture.
-  const same = state.url === url;
-  const settle = (change: { failed?: boolean; loaded?: boolean }) => {
-    if (!alive.current) return;
-    setState((s) => ({ url, failed: false, loaded: false, ...(s.url === url ? s : {}), ...change }));
-  };
-  return {
-    failed: !url || (same && state.failed),
-    loaded: same && state.loaded,
-    onLoad: () => settle({ loaded: true }),
-    onError: () => settle({ failed: true }),
-  };
-}
-
-/** A network picture that gives way to an asset picture when its load fails. */
 export function ImageWidget({ url, width, height, placeholder, class: className }: ImageWidgetProps) {
-  const state = useImageWidgetState(url);
   const style: CSSProperties = { width: px(width), height: px(height) };
-  if (state.failed) {
-    return <img class={`qbn-image ${className ?? ''}`} src={placeholder} style={style} alt="" decoding="async" />;
-  }
+  const cls = `qbn-image ${className ?? ''}`;
+  if (!url) return <img class={cls} src={placeholder} style={style} alt="" decoding="async" draggable={false} data-load="placeholder" />;
   return (
     <img
       key={url}
-      class={`qbn-image ${state.loaded ? '' : 'qbn-image--loading'} ${className ?? ''}`}
+      class={cls}
       src={url}
       style={style}
       alt=""
       loading="lazy"
       decoding="async"
-      onLoad={state.onLoad}
-      onError={state.onError}
+      draggable={false}
+      data-placeholder={placeholder}
+      onLoad={onPictureLoad}
+      onError={onPictureError}
     />
   );
 }
@@ -73,25 +79,31 @@ export interface NetworkImageProps {
   alt?: string;
 }
 
-/** A cover-cropped network picture over a placeholder that shows until it has loaded. */
+/**
+ * A cover-cropped network picture over its placeholder, which shows until the picture has
+ * loaded and takes its place when it fails. Without a placeholder a failed picture draws
+ * nothing, and what lies under it shows. One element, no state: cheap in long lists.
+ */
 export function NetworkImage({ src, width, height, placeholder, radius, class: className, style, alt }: NetworkImageProps) {
-  const state = useImageWidgetState(src);
   const box: CSSProperties = { width: px(width), height: px(height), borderRadius: px(radius), ...style };
+  const cls = `qbn-netimage ${className ?? ''}`;
+  if (!src) {
+    if (!placeholder) return <span class={cls} style={box} />;
+    return <img class={cls} src={placeholder} style={box} alt={alt ?? ''} decoding="async" draggable={false} data-load="placeholder" />;
+  }
+  if (placeholder) box.backgroundImage = `url("${placeholder}")`;
   return (
-    <span class={`qbn-netimage ${className ?? ''}`} style={box}>
-      {placeholder && !state.loaded && <img class="qbn-netimage__img" src={placeholder} alt="" decoding="async" />}
-      {!state.failed && (
-        <img
-          key={src}
-          class={`qbn-netimage__img ${state.loaded ? 'qbn-netimage__img--shown' : 'qbn-netimage__img--hidden'}`}
-          src={src}
-          alt={alt ?? ''}
-          loading="lazy"
-          decoding="async"
-          onLoad={state.onLoad}
-          onError={state.onError}
-        />
-      )}
-    </span>
+    <img
+      key={src}
+      class={cls}
+      src={src}
+      style={box}
+      alt={alt ?? ''}
+      decoding="async"
+      draggable={false}
+      data-placeholder={placeholder}
+      onLoad={onPictureLoad}
+      onError={onPictureError}
+    />
   );
 }

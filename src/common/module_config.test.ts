@@ -36,8 +36,17 @@ describe('module settings', () => {
     expect(warn.mock.calls[0]![0]).not.toContain('s3cret');
   });
 
-  it.each([[undefined], [null], ['https://hq.example.cn'], [{}]])('QBNConfig %j gives the defaults', (raw) => {
+  it.each([
+    [undefined, undefined],
+    [{}, undefined],
+    [null, 'null'],
+    ['https://hq.example.cn', 'string'],
+    [['https://hq.example.cn'], 'a list'],
+    [Object.assign(['https://hq.example.cn'], { quoteServer: 'https://hq.example.cn' }), 'a list'],
+  ])('QBNConfig %j gives the defaults, logged as %s', (raw, logged) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(readModuleConfig(raw)).toEqual(DEFAULT_MODULE_CONFIG);
+    expect(warn.mock.calls.map((c) => c[0])).toEqual(logged ? [`QBN: QBNConfig not accepted (${logged}, not a map), using the defaults`] : []);
   });
 
   it('is read from window.QBNConfig once', () => {

@@ -46,9 +46,19 @@ function describe(value: unknown): string {
   }
 }
 
-/** Reads the settings from a `QBNConfig` value; each address not accepted falls back with a log line. */
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'a list' : typeof value;
+}
+
+/**
+ * Reads the settings from a `QBNConfig` value; each address not accepted falls back with a
+ * log line, and so does the whole value when it is not a map.
+ */
 export function readModuleConfig(raw: unknown): ModuleConfig {
-  const source = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
+  const isMap = typeof raw === 'object' && raw !== null && !Array.isArray(raw);
+  if (raw !== undefined && !isMap) console.warn(`QBN: QBNConfig not accepted (${kindOf(raw)}, not a map), using the defaults`);
+  const source = isMap ? (raw as Record<string, unknown>) : {};
   const pick = (key: keyof ModuleConfig): string => {
     const value = source[key];
     if (value === undefined) return DEFAULT_MODULE_CONFIG[key];

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import './hairline.css';
 import './top_bar.css';
 
 /** A back chevron drawn in the current text colour. */
@@ -24,7 +25,7 @@ export interface TopBarProps {
 /** A white top bar with a centred title, below the status bar's safe area. */
 export function TopBar({ title, onBack, shadow = true, children, class: className }: TopBarProps) {
   return (
-    <header class={`qbn-top-bar${shadow ? ' qbn-top-bar--shadow' : ''} ${className ?? ''}`}>
+    <header class={`qbn-top-bar${shadow ? ' qbn-top-bar--shadow qbn-hairline-bottom' : ''} ${className ?? ''}`}>
       {onBack && (
         <button class="qbn-top-bar__back" type="button" aria-label="返回" onClick={onBack}>
           <BackArrowIcon />

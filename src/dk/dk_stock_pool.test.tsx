@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectHost, pageContext } from '../../tests/harness';
 import { flushFrames } from '../common/frame_scheduler';
 import { DEFAULT_MODULE_CONFIG } from '../common/module_config';
-import { DKStockPool } from './dk_stock_pool';
+import { DKStockPool, StockItemWidget } from './dk_stock_pool';
+import { _DKStockPoolState } from './dk_stock_pool_state';
 import { StockRow } from './stock_row';
 
 const POOL = `{"Data":[
@@ -97,6 +98,18 @@ describe('DKStockPool screen', () => {
     expect(view.container.querySelectorAll('.dk-row')).toHaveLength(1);
     expect(row('300303').textContent).toBe('蓝溪医疗SZ3003038.55--');
     expect(host.events('subscribe').map((e) => e.args.code)).toEqual(['600101', '000202', '300303']);
+  });
+
+  it('building a row sends nothing: rows subscribe once the view has drawn them', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(POOL)));
+    const state = new _DKStockPoolState(pageContext('dkStockList').context);
+    host.sendEvent('updateToken', { data: 't' });
+    await vi.waitFor(() => expect(state.tabLists[0]).toHaveLength(2));
+    render(<>{[0, 1].map((i) => StockItemWidget(state, i, i * 61))}</>);
+    expect(host.events('subscribe')).toEqual([]);
+    state.registerRows(0, 2);
+    expect(host.events('subscribe').map((e) => e.args.code)).toEqual(['600101', '000202']);
+    state.dispose();
   });
 
   it('the back arrow pops the container when it cannot go back', async () => {

@@ -1,11 +1,12 @@
 import type { ComponentChild } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import type { PageContext } from '../bridge/route';
+import { RowWindow } from '../common/refresh/row_window';
 import { touchDown } from '../common/touch_down';
 import { usePageState } from '../common/use_page_state';
 import { _DKStockPoolState } from './dk_stock_pool_state';
-import { ROW_HEIGHT, useRowWindow } from './row_window';
-import { StockRow } from './stock_row';
+import type { DKStockListModel } from './model/dk_stock_list_model';
+import { ROW_HEIGHT, StockRow } from './stock_row';
 import './dk_stock_pool.css';
 
 export const DK_TITLE = 'DK股池';
@@ -34,14 +35,14 @@ export function toolWidgets(state: _DKStockPoolState) {
   });
 }
 
-/** Registers the row at `position` (subscribing its stock the first time) and builds it. */
-export function StockItemWidget(state: _DKStockPoolState, position: number) {
-  const stock = state.registerRow(position);
+/** Builds the row at `position` of the current tab (`buildItem` through `StockRow`). */
+export function StockItemWidget(state: _DKStockPoolState, position: number, top: number) {
+  const stock = state.tabLists[state.currentTab][position];
   if (!stock) return null;
   return (
     <StockRow
       key={stock.Code}
-      top={position * ROW_HEIGHT}
+      top={top}
       state={state}
       stock={stock}
       name={stock.Name}
@@ -53,10 +54,20 @@ export function StockItemWidget(state: _DKStockPoolState, position: number) {
   );
 }
 
-/** Page "dkStockList". */
-export function DKStockPool({ context }: { context: PageContext }) {
-  const state = usePageState(() => new _DKStockPoolState(context));
+/** Rows a side beyond the view, so a fling shows rows already drawn. */
+const OVERSCAN_ROWS = 3;
+const overscan = () => ({ behind: OVERSCAN_ROWS * ROW_HEIGHT, ahead: OVERSCAN_ROWS * ROW_HEIGHT });
+
+/**
+ * One tab's list, windowed: only rows in view or near it are in the page, so a quote
+ * stream redraws a handful of rows whatever the list's length. Each tab gets a list of its
+ * own, so switching shows the other tab from its top.
+ */
+function StockList({ state, stocks }: { state: _DKStockPoolState; stocks: readonly DKStockListModel[] }) {
   const list = useRef<HTMLDivElement>(null);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const [rows] = useState(() => new RowWindow({ estimate: ROW_HEIGHT, measureRows: false, overscan, rerender: () => rerender(0) }));
+  useLayoutEffect(() => rows.attach(list.current!), [rows]);
   useEffect(() => {
     // iOS web views show :active only once some touch listener exists.
     const el = list.current;
@@ -64,10 +75,26 @@ export function DKStockPool({ context }: { context: PageContext }) {
     el?.addEventListener('touchstart', noop, { passive: true });
     return () => el?.removeEventListener('touchstart', noop);
   }, []);
-  const rows = state.tabLists[state.currentTab];
-  const { first, end } = useRowWindow(list, rows.length);
+  // Rows of one height: the keys only count them.
+  const count = stocks.length;
+  const keys = useMemo(() => Array.from({ length: count }, (_, i) => i), [count]);
+  const [first, end] = rows.update(keys);
+  // Rows are registered, and subscribed the first time, once they are in the page.
+  useEffect(() => state.registerRows(first, end), [state, stocks, count, first, end]);
   const built: ComponentChild[] = [];
-  for (let position = first; position < end; position++) built.push(StockItemWidget(state, position));
+  for (let position = first; position < end; position++) built.push(StockItemWidget(state, position, rows.layout.offsetOf(position)));
+  return (
+    <div class="dk-list" ref={list}>
+      <div class="dk-list__rows" style={{ height: `${rows.layout.totalHeight}px` }}>
+        {built}
+      </div>
+    </div>
+  );
+}
+
+/** Page "dkStockList". */
+export function DKStockPool({ context }: { context: PageContext }) {
+  const state = usePageState(() => new _DKStockPoolState(context));
   return (
     <div class="dk-page">
       <header class="dk-bar">
@@ -88,11 +115,7 @@ export function DKStockPool({ context }: { context: PageContext }) {
         <span class="dk-columns__action">操作</span>
       </div>
       <div class="dk-update">更新时间：{state.updateTime}</div>
-      <div class="dk-list" ref={list}>
-        <div class="dk-list__rows" style={{ height: `${rows.length * ROW_HEIGHT}px` }}>
-          {built}
-        </div>
-      </div>
+      <StockList key={state.currentTab} state={state} stocks={state.tabLists[state.currentTab]} />
     </div>
   );
 }

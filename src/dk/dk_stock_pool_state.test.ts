@@ -166,11 +166,11 @@ describe('watch list', () => {
 });
 
 describe('quotes', () => {
-  it('a row subscribes once however often it is built', async () => {
+  it('a row subscribes once however often it is shown', async () => {
     const { state } = await openWithPool();
-    state.registerRow(0);
-    state.registerRow(1);
-    state.registerRow(0);
+    state.registerRows(0, 1);
+    state.registerRows(0, 2);
+    state.registerRows(0, 9);
     expect(host.events('subscribe').map((e) => e.args)).toEqual([
       { exchId: 'SH', code: '600101' },
       { exchId: 'SH', code: '600404' },
@@ -181,7 +181,7 @@ describe('quotes', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const many = FIVE.replace('"State":3', '"State":1').replace('"Code":"000202","Name":"乙","Price":12,"State":2', '"Code":"000202","Name":"乙","Price":12,"State":1');
     const { state } = await openWithPool(many);
-    state.tabLists[0].forEach((_, i) => state.registerRow(i));
+    state.registerRows(0, state.tabLists[0].length);
     expect(codes(state.tabLists[0])).toEqual(['600101', '000202', '600404', '688505']);
     host.sendEvent('subscribeResult', { code: '600404', data: 1.5 });
     expect(state.tabLists[0][2]!.percent).toBe('1.5');
@@ -196,8 +196,7 @@ describe('quotes', () => {
 
   it('thousands of quotes between frames: every one applied, one draw', async () => {
     const { state } = await openWithPool();
-    state.registerRow(0);
-    state.registerRow(1);
+    state.registerRows(0, 2);
     const { flushFrames } = await import('../common/frame_scheduler');
     flushFrames();
     const before = state.version;

@@ -178,14 +178,18 @@ export class _DKStockPoolState extends PageState {
     this.redraw();
   }
 
-  /** A row is built: remember its position and subscribe the first time. */
-  registerRow(position: number): DKStockListModel | undefined {
-    const stock = this.tabLists[this.currentTab][position];
-    if (!stock) return undefined;
+  /**
+   * The rows [start, end) of the current tab are in the page: each remembers its position,
+   * and its stock is subscribed the first time. Called by the view after it drew them.
+   */
+  registerRows(start: number, end: number): void {
+    const list = this.tabLists[this.currentTab];
     const indexes = this.rowIndexes[this.currentTab];
-    if (!indexes.has(stock.Code)) indexes.set(stock.Code, position);
-    if (!stock.isSubscribe) this._subscribeCode(stock);
-    return stock;
+    for (let position = start; position < Math.min(end, list.length); position++) {
+      const stock = list[position]!;
+      if (!indexes.has(stock.Code)) indexes.set(stock.Code, position);
+      if (!stock.isSubscribe) this._subscribeCode(stock);
+    }
   }
 
   _subscribeCode(stock: DKStockListModel): void {

@@ -1,8 +1,22 @@
 import { Component } from 'preact';
+import { NetworkImage } from '../common/image_load_widget';
+import { memoView } from '../common/memo_view';
 import { changeColor, changeText } from './change_color';
 import type { _DKStockPoolState } from './dk_stock_pool_state';
 import { addImageUrl } from './dk_stock_pool_state';
 import type { DKStockListModel } from './model/dk_stock_list_model';
+
+/** Every row is this high (`buildItem`). */
+export const ROW_HEIGHT = 61;
+
+/** Our own marks, shown until the image server's picture has loaded and in its place when it fails. */
+const ADD_PLACEHOLDER = 'images/dk/dk_add@2x.webp';
+const ADDED_PLACEHOLDER = 'images/dk/dk_added@2x.webp';
+
+/** The add button's picture; quotes redraw the row many times a second, the picture only when it changes. */
+const AddMark = memoView(function AddMark({ isAdd }: { isAdd: boolean }) {
+  return <NetworkImage src={addImageUrl(isAdd)} width={20} height={20} placeholder={isAdd ? ADDED_PLACEHOLDER : ADD_PLACEHOLDER} />;
+});
 
 export interface StockRowProps {
   /** Stable for the row's life; the primitives below are what it shows. */
@@ -59,7 +73,7 @@ export class StockRow extends Component<StockRowProps> {
           <span class="dk-row__change-text">{changeText(percent)}</span>
         </span>
         <button class="dk-row__add dk-ripple" type="button" aria-label={isAdd ? '已添加自选' : '添加自选'} aria-pressed={isAdd} onClick={this.onAdd}>
-          <img src={addImageUrl(isAdd)} width={20} height={20} alt="" decoding="async" draggable={false} />
+          <AddMark isAdd={isAdd} />
         </button>
       </div>
     );

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listenerCount } from '../bridge/host_events';
 import { HttpManager, request } from '../common/http_manager';
-import { LOAD_SETTLE_MS } from '../common/refresh/refresh_controller';
+import { LOAD_SETTLE_MS, REFRESH_RESULT_MS } from '../common/refresh/refresh_controller';
 import { connectHost, pageContext } from '../../tests/harness';
 import { adviserPage, minePlugin } from '../../sim/fixtures/mine';
 import type { Platform } from '../../sim/host/host_double';
@@ -12,7 +12,7 @@ const MORE = '_AttentionPageState._loadMoreDatas';
 const made: _AttentionPageState[] = [];
 
 function open(options: { platform?: Platform; fixtures?: boolean; canGoBack?: boolean } = {}) {
-  // The simulator answers a tick later, as hosts do: the relay listens only after it has sent.
+  // The simulator answers a tick later, as hosts do (the relay listens before it sends, so an answer within the send is kept too).
   const { host } = connectHost({ platform: options.platform ?? 'ios', fixtures: options.fixtures ? minePlugin.fixtures : [], delayMs: options.fixtures ? 1 : 0 });
   const { context, navigator } = pageContext('AttentionPage', { canGoBack: options.canGoBack ?? false });
   const state = new _AttentionPageState(context);
@@ -125,6 +125,23 @@ describe('_AttentionPageState', () => {
     expect(state.refreshController.headerStatus.value).toBe('failed');
   });
 
+  it.each([
+    ['an empty list', true, 'completed', [body([])]],
+    ['a malformed first answer', false, 'failed', [{ code: 500, data: '服务器错误' }]],
+    ['an answer that is not JSON, then an empty list', true, 'completed', ['{"data": 服务器错误', body([])]],
+    ['an empty list, then a failed refresh', true, 'failed', [body([]), { data: null }]],
+  ])('%s: the page says it follows nobody: %s; the refresh ends %s', (_case, empty, header, answers) => {
+    const { host, state } = open({ platform: 'android' });
+    for (const answer of answers) {
+      vi.advanceTimersByTime(REFRESH_RESULT_MS);
+      expect(state.refreshController.beginRefresh()).toBe(true);
+      if (typeof answer === 'string') host.sendEvent(FIRST, { data: answer });
+      else host.answerRequest(FIRST, answer);
+    }
+    expect([state.rows, state.loadingFirstPage, state.answeredEmpty]).toEqual([[], false, empty]);
+    expect(state.refreshController.headerStatus.value).toBe(header);
+  });
+
   it('a malformed further page keeps the rows and the page number and ends the load as failed', () => {
     const { host, state } = open({ platform: 'android' });
     host.answerRequest(FIRST, body(advisers(10)));
@@ -150,6 +167,26 @@ describe('_AttentionPageState', () => {
     expect(navigator[action]).toHaveBeenCalledOnce();
     expect(state.tags.items).toEqual([]);
     expect(listenerCount(FIRST)).toBe(0);
+  });
+
+  it("two live pages keep their own answers, first and further pages; closing the second leaves the first listening", () => {
+    const { host, state: first } = open();
+    const second = new _AttentionPageState(pageContext('AttentionPage').context);
+    made.push(second);
+    host.answerRequest(`${FIRST}#2`, body(advisers(10, 'B')));
+    host.answerRequest(FIRST, body(advisers(10, 'A')));
+    pullUp(first);
+    pullUp(second);
+    host.answerRequest(`${MORE}#2`, body(advisers(2, 'D')));
+    expect(host.events('request').map((e) => e.args.unique_id)).toEqual([FIRST, `${FIRST}#2`, MORE, `${MORE}#2`]);
+    expect([first.rows.length, second.rows.length, second.rows[11]!.name]).toEqual([10, 12, 'D1']);
+
+    second.dispose();
+    expect(listenerCount(FIRST)).toBe(1);
+    host.answerRequest(MORE, body(advisers(1, 'C')));
+    first._getListDatas();
+    host.answerRequest(FIRST, body(advisers(3, 'E')));
+    expect(first.rows.map((r) => r.name)).toEqual(['E0', 'E1', 'E2']);
   });
 
   it('dispose releases the tags and the load-more listener and logs its line', () => {

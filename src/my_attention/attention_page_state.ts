@@ -33,6 +33,8 @@ export class _AttentionPageState extends PageState {
   rows: AttentionModel[] = [];
   /** No answer to the first page yet: the view shows a loading state instead of an empty list. */
   loadingFirstPage = true;
+  /** The rows come from an answer that really held no advisers; a failed answer never says so. */
+  answeredEmpty = false;
   private loadMoreRemover: Remover | undefined;
 
   constructor(readonly context: PageContext) {
@@ -59,13 +61,14 @@ export class _AttentionPageState extends PageState {
       return;
     }
     this.rows = rows;
+    this.answeredEmpty = rows.length === 0;
     this.page = rows.length >= FULL_PAGE ? 2 : 1;
     this.refreshController.refreshCompleted();
     this.redraw();
   }
 
   _loadMoreDatas(): void {
-    const tag = LOAD_MORE_DATAS_TAG;
+    const tag = this.tags.nameFor(LOAD_MORE_DATAS_TAG);
     if (this.page === 1) {
       this.refreshController.loadComplete();
       return;

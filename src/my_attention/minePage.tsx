@@ -1,13 +1,15 @@
 import type { PageContext } from '../bridge/route';
 import { ColorsUtil } from '../common/global';
-import { NetworkImage } from '../common/image_load_widget';
+import { DEFAULT_AVATAR, NetworkImage } from '../common/image_load_widget';
 import { BackArrowIcon } from '../common/top_bar';
 import { usePageState } from '../common/use_page_state';
 import { _MinePageState } from './mine_page_state';
 import { ChevronRight } from './view/icons';
 import './minePage.css';
 
-export const DEFAULT_HEADER = 'images/mine/defaultHeader.webp';
+export const DEFAULT_HEADER = DEFAULT_AVATAR;
+/** The benefit entries' icons fall back to the entrance icon's placeholder. */
+const BENEFIT_PLACEHOLDER = 'images/home/home_page_entrance_placeholder@2x.webp';
 const HEADER_IMAGE = 'images/mine/mine_header.webp';
 const BENEFIT_IMAGE = 'images/mine/mine_fuli.webp';
 const BACKGROUND = ColorsUtil.hexStringColor('0xffF8F9FC').css;
@@ -38,7 +40,7 @@ function BenefitCard({ state }: { state: _MinePageState }) {
       <div class="mine-benefits__grid">
         {state.entrance.map((entry, index) => (
           <button key={index} class="mine-benefit qbn-touchable" type="button" onClick={() => state.onEntranceTap(index)}>
-            <NetworkImage src={entry.img || undefined} width={40} height={40} />
+            <NetworkImage src={entry.img || undefined} width={40} height={40} placeholder={BENEFIT_PLACEHOLDER} />
             <span class="mine-benefit__title">{entry.title}</span>
           </button>
         ))}

@@ -87,6 +87,17 @@ describe('_MinePageState', () => {
     expect(host.lastEvent('qbn_jumpRoute')!.args).toEqual(entries[1]!.route);
   });
 
+  it('two live Mine pages ask under their own tags and keep their own answers', () => {
+    const { host, state: first } = open();
+    const second = new _MinePageState(pageContext('minePage').context);
+    made.push(second);
+    host.sendEvent('loginOut', { data: true });
+    expect(host.events('request').map((e) => e.args.unique_id)).toEqual([TAG, `${TAG}#2`]);
+    host.answerRequest(`${TAG}#2`, answer(entries, '李四'));
+    host.answerRequest(TAG, answer([], '张三'));
+    expect([first.user?.name, second.user?.name, first.entrance.length, second.entrance.length]).toEqual(['张三', '李四', 0, 3]);
+  });
+
   it('two "loginOut" events send two requests; one listener takes both answers', () => {
     const { host, state } = open();
     host.sendEvent('loginOut', { data: true });

@@ -1,15 +1,16 @@
 import { listenHostEvent, sendEventToHost, type EventArgs, type Remover } from '../bridge/host_events';
 import type { PageContext } from '../bridge/route';
 import { answerBody } from '../common/answer';
-import { sendDirectRequest } from '../common/http_manager';
+import { sendDirectRequest, TagList } from '../common/http_manager';
 import { asMap, listAt, mapAt, mapList } from '../common/json_reader';
 import { PageState } from '../common/page_state';
+import { JUMP_ROUTE_EVENT } from '../event_constant';
 import { EntranceModel, UserModel } from './mine_page_model';
 
 export const MineEvent = {
   haveLog: 'haveLog',
   loginOut: 'loginOut',
-  jumpRoute: 'qbn_jumpRoute',
+  jumpRoute: JUMP_ROUTE_EVENT,
 } as const;
 
 const GET_DATA_TAG = '_MinePageState._getData';
@@ -36,6 +37,8 @@ export class _MinePageState extends PageState {
   isLogin = false;
   entrance: EntranceModel[] = [];
   user: UserModel | undefined;
+  /** Names this page object's caller tag; the direct style puts nothing in the list. */
+  private readonly tags = new TagList();
   private dataRemover: Remover | undefined;
   private loginRemover: Remover | undefined;
 
@@ -60,11 +63,12 @@ export class _MinePageState extends PageState {
   }
 
   _getData(): void {
+    const tag = this.tags.nameFor(GET_DATA_TAG);
     if (!this.dataRemover) {
       console.log('进入页面开始监听');
-      this.dataRemover = listenHostEvent(GET_DATA_TAG, (_key, map) => this.onData(map));
+      this.dataRemover = listenHostEvent(tag, (_key, map) => this.onData(map));
     }
-    sendDirectRequest(GET_DATA_TAG, 'speed', 'mineUserCenter', {});
+    sendDirectRequest(tag, 'speed', 'mineUserCenter', {});
   }
 
   private onData(map: EventArgs | undefined): void {
@@ -121,6 +125,7 @@ export class _MinePageState extends PageState {
     this.dataRemover = undefined;
     this.loginRemover?.();
     this.loginRemover = undefined;
+    this.tags.releaseAll();
     super.dispose();
   }
 }

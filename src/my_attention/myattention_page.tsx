@@ -8,6 +8,9 @@ import { cellForRow, ROW_HEIGHT } from './myattention_page_cell';
 import type { AttentionModel } from './myattention_page_model';
 import './myattention_page.css';
 
+/** Only for an answer that holds no advisers, never for one that failed. */
+export const EMPTY_TEXT = '还没有关注的投顾';
+
 const rowKey = (_model: AttentionModel, index: number) => index;
 
 /** Page "AttentionPage": the advisers the user follows. */
@@ -28,7 +31,7 @@ export function AttentionPage({ context }: { context: PageContext }) {
           onLoading={() => state._loadMoreDatas()}
           estimatedItemHeight={ROW_HEIGHT}
         />
-        {empty && <ListStateNotice loading={state.loadingFirstPage} emptyText="还没有关注的投顾" />}
+        {empty && <ListStateNotice loading={state.loadingFirstPage} emptyText={state.answeredEmpty ? EMPTY_TEXT : undefined} />}
       </div>
     </div>
   );

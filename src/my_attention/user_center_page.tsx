@@ -6,6 +6,7 @@ import { TopBar } from '../common/top_bar';
 import { usePageState } from '../common/use_page_state';
 import { DEFAULT_HEADER } from './minePage';
 import { SHEET_OPTIONS, _UserCenterPageState } from './user_center_state';
+import '../common/hairline.css';
 import { ChevronRight } from './view/icons';
 import { FileInputImagePicker } from './view/image_picker';
 import { AlertSheetWidget, BottomSheet } from './view/pop_sheet_widget';
@@ -30,7 +31,7 @@ function Row({ label, onTap, children }: { label: string; onTap?: () => void; ch
   );
 }
 
-const Line = ({ inset }: { inset?: boolean }) => <div class={`user-center__line${inset ? ' user-center__line--inset' : ''}`} />;
+const Line = ({ inset }: { inset?: boolean }) => <div class={`qbn-hairline-bottom${inset ? ' user-center__line--inset' : ''}`} />;
 
 /** Page "usercenter": the user's profile rows; only the avatar does something. */
 export function UserCenterPage({ context }: { context: PageContext }) {

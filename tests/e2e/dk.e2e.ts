@@ -1,3 +1,4 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { startQuoteServer, type QuoteServer } from '../../sim/quote_server/server';
 import { POOL } from '../../sim/quote_server/pool';
 import { QUOTE_RATE_KEY, dkPlugin } from '../../sim/fixtures/dk';
@@ -14,8 +15,8 @@ test.afterAll(() => server.close());
 
 const tab0 = POOL.filter((s) => s.State === 1);
 
-async function openPool(module: ModuleDriver, options: { token?: string; rate?: number } = {}) {
-  await module.load({ config: { quoteServer: server.url, imageServer: server.url } });
+async function openPool(module: ModuleDriver, options: { token?: string; rate?: number; quoteServer?: string; imageServer?: string } = {}) {
+  await module.load({ config: { quoteServer: options.quoteServer ?? server.url, imageServer: options.imageServer ?? server.url } });
   module.host.addFixtures(dkPlugin.fixtures);
   module.host.state.quoteToken = options.token ?? TOKEN;
   module.host.state[QUOTE_RATE_KEY] = options.rate ?? 0;
@@ -50,6 +51,22 @@ test.describe('DK stock pool', () => {
     await page.locator('.dk-list').evaluate((list) => (list.scrollTop = 0));
     await expect(page.locator('[data-code="000719"] .dk-row__price')).toHaveText('6');
     await expect(page.locator('.dk-list__rows')).toHaveCSS('height', `${POOL.filter((s) => s.State === 2).length * 61}px`);
+  });
+
+  test('switching tabs shows the other tab from its top', async ({ module }) => {
+    const page = await openPool(module);
+    const finger = await Finger.on(module.page);
+    const list = page.locator('.dk-list');
+    await expect(page.locator('.dk-row').first()).toBeVisible();
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(page.locator(`[data-code="${tab0.at(-1)!.Code}"]`)).toBeInViewport();
+    await finger.tap(page.getByRole('tab', { name: '空转多股池' }));
+    const tab1 = POOL.filter((s) => s.State === 2);
+    await expect(page.locator(`[data-code="${tab1[0]!.Code}"]`)).toBeInViewport();
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+    await list.evaluate((el) => (el.scrollTop = 200));
+    await finger.tap(page.getByRole('tab', { name: '多转空股池' }));
+    await expect(page.locator(`[data-code="${tab0[0]!.Code}"]`)).toBeInViewport();
   });
 
   test('quotes turn rows red and green', async ({ module }) => {
@@ -89,6 +106,48 @@ test.describe('DK stock pool', () => {
     expect(lines.join('\n')).not.toContain('wrong-token-123');
     await expect(page.locator('.dk-row')).toHaveCount(0);
     await expect(page.locator('.dk-update')).toHaveText('更新时间：');
+  });
+
+  test('add buttons whose pictures fail show our own add and added marks', async ({ module }) => {
+    await module.page.route('https://img.failing.invalid/**', (route) => route.fulfill({ status: 404, body: 'not found' }));
+    const page = await openPool(module, { imageServer: 'https://img.failing.invalid' });
+    const added = page.locator('[data-code="603296"] .dk-row__add img');
+    const notAdded = page.locator('[data-code="000856"] .dk-row__add img');
+    await expect(added).toHaveAttribute('src', 'images/dk/dk_added@2x.webp');
+    await expect(notAdded).toHaveAttribute('src', 'images/dk/dk_add@2x.webp');
+    for (const img of [added, notAdded]) await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
+  });
+
+  test('a 307 to another origin is not followed: the token stays home, "报错" is logged, nothing shown', async ({ module }) => {
+    /** A loopback server that lets any page call it and records what reached it. */
+    const loopback = async (answer: (req: IncomingMessage, res: ServerResponse) => void) => {
+      const seen: Array<{ method?: string; token?: string | string[] }> = [];
+      const http = createServer((req, res) => {
+        seen.push({ method: req.method, token: req.headers.token });
+        res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
+        res.setHeader('Access-Control-Allow-Headers', 'token, content-type');
+        if (req.method === 'OPTIONS') res.writeHead(204).end();
+        else answer(req, res);
+      });
+      await new Promise<void>((ok) => http.listen(0, '127.0.0.1', ok));
+      const port = (http.address() as { port: number }).port;
+      return { url: `http://127.0.0.1:${port}`, seen, close: () => http.close() };
+    };
+    const other = await loopback((_req, res) => res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ Data: POOL })));
+    const redirecting = await loopback((req, res) => res.writeHead(307, { location: other.url + req.url }).end());
+    const lines: string[] = [];
+    module.page.on('console', (m) => lines.push(m.text()));
+    try {
+      const page = await openPool(module, { quoteServer: redirecting.url });
+      await expect.poll(() => lines.find((l) => l.startsWith('报错'))).toBe('报错 HttpsError: redirect not followed');
+      expect(redirecting.seen.filter((r) => r.method === 'POST')).toEqual([{ method: 'POST', token: TOKEN }]);
+      expect(other.seen).toEqual([]);
+      expect(lines.join('\n')).not.toContain(TOKEN);
+      await expect(page.locator('.dk-row')).toHaveCount(0);
+    } finally {
+      other.close();
+      redirecting.close();
+    }
   });
 
   test('a row tap opens the stock; back pops the container', async ({ module }) => {

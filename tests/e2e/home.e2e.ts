@@ -79,6 +79,39 @@ test.describe('home tab through the wire', () => {
     await expect(page.getByText('名师论坛')).toHaveCount(0);
   });
 
+  test('a long featured-stock name stays on one line, cut short before the red corner tag', async ({ module }) => {
+    await openHome(module);
+    const long = '中际旭创光模块龙头股份有限公司';
+    await module.answerRequest(INDEX, indexBody({ specialStocks: { items: [{ name: long, detail_info: { change_percent_total: '38.62', name: '光模块', select_time: '2021-07-26 09:30:00' }, router: {} }] } }));
+    const card = home(module.page).locator('.home-stock').first();
+    await card.scrollIntoViewIfNeeded();
+    const name = card.locator('.home-stock__name');
+    await expect(name).toHaveText(long);
+    const [c, n] = [(await card.boundingBox())!, (await name.boundingBox())!];
+    const tag = (await card.locator('.home-stock__tag').boundingBox())!;
+    // The tag's red corner is the triangle x + y < 44 of its 60-point square.
+    expect(n.x - tag.x + (n.y - tag.y)).toBeGreaterThanOrEqual(44 * (tag.width / 60));
+    expect(n.x + n.width - c.x).toBeLessThanOrEqual(c.width - (n.x - c.x) + 1);
+    expect(n.height).toBeLessThanOrEqual(23);
+    expect(await name.evaluate((el) => [getComputedStyle(el).textOverflow, el.scrollWidth > el.clientWidth])).toEqual(['ellipsis', true]);
+  });
+
+  test('an index answer with a list where a ticker text goes breaks nothing: the feed and later answers still draw', async ({ module }) => {
+    const errors: string[] = [];
+    module.page.on('pageerror', (e) => errors.push(e.message));
+    await openHome(module, 'android');
+    const bad = indexBody({ compass: { total: 356, barrage: [{ name: ['张**'], symbol_name: '贵州茅台', image: '' }] } });
+    await module.answerRequest(INDEX, bad);
+    await module.waitForEvent('refresh_homeTab_complete');
+    await module.answerRequest(FEED, feedBody(3));
+    const page = home(module.page);
+    await expect(page.getByText('第2条动态')).toBeVisible();
+    await expect(page.getByText('名师解盘')).toBeVisible();
+    await module.answerRequest(INDEX, indexBody());
+    await expect(page.locator('.yy-marquee__text')).toHaveText('张** 正在诊断 贵州茅台');
+    expect(errors).toEqual([]);
+  });
+
   test('touch-down on a live broadcast card opens the live room before the finger lifts', async ({ module }) => {
     await openHome(module);
     await module.answerRequest(INDEX, indexBody());

@@ -1,4 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import sharp from 'sharp';
+import { Finger } from './finger';
 import { expect, test, type ModuleDriver } from './module_fixture';
 
 const FIRST = '_AttentionPageState._getListDatas';
@@ -59,6 +61,24 @@ test.describe('followed advisers', () => {
   });
 });
 
+test.describe('two followed-advisers pages in one web view', () => {
+  test('each gets its own answers, and closing the second leaves the first listening', async ({ module }) => {
+    await module.load();
+    await module.openContainer('c1', 'AttentionPage');
+    await module.openContainer('c2', 'AttentionPage');
+    await expect.poll(() => requests(module).map((r) => r.unique_id)).toEqual([FIRST, `${FIRST}#2`]);
+    await module.answerRequest(FIRST, listBody(advisers(10, 'A')));
+    await module.answerRequest(`${FIRST}#2`, listBody(advisers(3, 'B')));
+    const names = (container: string) => module.page.locator(`[data-container="${container}"] .attention-cell__name`);
+    await expect(names('c1')).toHaveText(advisers(10, 'A').map((a) => a.name));
+    await expect(names('c2')).toHaveText(advisers(3, 'B').map((a) => a.name));
+
+    await module.host.closeContainer('c2');
+    await module.answerRequest(FIRST, listBody(advisers(2, 'C')));
+    await expect(names('c1')).toHaveText(['C老师0', 'C老师1']);
+  });
+});
+
 test.describe('Mine page', () => {
   test('logged out: "立即登录" and row 1 asks the host for the login', async ({ module }) => {
     await module.load();
@@ -88,6 +108,35 @@ test.describe('Mine page', () => {
     await expect(module.page.locator('.mine-user__name')).toHaveText('李投资');
     await module.page.locator('.mine-benefit').nth(1).click();
     await expect.poll(() => module.host.lastEvent('qbn_jumpRoute')?.args).toEqual(entrance[1]!.route);
+  });
+
+  test('a tap on the avatar, the name or the back arrow reaches them through the panel below', async ({ module }) => {
+    await module.load();
+    await module.openContainer('c1', 'usercenter');
+    // Pushed over another page, so the back arrow has somewhere to go.
+    await module.openContainer('c1', 'minePage');
+    const finger = await Finger.on(module.page);
+    const mine = module.page.locator('[data-container="c1"] [data-page="minePage"]');
+    await module.sendEvent('loginOut', { data: false });
+    await expect(mine.locator('.mine-user__name')).toHaveText('立即登录');
+    await finger.tap(mine.locator('.mine-user__avatar'));
+    await finger.tap(mine.locator('.mine-user__name'));
+    await expect.poll(() => module.host.events('qbn_jumpRoute').map((e) => e.args)).toEqual([{ type: 'login' }, { type: 'login' }]);
+
+    await module.sendEvent('loginOut', { data: true });
+    await module.answerRequest(MINE_DATA, { code: 200, data: { user: { name: '李投资', image: '' }, entrance: [] } });
+    await expect(mine.locator('.mine-user__name')).toHaveText('李投资');
+    await finger.tap(mine.locator('.mine-user__avatar'));
+    const userCentre = module.page.locator('[data-container="c1"] [data-page="usercenter"]');
+    await expect(userCentre).toHaveCount(2);
+    // Tap once the pushed page has slid in.
+    await expect.poll(async () => (await userCentre.last().boundingBox())?.x).toBe(0);
+    await finger.tap(userCentre.last().getByRole('button', { name: '返回' }));
+    await expect(userCentre).toHaveCount(1);
+
+    await finger.tap(mine.getByRole('button', { name: '返回' }));
+    await expect(mine).toHaveCount(0);
+    await expect(userCentre).toBeVisible();
   });
 
   test('"我的关注" pushes the followed advisers in the same container, and back returns', async ({ module }) => {
@@ -141,3 +190,42 @@ test.describe('user centre', () => {
     expect(module.host.events().filter((e) => e.key !== 'showOrHiddenTabBar')).toEqual([]);
   });
 });
+
+/** The device pixels of a column of the screen, top to bottom, as [r, g, b]. */
+async function screenColumn(page: Page, x: number, dpr: number): Promise<[number, number, number][]> {
+  const shot = await page.screenshot({ scale: 'device' });
+  const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const col = Math.round(x * dpr);
+  return Array.from({ length: info.height }, (_, y) => {
+    const i = (y * info.width + col) * info.channels;
+    return [data[i]!, data[i + 1]!, data[i + 2]!];
+  });
+}
+
+for (const dpr of [2, 3]) {
+  test.describe(`user centre at pixel ratio ${dpr}`, () => {
+    test.use({ deviceScaleFactor: dpr });
+
+    test('the thin lines under 头像 and 绑定手机 and above the strip are drawn in #E3E5EA', async ({ module }) => {
+      await module.load();
+      await module.openContainer('c1', 'usercenter');
+      const page = module.page;
+      const row = (label: string) => page.getByRole('button', { name: label });
+      await expect(row('绑定手机')).toBeVisible();
+      const bottom = async (l: Locator) => {
+        const box = (await l.boundingBox())!;
+        return box.y + box.height;
+      };
+      // Each line is half a point high, right below the row it follows.
+      const lines = { 头像: await bottom(row('头像')), 绑定手机: await bottom(row('绑定手机')), 'above the strip': await bottom(row('性别')) };
+      const column = await screenColumn(page, 200, dpr);
+      const drawn = Object.fromEntries(
+        Object.entries(lines).map(([name, y]) => {
+          const rows = column.slice(Math.floor(y * dpr), Math.ceil((y + 0.5) * dpr) + 1);
+          return [name, rows.map(([r, g, b]) => '#' + [r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('').toUpperCase())];
+        }),
+      );
+      for (const [name, colours] of Object.entries(drawn)) expect(colours, name).toContain('#E3E5EA');
+    });
+  });
+}

@@ -11,8 +11,8 @@ export interface LoadOptions {
   platform?: Platform;
   /** `#/NAME?args=...` start for hosts that load one URL per web view. */
   hash?: string;
-  /** `window.QBNConfig` injected before the module's scripts. */
-  config?: Json;
+  /** `window.QBNConfig` injected before the module's scripts (any value: hosts get it wrong too). */
+  config?: unknown;
   /** More scripts to run before the module's, e.g. stubs. */
   initScripts?: string[];
   /** Leave the native entry out, as in a plain browser. */
@@ -46,7 +46,7 @@ export class ModuleDriver {
     await this.page.addInitScript(
       ({ platform, config, noHost }) => {
         const w = window as unknown as Record<string, unknown>;
-        if (config) w.QBNConfig = config;
+        if (config !== undefined) w.QBNConfig = config;
         if (noHost) return;
         const entry = { postMessage: (text: string) => (w.__qbnToHost as (t: string) => void)(text) };
         if (platform === 'android') w.QBNNative = entry;
@@ -114,7 +114,7 @@ export class ModuleDriver {
 export const test = base.extend<{ module: ModuleDriver; fixtures: Fixture[] }, { moduleUrl: string }>({
   moduleUrl: [
     async ({}, use) => {
-      const { url, server } = await serveFolder(process.env.QBN_DIST ?? 'dist');
+      const { url, server } = await serveFolder(process.env.QBN_DIST ?? 'dist', { contentPolicy: true });
       await use(url);
       server.close();
     },

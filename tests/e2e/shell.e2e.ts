@@ -103,3 +103,87 @@ test.describe('loading', () => {
     expect(warnings.filter((w) => w.includes('no native host entry'))).toHaveLength(1);
   });
 });
+
+test.describe('a sloppy host', () => {
+  /** An iOS entry that throws on every message, or on every message after "ready". */
+  const throwingEntry = (when: 'always' | 'after ready') => `(() => {
+    const w = window;
+    const inner = w.webkit && w.webkit.messageHandlers && w.webkit.messageHandlers.QBNNative;
+    let readySent = false;
+    w.webkit = { messageHandlers: { QBNNative: { postMessage(text) {
+      if (${when === 'always'} || readySent) throw new Error('native bridge gone');
+      readySent = text === '{"type":"ready"}';
+      inner.postMessage(text);
+    } } } };
+  })()`;
+
+  for (const when of ['always', 'after ready'] as const) {
+    test(`a native entry that throws ${when} costs its messages only: pages draw, one line per kind`, async ({ module }) => {
+      const errors: string[] = [];
+      const warnings: string[] = [];
+      module.page.on('pageerror', (e) => errors.push(e.message));
+      module.page.on('console', (m) => m.type() === 'warning' && m.text().includes('native entry threw') && warnings.push(m.text()));
+      await module.load({ noHost: when === 'always', initScripts: [throwingEntry(when)] });
+      const open = (container: string, name: string) => module.sendRaw({ type: 'openContainer', container, name });
+      await open('c1', 'AttentionPage');
+      await open('c2', 'minePage');
+      await module.sendRaw({ type: 'event', key: 'loginOut', args: { data: true } });
+      await open('c3', 'AttentionPage');
+      await expect(module.page.locator('[data-container="c2"] .mine-entry')).toHaveCount(5);
+      await expect(module.page.locator('[data-container="c3"] .attention-page')).toBeVisible();
+      expect(errors).toEqual([]);
+      const kinds = warnings.map((w) => /threw on (.*?), message dropped/.exec(w)?.[1]);
+      expect(new Set(kinds).size).toBe(kinds.length);
+      expect(kinds).toEqual(expect.arrayContaining(['event "request"', 'event "haveLog"', 'event "showOrHiddenTabBar"']));
+      expect(kinds.includes('ready')).toBe(when === 'always');
+    });
+  }
+
+  test('a start address with a broken escape is ignored with a log line', async ({ module }) => {
+    const errors: string[] = [];
+    const warnings: string[] = [];
+    module.page.on('pageerror', (e) => errors.push(e.message));
+    module.page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()));
+    await module.load({ hash: '#/%E0%A4%A' });
+    expect(warnings).toContain('QBN: ignored start address (bad escape in the page name)');
+    await module.openContainer('c1', 'minePage');
+    await expect(module.page.locator('.mine-user__name')).toHaveText('立即登录');
+    expect(errors).toEqual([]);
+  });
+
+  test('an event right behind closeContainer in the same task does not reach the closed page', async ({ module }) => {
+    await module.load();
+    await module.openContainer('c1', 'minePage');
+    await module.waitForEvent('haveLog');
+    await module.page.evaluate(() => {
+      const { receive } = (window as unknown as { QBNModule: { receive(x: unknown): void } }).QBNModule;
+      receive({ type: 'closeContainer', container: 'c1' });
+      receive({ type: 'event', key: 'loginOut', args: { data: true } });
+    });
+    // Messages are handled in order: once c2 shows, the event before it was handled too.
+    await module.openContainer('c2', 'usercenter');
+    await expect.poll(() => tabBarFlags(module)).toEqual(['0', '0']);
+    expect(module.host.events('request')).toEqual([]);
+  });
+
+  for (const [what, config] of [
+    ['string', 'https://hq.example.cn'],
+    ['a list', ['https://hq.example.cn']],
+  ] as const) {
+    test(`a QBNConfig that is ${what} is logged and the defaults are used`, async ({ module }) => {
+      const lines: string[] = [];
+      module.page.on('console', (m) => lines.push(m.text()));
+      const asked: string[] = [];
+      await module.page.route('https://**/infoapi/**', (route) => {
+        asked.push(route.request().url());
+        return route.abort();
+      });
+      await module.load({ config });
+      await module.openContainer('c1', 'dkStockList');
+      await module.waitForEvent('getToken');
+      await module.sendEvent('updateToken', { data: 't' });
+      await expect.poll(() => asked).toEqual(['https://quote.qbn-app.example/infoapi/v2/value/bbi/astock/list']);
+      expect(lines.filter((l) => l.startsWith('QBN: QBNConfig'))).toEqual([`QBN: QBNConfig not accepted (${what}, not a map), using the defaults`]);
+    });
+  }
+});

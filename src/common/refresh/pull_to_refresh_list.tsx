@@ -5,8 +5,11 @@ import { classicDefaultFooter, classicHeader } from './classic';
 import type { RefreshFooter, RefreshHeader } from './header_footer';
 import type { RefreshController } from './refresh_controller';
 import { RefreshListEngine, type EngineConfig } from './refresh_list_engine';
+import { RowRefs } from './row_refs';
 import { RowWindow } from './row_window';
 import './refresh.css';
+
+const ignoreRow = (): void => {};
 
 export interface PullToRefreshListProps<T> {
   controller: RefreshController;
@@ -49,7 +52,7 @@ interface RowProps<T> {
   item: T;
   index: number;
   renderItem: (item: T, index: number) => ComponentChild;
-  rowRef: (el: Element | null) => void;
+  rowRef: ((el: Element | null) => void) | undefined;
   /** Changes whenever the page draws the list, so its rows are drawn again with it. */
   pass: number;
 }
@@ -96,7 +99,8 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
 
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [engine] = useState(() => new RefreshListEngine(() => configRef.current));
-  const [rows] = useState(() => new RowWindow(props.estimatedItemHeight ?? 80, () => rerender(0), () => engine.onScroll()));
+  const [rows] = useState(() => new RowWindow({ estimate: props.estimatedItemHeight ?? 80, rerender: () => rerender(0), onScrolled: () => engine.onScroll() }));
+  const [rowRefs] = useState(() => new RowRefs((key) => rows.refFor(key) ?? ignoreRow));
   const headerRef = useRef<HTMLDivElement>(null);
   const scrollerRef = useRef<HTMLDivElement>(null);
 
@@ -104,7 +108,13 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
     controller.resultDurationMs = header.resultDurationMs ?? 600;
     controller.loadSettleMs = footer.settleMs ?? 300;
   }, [controller, header, footer]);
-  useLayoutEffect(() => rows.attach(scrollerRef.current!), [rows]);
+  useLayoutEffect(() => {
+    const detach = rows.attach(scrollerRef.current!);
+    return () => {
+      rowRefs.dispose();
+      detach();
+    };
+  }, [rows, rowRefs]);
   useEffect(() => engine.mount(headerRef.current ?? undefined, scrollerRef.current!), [engine, controller]);
 
   // A redraw of the list's own (the window moved) keeps the props object; the page's does not.
@@ -121,11 +131,12 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
   }
   const { keys, pass } = seen;
   const [start, end] = rows.update(keys);
+  rowRefs.draw(keys, start, end);
   const { layout } = rows;
   const drawn: ComponentChild[] = [];
   for (let i = start; i < end; i++) {
     const key = keys[i]!;
-    drawn.push(<Row key={key} item={items[i]!} index={i} renderItem={renderItem} rowRef={rows.refFor(key)} pass={pass} />);
+    drawn.push(<Row key={key} item={items[i]!} index={i} renderItem={renderItem} rowRef={rowRefs.refFor(key)} pass={pass} />);
   }
 
   return (

@@ -1,23 +1,51 @@
 import { RowLayout, type RowKey } from './row_layout';
+import { applyMeasuredHeights, planWindow, scrolledOut, type MeasuredRow, type Overscan, type WindowPlan } from './window_planner';
 
-/** Rows mounted beyond the view per frame and side. */
-const GROW_PER_FRAME = 4;
+/** The animation-frame clock, passed in so tests can step it. */
+export interface FrameClock {
+  request(callback: () => void): number;
+  cancel(handle: number): void;
+}
+
+/** What the window uses of its scroller. */
+export type Scroller = Pick<HTMLElement, 'scrollTop' | 'clientHeight' | 'addEventListener' | 'removeEventListener'>;
+
+type ResizeObserverClass = new (callback: ResizeObserverCallback) => Pick<ResizeObserver, 'observe' | 'unobserve' | 'disconnect'>;
+
+export interface RowWindowOptions {
+  /** A first guess of a row's height; with `measureRows` false, every row's height. */
+  estimate: number;
+  /** Called when the rows to draw changed. */
+  rerender: () => void;
+  /** Called on every scroll, after the window has seen the new position. */
+  onScrolled?: () => void;
+  /** Default: a view behind and two ahead. */
+  overscan?: (viewport: number) => Overscan;
+  /** Default true: rows are observed and their heights measured as they are drawn. */
+  measureRows?: boolean;
+  clock?: FrameClock;
+  /** Default: the browser's; absent, sizes come only from the scroller. */
+  ResizeObserver?: ResizeObserverClass | undefined;
+}
+
+const browserClock: FrameClock = {
+  request: (callback) => requestAnimationFrame(callback),
+  cancel: (handle) => cancelAnimationFrame(handle),
+};
+
+const viewAndTwo = (viewport: number): Overscan => ({ behind: viewport, ahead: viewport * 2 });
 
 /**
- * The windowing of a list's rows: which rows are in the DOM, their measured heights,
- * and the scroll corrections that keep the view still when rows above it change size.
- * Only rows near the viewport are rendered, so thousands of rows scroll like dozens.
- *
- * A scroll never reads layout but the scroll position: the viewport's height comes from
- * a ResizeObserver and the rows' heights from another. The window moves in animation
- * frames, and the rows beyond the view grow by a few a frame, once per frame, so no
- * frame mounts a whole screenful.
+ * The windowing of a list's rows around the view: it keeps the scroll position and the
+ * view's height, the rows' heights (by key, from a ResizeObserver) and the rows mounted,
+ * asks `planWindow` which rows to mount in animation frames, and moves the scroll position
+ * when rows above the view change size. A scroll reads nothing but the scroll position.
  */
 export class RowWindow {
   readonly layout: RowLayout;
   start = 0;
   end = 0;
-  private scroller: HTMLElement | undefined;
+  private scroller: Scroller | undefined;
   private viewport = 0;
   private hidden = false;
   /** The scroll position as of the last scroll event (or correction). */
@@ -32,32 +60,32 @@ export class RowWindow {
   private readonly indexOfKey = new Map<RowKey, number>();
   private readonly keyOfElement = new WeakMap<Element, RowKey>();
   private readonly refs = new Map<RowKey, (el: Element | null) => void>();
-  private readonly rowObserver: ResizeObserver | undefined;
-  private readonly viewportObserver: ResizeObserver | undefined;
+  private readonly clock: FrameClock;
+  private readonly overscanFor: (viewport: number) => Overscan;
+  private readonly rowObserver: InstanceType<ResizeObserverClass> | undefined;
+  private readonly viewportObserver: InstanceType<ResizeObserverClass> | undefined;
 
-  constructor(
-    estimate: number,
-    private readonly rerender: () => void,
-    private readonly onScrolled: () => void,
-  ) {
-    this.layout = new RowLayout(estimate);
-    const RO = globalThis.ResizeObserver;
-    this.rowObserver = RO && new RO((entries) => this.onRowsResized(entries));
+  constructor(private readonly options: RowWindowOptions) {
+    this.layout = new RowLayout(options.estimate);
+    this.clock = options.clock ?? browserClock;
+    this.overscanFor = options.overscan ?? viewAndTwo;
+    const RO = 'ResizeObserver' in options ? options.ResizeObserver : globalThis.ResizeObserver;
+    if (RO && options.measureRows !== false) this.rowObserver = new RO((entries) => this.onRowsResized(entries));
     this.viewportObserver = RO && new RO(() => this.onViewportResized());
   }
 
-  attach(scroller: HTMLElement): () => void {
+  attach(scroller: Scroller): () => void {
     this.scroller = scroller;
     this.viewport = scroller.clientHeight;
     this.hidden = this.viewport === 0;
     this.top = scroller.scrollTop;
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
-    this.viewportObserver?.observe(scroller);
+    this.viewportObserver?.observe(scroller as Element);
     return () => {
       scroller.removeEventListener('scroll', this.onScroll);
       this.viewportObserver?.disconnect();
       this.rowObserver?.disconnect();
-      if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+      if (this.frame !== undefined) this.clock.cancel(this.frame);
       this.frame = undefined;
       this.scroller = undefined;
     };
@@ -71,70 +99,56 @@ export class RowWindow {
       this.layout.setKeys(keys);
     }
     this.keys = keys;
-    const [start, end, complete] = this.plan();
-    if (start < this.start || end > this.end) this.grewInFrame = this.frameNo;
-    [this.start, this.end] = [start, end];
-    if (!complete) this.nextFrame();
-    return [start, end];
+    const plan = this.plan();
+    if (plan.start < this.start || plan.end > this.end) this.grewInFrame = this.frameNo;
+    if (plan.deferred) this.keptFrame = this.frameNo;
+    [this.start, this.end] = [plan.start, plan.end];
+    if (!plan.complete) this.nextFrame();
+    return [plan.start, plan.end];
   }
 
-  /** The rows to draw now, and whether they are all the rows wanted around the view. */
-  private plan(): [number, number, boolean] {
-    const top = this.top;
-    const viewport = this.viewport || globalThis.innerHeight || 800;
-    const [visibleStart, visibleEnd] = this.layout.range(top, top + viewport);
-    const [wantStart, wantEnd] = this.layout.range(top - viewport, top + viewport * 2);
-    const [before, after] = [this.start, this.end];
-    let start: number;
-    let end: number;
-    if (before < visibleEnd && after > visibleStart) {
-      // Grow the overscan by a few rows a frame, so no frame mounts a whole screenful: at most
-      // GROW_PER_FRAME rows a side, fewer when they are tall (a third of the view, or one row).
-      const grow = this.grewInFrame !== this.frameNo;
-      const budget = viewport / 3;
-      let up = before;
-      let down = after;
-      for (let n = 0, px = 0; grow && n < GROW_PER_FRAME && up > wantStart && px < budget; n++) px += this.layout.heightAt(--up);
-      for (let n = 0, px = 0; grow && n < GROW_PER_FRAME && down < wantEnd && px < budget; n++) px += this.layout.heightAt(down++);
-      start = Math.max(wantStart, Math.min(visibleStart, up));
-      end = Math.min(wantEnd, Math.max(visibleEnd, down));
-      // Rows that left the band go in the next frame, not in one that mounts rows too;
-      // but not put off twice running, or a long fling would keep them all.
-      if ((start < before || end > after) && this.keptFrame !== this.frameNo - 1) {
-        if (start > before) [start, this.keptFrame] = [before, this.frameNo];
-        if (end < after) [end, this.keptFrame] = [after, this.frameNo];
-      }
-    } else {
-      // A jump: first the rows in view, the rest in the next frames.
-      start = visibleStart;
-      end = Math.min(wantEnd, visibleEnd + 1);
-    }
-    return [start, end, start === wantStart && end === wantEnd];
+  private get viewHeight(): number {
+    return this.viewport || globalThis.innerHeight || 800;
   }
 
-  /** Re-plans the window in the next animation frame (the current one when called from a scroll). */
+  private plan(): WindowPlan {
+    const viewport = this.viewHeight;
+    return planWindow({
+      top: this.top,
+      viewport,
+      layout: this.layout,
+      previous: { start: this.start, end: this.end },
+      overscan: this.overscanFor(viewport),
+      mayGrow: this.grewInFrame !== this.frameNo,
+      mayDefer: this.keptFrame !== this.frameNo - 1,
+    });
+  }
+
+  /** Plans the window again in the next animation frame (the current one when called from a scroll). */
   private nextFrame(): void {
     if (this.frame !== undefined || !this.scroller) return;
-    this.frame = requestAnimationFrame(() => {
+    this.frame = this.clock.request(() => {
       this.frame = undefined;
       this.frameNo++;
       if (!this.scroller) return;
-      const [start, end] = this.plan();
-      if (start !== this.start || end !== this.end) this.rerender();
+      const { start, end } = this.plan();
+      if (start !== this.start || end !== this.end) this.options.rerender();
     });
   }
 
   /** A stable ref callback per row, so redraws do not re-observe every row. */
-  refFor(key: RowKey): (el: Element | null) => void {
+  refFor(key: RowKey): ((el: Element | null) => void) | undefined {
+    const observer = this.rowObserver;
+    if (!observer) return undefined;
     let ref = this.refs.get(key);
     if (!ref) {
       let current: Element | null = null;
       ref = (el) => {
-        if (current) this.rowObserver?.unobserve(current);
+        if (current) observer.unobserve(current);
         current = el;
         if (el) {
           this.keyOfElement.set(el, key);
-          this.rowObserver?.observe(el);
+          observer.observe(el);
         } else {
           this.refs.delete(key);
         }
@@ -147,11 +161,9 @@ export class RowWindow {
   private readonly onScroll = () => {
     const scroller = this.scroller;
     if (!scroller || this.hidden) return;
-    const top = scroller.scrollTop;
-    this.top = top;
-    const [start, end] = this.layout.range(top - this.viewport / 2, top + this.viewport * 1.5);
-    if (start < this.start || end > this.end) this.nextFrame();
-    this.onScrolled();
+    this.top = scroller.scrollTop;
+    if (scrolledOut(this.top, this.viewport, this.layout, { start: this.start, end: this.end }, this.overscanFor(this.viewport))) this.nextFrame();
+    this.options.onScrolled?.();
   };
 
   /** The scroll position the window last saw, for the engine's load-more check. */
@@ -176,37 +188,30 @@ export class RowWindow {
     // Coming back from a hidden tab: some engines forget the scroll position.
     if (wasHidden && this.top > 0 && scroller.scrollTop !== this.top) scroller.scrollTop = this.top;
     this.top = scroller.scrollTop;
-    this.rerender();
+    this.options.rerender();
   }
 
-  private onRowsResized(entries: ResizeObserverEntry[]): void {
+  private onRowsResized(entries: readonly ResizeObserverEntry[]): void {
     const scroller = this.scroller;
     // Rows report before the viewport does, so ask the scroller itself whether it is hidden.
     if (!scroller || scroller.clientHeight === 0) return;
     const top = scroller.scrollTop;
-    const anchor = this.layout.indexAt(top);
-    let correction = 0;
-    let changed = false;
+    const measured: MeasuredRow[] = [];
     for (const entry of entries) {
       const key = this.keyOfElement.get(entry.target);
-      if (key === undefined) continue;
-      const index = this.indexOfKey.get(key);
-      if (index === undefined) continue;
-      const height = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
-      const delta = this.layout.setHeight(key, height);
-      if (delta === 0) continue;
-      changed = true;
-      if (index < anchor) correction += delta;
+      const index = key === undefined ? undefined : this.indexOfKey.get(key);
+      if (key === undefined || index === undefined) continue;
+      measured.push({ key, index, height: entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight });
     }
+    const { changed, correction } = applyMeasuredHeights(this.layout, top, measured);
     // Rows above the view changed size: move by as much, before the frame is painted.
-    if (correction !== 0 && top > 0) scroller.scrollTop = top + correction;
-    this.top = correction !== 0 && top > 0 ? scroller.scrollTop : top;
+    if (correction !== 0) scroller.scrollTop = top + correction;
+    this.top = correction !== 0 ? scroller.scrollTop : top;
     if (!changed) return;
     // Measured rows move only the rows after them, not the spacers, so the window can follow
     // next frame; unless the rows drawn no longer cover the view, which must not show a gap.
-    const viewport = this.viewport || globalThis.innerHeight || 800;
-    const [visibleStart, visibleEnd] = this.layout.range(this.top, this.top + viewport);
-    if (visibleStart < this.start || visibleEnd > this.end) this.rerender();
+    const [visibleStart, visibleEnd] = this.layout.range(this.top, this.top + this.viewHeight);
+    if (visibleStart < this.start || visibleEnd > this.end) this.options.rerender();
     else this.nextFrame();
   }
 }

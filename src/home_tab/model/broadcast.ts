@@ -1,32 +1,51 @@
-import { intForm, isJsonMap, textForm, type JsonMap } from '../../common/json_reader';
+import { asMap, intForm, optionalText, type JsonMap } from '../../common/json_reader';
 
 const ROOM_TYPE_LABELS: Readonly<Record<number, string>> = { 0: '直播预约', 1: '视频直播', 2: '往期回看' };
 
-/** "room_type" as a number; numbers and numeric texts alike. */
-export function roomType(item: JsonMap): number | undefined {
-  return intForm(item.room_type);
+/** One broadcast of "hotLive". Ids are kept in their text form, as they are sent. */
+export class BroadcastModel {
+  constructor(
+    /** 0, 1 or 2 from a number or numeric text; undefined for anything else. */
+    readonly room_type: number | undefined,
+    readonly video_type: string,
+    readonly title: string,
+    readonly live_image: string,
+    readonly hit_count: string,
+    readonly author_name: string,
+    readonly author_id: string,
+    readonly circle_id: string,
+  ) {}
+
+  static jsonFromMap(value: unknown): BroadcastModel {
+    const item = asMap(value, '"hotLive" entry');
+    const text = (key: string) => optionalText(item, key);
+    return new BroadcastModel(
+      intForm(item.room_type),
+      text('video_type'),
+      text('title'),
+      text('live_image'),
+      text('hit_count'),
+      text('author_name'),
+      text('author_id'),
+      text('circle_id'),
+    );
+  }
 }
 
 /** The label of a broadcast's kind, or undefined for a kind we do not know. */
-export function roomTypeLabel(item: JsonMap): string | undefined {
-  const type = roomType(item);
-  return type === undefined ? undefined : ROOM_TYPE_LABELS[type];
-}
-
-/** The text form of a scalar, "" when absent or not a scalar. */
-function relationText(value: unknown): string {
-  return isJsonMap(value) || Array.isArray(value) ? '' : textForm(value);
+export function roomTypeLabel(item: BroadcastModel): string | undefined {
+  return item.room_type === undefined ? undefined : ROOM_TYPE_LABELS[item.room_type];
 }
 
 /** What a touch-down on a broadcast card sends, or undefined when its kind opens nothing. */
-export function broadcastJump(item: JsonMap): JsonMap | undefined {
-  const chat = relationText(item.video_type) === '0';
-  const byAuthor = (type: string) => ({ type, relation_id: relationText(item.author_id) });
-  switch (roomType(item)) {
+export function broadcastJump(item: BroadcastModel): JsonMap | undefined {
+  const chat = item.video_type === '0';
+  const byAuthor = (type: string) => ({ type, relation_id: item.author_id });
+  switch (item.room_type) {
     case 0:
       return byAuthor('planner');
     case 1:
-      return chat ? byAuthor('planner_tab_chat') : { type: 'video_live_room', relation_id: relationText(item.circle_id) };
+      return chat ? byAuthor('planner_tab_chat') : { type: 'video_live_room', relation_id: item.circle_id };
     case 2:
       return byAuthor(chat ? 'planner_tab_chat' : 'planner_tab_video');
     default:

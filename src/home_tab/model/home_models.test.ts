@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { JsonShapeError } from '../../common/json_reader';
-import { broadcastJump, roomTypeLabel, selectDateText } from './broadcast';
+import { BroadcastModel, broadcastJump, roomTypeLabel, selectDateText } from './broadcast';
+import { BarrageModel, CompassModel } from './compass_model';
 import { changeText, NewsDynamicModel } from './dynamic_model';
 import { EntranceModel } from './entrance_model';
 import { HomeIndex } from './home_index';
+import { SpecialStockModel } from './special_stock_model';
 
 describe('changeText', () => {
   it.each([
@@ -73,14 +75,14 @@ describe('broadcast jump table', () => {
     ['直播', 0, undefined],
     [undefined, 0, undefined],
   ])('room_type %j with video_type %j sends %j', (room_type, video_type, jump) => {
-    const sent = broadcastJump({ ...item, room_type, video_type });
+    const sent = broadcastJump(BroadcastModel.jsonFromMap({ ...item, room_type, video_type }));
     expect(sent).toEqual(jump);
     if (sent) expect(Object.keys(sent)).toEqual(['type', 'relation_id']);
   });
 
   it('an absent id is sent as empty text; labels follow the room type', () => {
-    expect(broadcastJump({ room_type: 0 })).toEqual({ type: 'planner', relation_id: '' });
-    expect([0, '1', 2, 7].map((room_type) => roomTypeLabel({ room_type }))).toEqual(['直播预约', '视频直播', '往期回看', undefined]);
+    expect(broadcastJump(BroadcastModel.jsonFromMap({ room_type: 0 }))).toEqual({ type: 'planner', relation_id: '' });
+    expect([0, '1', 2, 7].map((room_type) => roomTypeLabel(BroadcastModel.jsonFromMap({ room_type })))).toEqual(['直播预约', '视频直播', '往期回看', undefined]);
   });
 });
 
@@ -90,15 +92,59 @@ describe('index and entrance models', () => {
       data: { entrance: [{ img: 'i', title: '诊股', route: { type: 'ai_diagnosis' } }], compass: { total: 1 }, hotLive: [{ room_type: 0 }] },
     });
     expect(index.entrance).toEqual([new EntranceModel('i', '诊股', { type: 'ai_diagnosis' })]);
-    expect(index.compass).toEqual({ total: 1 });
+    expect(index.compass).toEqual(new CompassModel(['1'], []));
     expect(index.hotLive).toHaveLength(1);
     expect(index.specialItems).toBeUndefined();
   });
 
-  it.each([[undefined], [{ code: 500 }], [{ data: [] }], [{ data: { entrance: [{ title: 'x' }] } }], [{ data: { hotLive: [1] } }]])(
-    'a body of the wrong shape throws: %j',
-    (body) => expect(() => HomeIndex.jsonFromMap(body)).toThrow(JsonShapeError),
+  it('reads every value into its model, numbers as their text forms', () => {
+    const index = HomeIndex.jsonFromMap({
+      data: {
+        compass: { total: 1024, barrage: [{ name: '张**', symbol_name: '贵州茅台', image: 'a.png' }] },
+        specialStocks: { items: [{ name: '中际旭创', detail_info: { change_percent_total: 38.6, select_time: '2021-07-26' } }] },
+      },
+    });
+    expect(index.compass).toEqual(new CompassModel(['1', '0', '2', '4'], [new BarrageModel('张**', '贵州茅台', 'a.png')]));
+    expect(index.specialItems).toEqual([new SpecialStockModel('中际旭创', '38.6', '', '2021-07-26', undefined)]);
+  });
+
+  it.each([[undefined], [{ code: 500 }], [{ data: [] }], [{ data: '服务器错误' }]])('a body without an index object throws: %j', (body) =>
+    expect(() => HomeIndex.jsonFromMap(body)).toThrow(JsonShapeError),
   );
+
+  const full = {
+    entrance: [{ img: 'i', title: '诊股', route: { type: 'ai_diagnosis' } }],
+    compass: { total: 356, barrage: [{ name: '张**', symbol_name: '贵州茅台', image: '' }] },
+    hotLive: [{ room_type: 1, title: '午间复盘' }],
+    specialStocks: { items: [{ name: '中际旭创' }] },
+  };
+  const field = { entrance: 'entrance', compass: 'compass', hotLive: 'hotLive', specialStocks: 'specialItems' } as const;
+
+  it.each<[keyof typeof field, unknown]>([
+    ['compass', 356],
+    ['hotLive', '直播'],
+    ['specialStocks', []],
+    ['entrance', { img: 'i' }],
+    ['compass', { total: 356, barrage: [{ name: ['张**'], symbol_name: '贵州茅台' }] }],
+    ['hotLive', [{ room_type: 1, title: { text: '午间复盘' } }]],
+    ['specialStocks', { items: [{ name: '中际旭创', detail_info: ['38.62'] }] }],
+    ['entrance', [{ img: 'i', title: '诊股' }]],
+  ])('"%s" of the wrong kind (%j) keeps the section shown; the others follow the answer', (key, value) => {
+    const shown = HomeIndex.jsonFromMap({ data: full });
+    const next = HomeIndex.jsonFromMap({ data: { ...full, hotLive: [...full.hotLive], [key]: value } }, shown);
+    expect(next[field[key]]).toBe(shown[field[key]]);
+    expect(next.unread).toEqual([key]);
+    if (key !== 'hotLive') expect(next.hotLive).not.toBe(shown.hotLive);
+    // Without a section shown before, an unreadable one is not shown.
+    const first = HomeIndex.jsonFromMap({ data: { ...full, [key]: value } });
+    expect(first[field[key]] ?? []).toEqual([]);
+  });
+
+  it('an absent key hides its section', () => {
+    const shown = HomeIndex.jsonFromMap({ data: full });
+    const next = HomeIndex.jsonFromMap({ data: { entrance: full.entrance, hotLive: null } }, shown);
+    expect([next.compass, next.hotLive, next.specialItems, next.unread]).toEqual([undefined, undefined, undefined, []]);
+  });
 
   it.each([
     ['2021-07-26 09:30:00', '入选日期 07-26'],

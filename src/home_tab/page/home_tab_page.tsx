@@ -18,10 +18,10 @@ import { _HomeTabPageState, type HomeRow } from './home_tab_state';
 import './home_tab_page.css';
 
 /** A feed row: the whole card reacts on touch-down (the adviser's picture keeps its own). */
-const FeedEntry = memoView(function FeedEntry({ model, open }: { model: NewsDynamicModel; open: (m: NewsDynamicModel) => void }) {
+const FeedEntry = memoView(function FeedEntry({ model, state }: { model: NewsDynamicModel; state: _HomeTabPageState }) {
   return (
-    <div class="home-tab__entry qbn-pressable" {...touchDown(() => open(model))}>
-      <NewsDynamicCell model={model} />
+    <div class="home-tab__entry qbn-pressable" {...touchDown(() => state.openEntry(model))}>
+      <NewsDynamicCell model={model} onPlanner={state.openPlanner} />
     </div>
   );
 });
@@ -29,17 +29,17 @@ const FeedEntry = memoView(function FeedEntry({ model, open }: { model: NewsDyna
 function renderRow(row: HomeRow, state: _HomeTabPageState, pageShown: ValueNotifier<boolean>) {
   switch (row.kind) {
     case 'entrance':
-      return <HomeEntranceCell list={row.entrance} />;
+      return <HomeEntranceCell list={row.entrance} onOpen={state.openEntrance} />;
     case 'one':
-      return <DiagoneStockCell compass={row.compass} pageShown={pageShown} />;
+      return <DiagoneStockCell compass={row.compass} pageShown={pageShown} onDiagnose={state.openDiagnosis} />;
     case 'two':
-      return <TeacherAnswerCell list={row.hotLive} />;
+      return <TeacherAnswerCell list={row.hotLive} onOpen={state.openBroadcast} />;
     case 'three':
-      return <SelectStockCell items={row.items} />;
+      return <SelectStockCell items={row.items} onOpen={state.openSpecialStock} />;
     case 'title':
       return <div class="home-tab__forum">名师论坛</div>;
     case 'feed':
-      return <FeedEntry model={row.model} open={state.openEntry} />;
+      return <FeedEntry model={row.model} state={state} />;
     case 'blank':
       return <div class="home-tab__blank" />;
   }

@@ -3,7 +3,11 @@ import { listenerCount } from '../../bridge/host_events';
 import { PageVisibilityRegistry } from '../../bridge/visibility';
 import { connectHost, pageContext } from '../../../tests/harness';
 import type { HostDouble, Platform } from '../../../sim/host/host_double';
-import { GET_DYNAMIC_LIST_TAG, GET_LIST_DATAS_TAG, _HomeTabPageState } from './home_tab_state';
+import { BroadcastModel } from '../model/broadcast';
+import { NewsDynamicModel } from '../model/dynamic_model';
+import { EntranceModel } from '../model/entrance_model';
+import { SpecialStockModel } from '../model/special_stock_model';
+import { GET_DYNAMIC_LIST_TAG, GET_LIST_DATAS_TAG, _HomeTabPageState, type HomeRow } from './home_tab_state';
 
 const entry = (i: number) => ({
   planner_info: { name: `投顾${i}`, image: 'a.png', id: 100 + i },
@@ -114,6 +118,62 @@ describe.each<Platform>(['ios', 'android'])('answers on %s', (platform) => {
     expect(failed).toHaveBeenCalledOnce();
     expect(kinds()).toEqual(['entrance', 'one', 'two', 'three', 'blank']);
     expect(host.events('refresh_homeTab_complete')).toHaveLength(3);
+  });
+});
+
+describe('answers of the wrong kind', () => {
+  const full = () =>
+    index({
+      compass: { total: 356, barrage: [{ name: '张**', symbol_name: '贵州茅台', image: '' }] },
+      hotLive: [{ room_type: 1, title: '午间复盘' }],
+      specialStocks: { items: [{ name: '中际旭创' }] },
+    });
+  const section = (kind: HomeRow['kind']) => state.rows().find((r) => r.kind === kind);
+
+  it('a list where a ticker text goes leaves the diagnosis card out and the rest of the page going', () => {
+    open('android');
+    const bad = full() as { data: Record<string, unknown> };
+    bad.data.compass = { total: 356, barrage: [{ name: ['张**'], symbol_name: '贵州茅台', image: '' }] };
+    host.answerRequest(GET_LIST_DATAS_TAG, bad);
+    host.answerRequest(GET_DYNAMIC_LIST_TAG, feedPage(3));
+    expect(kinds()).toEqual(['entrance', 'two', 'three', 'title', 'feed', 'feed', 'feed', 'blank']);
+    expect(state.refreshController.headerStatus.value).not.toBe('refreshing');
+    host.answerRequest(GET_LIST_DATAS_TAG, full());
+    expect(kinds()).toEqual(['entrance', 'one', 'two', 'three', 'title', 'feed', 'feed', 'feed', 'blank']);
+  });
+
+  it('section keys of the wrong kind keep the sections the user saw; an absent key hides its section', () => {
+    open();
+    host.answerRequest(GET_LIST_DATAS_TAG, full());
+    const [one, two] = [section('one'), section('two')];
+    const next = full() as { data: Record<string, unknown> };
+    next.data.compass = 356;
+    next.data.hotLive = '直播';
+    delete next.data.specialStocks;
+    next.data.entrance = [{ img: 'n.png', title: '新入口', route: { type: 'new' } }];
+    host.answerRequest(GET_LIST_DATAS_TAG, next);
+    expect(kinds()).toEqual(['entrance', 'one', 'two', 'blank']);
+    expect([section('one'), section('two')]).toEqual([one, two]);
+    const entrance = section('entrance');
+    expect(entrance?.kind === 'entrance' && entrance.entrance[0]!.title).toBe('新入口');
+  });
+});
+
+describe('the cards open their pages through the page state', () => {
+  const model = (extra: Record<string, unknown>) => NewsDynamicModel.jsonFromMap({ ...entry(1), ...extra });
+  it.each<[string, (s: _HomeTabPageState) => void, unknown[]]>([
+    ['an entrance', (s) => s.openEntrance(new EntranceModel('i', '诊股', { type: 'ai_diagnosis', from: 'home' })), [{ type: 'ai_diagnosis', from: 'home' }]],
+    ['"我要诊股"', (s) => s.openDiagnosis(), [{ type: 'ai_diagnosis' }]],
+    ['a live broadcast', (s) => s.openBroadcast(BroadcastModel.jsonFromMap({ room_type: 1, video_type: 3, circle_id: 88017 })), [{ type: 'video_live_room', relation_id: '88017' }]],
+    ['a broadcast of no known kind', (s) => s.openBroadcast(BroadcastModel.jsonFromMap({ room_type: 7 })), []],
+    ['a featured stock', (s) => s.openSpecialStock(SpecialStockModel.jsonFromMap({ name: 'x', router: { type: 'stock', id: 1 } })), [{ type: 'stock', id: 1 }]],
+    ['a featured stock without a router', (s) => s.openSpecialStock(SpecialStockModel.jsonFromMap({ name: 'x' })), []],
+    ['an adviser broadcasting live', (s) => s.openPlanner(model({ live_status: 1, circle_id: 5 })), [{ relation_id: '5', type: 'video_live_room' }]],
+    ['a feed entry', (s) => s.openEntry(model({})), [{ type: 'dynamic_detail', relation_id: '1' }]],
+  ])('%s sends "qbn_jumpRoute" with %j', (_what, touch, sent) => {
+    open();
+    touch(state);
+    expect(host.events('qbn_jumpRoute').map((e) => e.args)).toEqual(sent);
   });
 });
 

@@ -7,9 +7,13 @@ import { asMap, listAt, mapAt, type JsonMap } from '../../common/json_reader';
 import { PageState } from '../../common/page_state';
 import { RefreshController } from '../../common/refresh/refresh_controller';
 import { ValueNotifier } from '../../common/value_notifier';
+import { JUMP_ROUTE_EVENT } from '../../event_constant';
+import { broadcastJump, type BroadcastModel } from '../model/broadcast';
+import type { CompassModel } from '../model/compass_model';
 import { NewsDynamicModel } from '../model/dynamic_model';
 import type { EntranceModel } from '../model/entrance_model';
 import { HomeIndex } from '../model/home_index';
+import type { SpecialStockModel } from '../model/special_stock_model';
 
 export const HOME_TAB_REFRESH_EVENT = 'home_tab_refresh';
 export const REFRESH_HOME_TAB_COMPLETE_EVENT = 'refresh_homeTab_complete';
@@ -18,9 +22,9 @@ export const FEED_PAGE_SIZE = 10;
 /** One row of the home list: the sections, the forum title, one row per feed entry, the blank. */
 export type HomeRow =
   | { readonly kind: 'entrance'; readonly key: string; readonly entrance: readonly EntranceModel[] }
-  | { readonly kind: 'one'; readonly key: string; readonly compass: JsonMap }
-  | { readonly kind: 'two'; readonly key: string; readonly hotLive: readonly JsonMap[] }
-  | { readonly kind: 'three'; readonly key: string; readonly items: readonly JsonMap[] }
+  | { readonly kind: 'one'; readonly key: string; readonly compass: CompassModel }
+  | { readonly kind: 'two'; readonly key: string; readonly hotLive: readonly BroadcastModel[] }
+  | { readonly kind: 'three'; readonly key: string; readonly items: readonly SpecialStockModel[] }
   | { readonly kind: 'title'; readonly key: string }
   | { readonly kind: 'feed'; readonly key: string; readonly model: NewsDynamicModel }
   | { readonly kind: 'blank'; readonly key: string };
@@ -97,7 +101,9 @@ export class _HomeTabPageState extends PageState {
     if (this.disposed) return;
     this.awaitingFirstIndex = false;
     try {
-      this.index = HomeIndex.jsonFromMap(answerBody(map));
+      const index = HomeIndex.jsonFromMap(answerBody(map), this.index);
+      if (index.unread.length) console.warn(`QBN: home index sections kept as they were: ${index.unread.join(', ')}`);
+      this.index = index;
       this.indexAnswer = map;
       this.rowsCache = undefined;
       this.refreshController.refreshCompleted();
@@ -181,7 +187,30 @@ export class _HomeTabPageState extends PageState {
 
   /** A touch-down on a feed entry opens what its "router" names. */
   readonly openEntry = (model: NewsDynamicModel): void => {
-    if (model.router) sendEventToHost('qbn_jumpRoute', model.router);
+    if (model.router) sendEventToHost(JUMP_ROUTE_EVENT, model.router);
+  };
+
+  /** The adviser's picture in a feed entry: the live room while live, else the adviser. */
+  readonly openPlanner = (model: NewsDynamicModel): void => {
+    sendEventToHost(JUMP_ROUTE_EVENT, model.plannerJump());
+  };
+
+  readonly openEntrance = (entry: EntranceModel): void => {
+    sendEventToHost(JUMP_ROUTE_EVENT, entry.route);
+  };
+
+  /** "我要诊股". */
+  readonly openDiagnosis = (): void => {
+    sendEventToHost(JUMP_ROUTE_EVENT, { type: 'ai_diagnosis' });
+  };
+
+  readonly openBroadcast = (item: BroadcastModel): void => {
+    const jump = broadcastJump(item);
+    if (jump) sendEventToHost(JUMP_ROUTE_EVENT, jump);
+  };
+
+  readonly openSpecialStock = (item: SpecialStockModel): void => {
+    if (item.router) sendEventToHost(JUMP_ROUTE_EVENT, item.router);
   };
 
   private watchVisibility(): void {

@@ -1,10 +1,8 @@
-import { useMemo } from 'preact/hooks';
-import { sendEventToHost } from '../../bridge/host_events';
-import { isJsonMap, textForm, type JsonMap } from '../../common/json_reader';
 import { memoView } from '../../common/memo_view';
 import { touchDown } from '../../common/touch_down';
 import type { ValueNotifier } from '../../common/value_notifier';
-import { HomeImages, JUMP_ROUTE_EVENT } from './home_assets';
+import type { CompassModel } from '../model/compass_model';
+import { HomeImages } from './home_assets';
 import { YYMarquee } from './marquee_tool';
 import './home_common.css';
 import './diagnosestock_cell.css';
@@ -12,17 +10,8 @@ import './diagnosestock_cell.css';
 /** Card height over card width. */
 export const DIAGNOSE_CARD_ASPECT = 0.56875;
 
-/** The count's digits and the ticker entries of a "compass" map; an absent count reads 0. */
-export function compassParts(compass: JsonMap): { digits: string[]; entries: JsonMap[] } {
-  const total = isJsonMap(compass.total) || Array.isArray(compass.total) ? '' : textForm(compass.total);
-  const barrage = Array.isArray(compass.barrage) ? compass.barrage.filter(isJsonMap) : [];
-  return { digits: Array.from(total || '0'), entries: barrage };
-}
-
 // Inline, so the address resolves against the page like every other asset.
 const TILE_STYLE = { backgroundImage: `url("${HomeImages.diagnoseLabelBg}")` };
-
-const openDiagnosis = touchDown(() => sendEventToHost(JUMP_ROUTE_EVENT, { type: 'ai_diagnosis' }));
 
 function SearchIcon() {
   return (
@@ -37,8 +26,17 @@ function SearchIcon() {
  * The stock-diagnosis card: today's count digit by digit, the way in, and the ticker.
  * A later index answer brings a new "compass" map and the card follows it.
  */
-export const DiagoneStockCell = memoView(function DiagoneStockCell({ compass, pageShown }: { compass: JsonMap; pageShown?: ValueNotifier<boolean> }) {
-  const { digits, entries } = useMemo(() => compassParts(compass), [compass]);
+export const DiagoneStockCell = memoView(function DiagoneStockCell({
+  compass,
+  pageShown,
+  onDiagnose,
+}: {
+  compass: CompassModel;
+  pageShown?: ValueNotifier<boolean>;
+  /** "我要诊股". */
+  onDiagnose: () => void;
+}) {
+  const { digits, barrage } = compass;
   return (
     <div class="home-diag">
       <img class="home-diag__bg" src={HomeImages.diagnoseBg} alt="" decoding="async" />
@@ -55,11 +53,11 @@ export const DiagoneStockCell = memoView(function DiagoneStockCell({ compass, pa
           <span class="home-diag__word">次</span>
         </div>
         <div class="home-diag__hint">直接提示个股买卖信号</div>
-        <div class="home-diag__button qbn-pressable" role="button" {...openDiagnosis}>
+        <div class="home-diag__button qbn-pressable" role="button" {...touchDown(onDiagnose)}>
           <SearchIcon />
           <span>我要诊股</span>
         </div>
-        <YYMarquee entries={entries} duration={1000} active={pageShown} />
+        <YYMarquee entries={barrage} duration={1000} active={pageShown} />
       </div>
     </div>
   );

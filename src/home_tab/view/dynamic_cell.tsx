@@ -1,22 +1,21 @@
-import { sendEventToHost } from '../../bridge/host_events';
-import { FeedImage } from './feed_image';
+import { DEFAULT_AVATAR, NetworkImage } from '../../common/image_load_widget';
 import { memoView } from '../../common/memo_view';
 import { touchDown } from '../../common/touch_down';
 import { changeText, isRise, type NewsDynamicModel } from '../model/dynamic_model';
-import { HomeImages, JUMP_ROUTE_EVENT } from './home_assets';
+import { HomeImages } from './home_assets';
 import './home_common.css';
 import './dynamic_cell.css';
 
-function _plannerView(model: NewsDynamicModel) {
+function _plannerView(model: NewsDynamicModel, onPlanner: (model: NewsDynamicModel) => void) {
   const planner = model.planner_info;
   // The picture has its own target: the touch does not reach the card's.
-  const openPlanner = touchDown(() => sendEventToHost(JUMP_ROUTE_EVENT, model.plannerJump()), { own: true });
+  const openPlanner = touchDown(() => onPlanner(model), { own: true });
   const following = model.is_attention === 1;
   return (
     <div class="home-dyn__planner">
       <div class="home-dyn__who">
         <div class="home-dyn__avatar qbn-pressable" {...openPlanner}>
-          <FeedImage src={planner.image} width={40} height={40} radius={20} />
+          <NetworkImage class="home-dyn__face" src={planner.image} width={40} height={40} radius={20} placeholder={DEFAULT_AVATAR} />
           {model.isLive && <span class="home-dyn__live">正在直播</span>}
         </div>
         {planner.summary ? (
@@ -37,16 +36,16 @@ function _plannerView(model: NewsDynamicModel) {
 
 function _contentImageView(model: NewsDynamicModel) {
   if (model.video_image) {
-    return <FeedImage class="home-dyn__video" src={model.video_image} radius={4} placeholder={HomeImages.entrancePlaceholder} />;
+    return <NetworkImage class="home-dyn__video" src={model.video_image} radius={4} placeholder={HomeImages.entrancePlaceholder} />;
   }
   if (model.images.length === 0) return null;
   if (model.images.length === 1) {
-    return <FeedImage class="home-dyn__single" src={model.images[0]} width={180} height={150} radius={4} placeholder={HomeImages.entrancePlaceholder} />;
+    return <NetworkImage class="home-dyn__single" src={model.images[0]} width={180} height={150} radius={4} placeholder={HomeImages.entrancePlaceholder} />;
   }
   return (
     <div class="home-dyn__images">
       {model.images.map((src, i) => (
-        <FeedImage key={i} class="home-dyn__square" src={src} radius={4} placeholder={HomeImages.entrancePlaceholder} />
+        <NetworkImage key={i} class="home-dyn__square" src={src} radius={4} placeholder={HomeImages.entrancePlaceholder} />
       ))}
     </div>
   );
@@ -78,10 +77,10 @@ function _bottomView(model: NewsDynamicModel) {
 }
 
 /** One post of the advisers' forum. Only the adviser's picture reacts by itself. */
-export const NewsDynamicCell = memoView(function NewsDynamicCell({ model }: { model: NewsDynamicModel }) {
+export const NewsDynamicCell = memoView(function NewsDynamicCell({ model, onPlanner }: { model: NewsDynamicModel; onPlanner: (model: NewsDynamicModel) => void }) {
   return (
     <div class="home-dyn">
-      {_plannerView(model)}
+      {_plannerView(model, onPlanner)}
       {model.title && <div class="home-dyn__title">{model.title}</div>}
       {model.content && <div class="home-dyn__content">{model.content}</div>}
       {_contentImageView(model)}

@@ -12,6 +12,3 @@ export const HomeImages = {
   like: 'images/home/qbn_home_daka_like@2x.webp',
   likeSelected: 'images/home/qbn_home_daka_like_s@2x.webp',
 } as const;
-
-/** The host's navigation event of every home card. */
-export const JUMP_ROUTE_EVENT = 'qbn_jumpRoute';

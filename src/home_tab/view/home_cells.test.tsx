@@ -1,34 +1,33 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectHost } from '../../../tests/harness';
-import type { HostDouble } from '../../../sim/host/host_double';
+import { BroadcastModel } from '../model/broadcast';
+import { CompassModel } from '../model/compass_model';
 import { NewsDynamicModel } from '../model/dynamic_model';
 import { EntranceModel } from '../model/entrance_model';
+import { SpecialStockModel } from '../model/special_stock_model';
 import { DiagoneStockCell } from './diagnosestock_cell';
 import { NewsDynamicCell } from './dynamic_cell';
 import { HomeEntranceCell } from './home_entrance_cell';
 import { SelectStockCell } from './selectstock_cell';
 import { TeacherAnswerCell } from './teacheranswer_cell';
 
-let host: HostDouble;
 beforeEach(() => void vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null));
-beforeEach(() => {
-  ({ host } = connectHost());
-});
 afterEach(cleanup);
 
 const down = (el: Element) => fireEvent.pointerDown(el, { isPrimary: true, button: 0 });
-const jumps = () => host.events('qbn_jumpRoute').map((e) => e.args);
+const noop = () => {};
+const compass = (total: unknown) => CompassModel.jsonFromMap({ total, barrage: [] });
 
 describe('entrances and diagnosis card', () => {
-  it('each entrance sends its route on touch-down, before any release', () => {
+  it('each entrance is opened on touch-down, before any release, through the page', () => {
     const list = Array.from({ length: 8 }, (_, i) => new EntranceModel(`i${i}.png`, `入口${i}`, { type: 'e', n: i }));
-    const { container } = render(<HomeEntranceCell list={list} />);
+    const open = vi.fn();
+    const { container } = render(<HomeEntranceCell list={list} onOpen={open} />);
     const items = container.querySelectorAll('.home-entrance__item');
     expect(items).toHaveLength(8);
-    down(items[6]);
-    expect(jumps()).toEqual([{ type: 'e', n: 6 }]);
-    expect(items[0].querySelector('img')!.getAttribute('src')).toBe('images/home/home_page_entrance_placeholder@2x.webp');
+    down(items[6]!);
+    expect(open.mock.calls).toEqual([[list[6]]]);
+    expect(items[0].querySelector('img')!.style.backgroundImage).toBe('url("images/home/home_page_entrance_placeholder@2x.webp")');
   });
 
   it.each([
@@ -37,16 +36,17 @@ describe('entrances and diagnosis card', () => {
     ['356', ['3', '5', '6']],
     [undefined, ['0']],
   ])('a total of %j shows the tiles %j', (total, tiles) => {
-    const { container } = render(<DiagoneStockCell compass={{ total, barrage: [] }} />);
+    const { container } = render(<DiagoneStockCell compass={compass(total)} onDiagnose={() => {}} />);
     expect([...container.querySelectorAll('.home-diag__tile')].map((t) => t.textContent)).toEqual(tiles);
   });
 
-  it('"我要诊股" sends the diagnosis jump on touch-down; a second finger does nothing', () => {
-    const { getByText } = render(<DiagoneStockCell compass={{ total: 3, barrage: [] }} />);
+  it('"我要诊股" reacts on touch-down; a second finger does nothing', () => {
+    const diagnose = vi.fn();
+    const { getByText } = render(<DiagoneStockCell compass={compass(3)} onDiagnose={diagnose} />);
     const button = getByText('我要诊股').parentElement!;
     fireEvent.pointerDown(button, { isPrimary: false, button: 0 });
     down(button);
-    expect(jumps()).toEqual([{ type: 'ai_diagnosis' }]);
+    expect(diagnose).toHaveBeenCalledOnce();
   });
 });
 
@@ -63,24 +63,22 @@ const feed = (extra: Record<string, unknown> = {}, info: Record<string, unknown>
   });
 
 describe('NewsDynamicCell', () => {
-  it('a live adviser wears "正在直播" and the picture opens the live room; not live opens the adviser', () => {
-    const { container, getByText, rerender } = render(<NewsDynamicCell model={feed({ live_status: 1 })} />);
+  it('a live adviser wears "正在直播"; a touch-down on the picture opens the adviser through the page', () => {
+    const planner = vi.fn();
+    const live = feed({ live_status: 1 });
+    const { container, getByText, rerender } = render(<NewsDynamicCell model={live} onPlanner={planner} />);
     getByText('正在直播');
     down(container.querySelector('.home-dyn__avatar')!);
-    rerender(<NewsDynamicCell model={feed({ live_status: 0 })} />);
+    rerender(<NewsDynamicCell model={feed({ live_status: 0 })} onPlanner={planner} />);
     expect(container.textContent).not.toContain('正在直播');
-    down(container.querySelector('.home-dyn__avatar')!);
-    expect(jumps()).toEqual([
-      { relation_id: '88017', type: 'video_live_room' },
-      { relation_id: '3021', type: 'planner' },
-    ]);
+    expect(planner.mock.calls).toEqual([[live]]);
   });
 
   it('the picture keeps its touch from the card around it', () => {
     const card = vi.fn();
     const { container } = render(
       <div onPointerDown={card}>
-        <NewsDynamicCell model={feed()} />
+        <NewsDynamicCell model={feed()} onPlanner={noop} />
       </div>,
     );
     down(container.querySelector('.home-dyn__avatar')!);
@@ -94,7 +92,7 @@ describe('NewsDynamicCell', () => {
     [{ images: ['a', 'b'] }, '.home-dyn__square', 2],
     [{ images: ['a', 'b', 'c'] }, '.home-dyn__square', 3],
   ])('pictures %j show as %s ×%i and nothing else', (info, selector, count) => {
-    const { container } = render(<NewsDynamicCell model={feed({}, info)} />);
+    const { container } = render(<NewsDynamicCell model={feed({}, info)} onPlanner={noop} />);
     expect(container.querySelectorAll(selector)).toHaveLength(count);
     expect(container.querySelectorAll('.home-dyn__video, .home-dyn__single, .home-dyn__square')).toHaveLength(count);
   });
@@ -104,7 +102,7 @@ describe('NewsDynamicCell', () => {
     [-0.05, '-5.0%', 'home-dyn__fall'],
     [0, '0%', 'home-dyn__fall'],
   ])('the first stock at %d reads %s in %s; later stocks are not shown', (upPrecent, text, colour) => {
-    const { container } = render(<NewsDynamicCell model={feed({}, { symbols: [{ name: '贵州茅台', upPrecent }, { name: '宁德时代', upPrecent: 1 }] })} />);
+    const { container } = render(<NewsDynamicCell model={feed({}, { symbols: [{ name: '贵州茅台', upPrecent }, { name: '宁德时代', upPrecent: 1 }] })} onPlanner={noop} />);
     const box = container.querySelector('.home-dyn__symbol')!;
     expect(box.textContent).toBe(`贵州茅台${text}`);
     expect(box.lastElementChild!.className).toBe(colour);
@@ -112,7 +110,7 @@ describe('NewsDynamicCell', () => {
 
   it('badges, empty summary and empty title follow the entry', () => {
     const { container } = render(
-      <NewsDynamicCell model={feed({ is_attention: 1, is_praise: 1, planner_info: { name: '李晓峰', summary: '', image: '', id: 1 } }, { title: '' })} />,
+      <NewsDynamicCell model={feed({ is_attention: 1, is_praise: 1, planner_info: { name: '李晓峰', summary: '', image: '', id: 1 } }, { title: '' })} onPlanner={noop} />,
     );
     expect(container.querySelector('.home-dyn__follow')!.textContent).toBe('已关注');
     expect(container.querySelector('.home-dyn__summary')).toBeNull();
@@ -123,31 +121,31 @@ describe('NewsDynamicCell', () => {
 });
 
 describe('sideways rows', () => {
-  it('a broadcast card sends its jump, labels its kind and writes the name top to bottom', () => {
+  it('a broadcast card labels its kind, writes the name top to bottom and is opened through the page', () => {
     const list = [
       { room_type: '1', video_type: 3, circle_id: 88017, author_id: 3021, author_name: '王志远', title: '午间复盘' },
       { room_type: 9, author_name: '李' },
-    ];
-    const { container } = render(<TeacherAnswerCell list={list} />);
+    ].map(BroadcastModel.jsonFromMap);
+    const open = vi.fn();
+    const { container } = render(<TeacherAnswerCell list={list} onOpen={open} />);
     const cards = container.querySelectorAll('.home-live');
-    expect(cards[0].querySelector('.home-live__label')!.textContent).toBe('视频直播');
-    expect(cards[0].querySelector('.home-live__author')!.textContent!.split('\n')).toEqual(['王', '志', '远']);
-    expect(cards[1].querySelector('.home-live__label')).toBeNull();
-    down(cards[1]);
-    down(cards[0]);
-    expect(jumps()).toEqual([{ type: 'video_live_room', relation_id: '88017' }]);
+    expect(cards[0]!.querySelector('.home-live__label')!.textContent).toBe('视频直播');
+    expect(cards[0]!.querySelector('.home-live__author')!.textContent!.split('\n')).toEqual(['王', '志', '远']);
+    expect(cards[1]!.querySelector('.home-live__label')).toBeNull();
+    down(cards[0]!);
+    expect(open.mock.calls).toEqual([[list[0]]]);
   });
 
-  it('a featured stock card shows the rise, the pick date and sends its router', () => {
+  it('a featured stock card shows the rise and the pick date; "查看更多" is part of the card', () => {
     const items = [
       { name: '中际旭创', detail_info: { change_percent_total: '38.62', name: '光模块龙头', select_time: '2021-07-26 09:30:00' }, router: { type: 'stock' } },
-    ];
-    const { container, getByText } = render(<SelectStockCell items={items} />);
+    ].map(SpecialStockModel.jsonFromMap);
+    const open = vi.fn();
+    const { container, getByText } = render(<SelectStockCell items={items} onOpen={open} />);
     getByText('38.62%');
     getByText('入选日期 07-26');
-    getByText('查看更多');
     down(getByText('查看更多'));
-    expect(jumps()).toEqual([{ type: 'stock' }]);
+    expect(open.mock.calls).toEqual([[items[0]]]);
     expect(container.textContent).toContain('*个股依据券商研报');
   });
 });

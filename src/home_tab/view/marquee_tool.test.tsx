@@ -2,6 +2,7 @@ import { cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushFrames } from '../../common/frame_scheduler';
 import { ValueNotifier } from '../../common/value_notifier';
+import { BarrageModel } from '../model/compass_model';
 import { chipText, marqueeStep, marqueeTotalWidth, YYMarquee, _YYMarqueeState } from './marquee_tool';
 
 // jsdom has no canvas: measurement falls back to its estimate.
@@ -64,7 +65,7 @@ describe('_YYMarqueeState', () => {
 describe('YYMarquee', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
-  const entries = [{ name: '张**', symbol_name: '贵州茅台', image: 'a.png' }];
+  const entries = [new BarrageModel('张**', '贵州茅台', 'a.png')];
 
   it('holds the blank and one chip per entry, with the chip text in order', () => {
     const { container, unmount } = render(<YYMarquee entries={entries} duration={1000} />);
@@ -72,7 +73,7 @@ describe('YYMarquee', () => {
     expect(strip.children).toHaveLength(2);
     expect(strip.children[0].className).toContain('blank');
     expect(strip.textContent).toBe('张** 正在诊断 贵州茅台');
-    expect(chipText({ name: 7, symbol_name: '五粮液' })).toBe('7 正在诊断 五粮液');
+    expect(chipText(BarrageModel.jsonFromMap({ name: 7, symbol_name: '五粮液' }))).toBe('7 正在诊断 五粮液');
     unmount();
   });
 

@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { ScreenWidth } from '../../common/global';
-import { NetworkImage } from '../../common/image_load_widget';
-import { isJsonMap, textForm, type JsonMap } from '../../common/json_reader';
+import { DEFAULT_AVATAR, NetworkImage } from '../../common/image_load_widget';
 import { cancelFrameTask, requestFrameTask } from '../../common/frame_scheduler';
 import { measureTextWidth, type TextStyle } from '../../common/text_measure';
 import type { ValueNotifier } from '../../common/value_notifier';
+import type { BarrageModel } from '../model/compass_model';
 import './marquee_tool.css';
 
 /** How far the strip moves per step. */
@@ -26,9 +26,8 @@ export function marqueeStep(offset: number, lastTarget: number, totalWidth: numb
 }
 
 /** The text of a chip: who, " 正在诊断 ", which stock. */
-export function chipText(entry: JsonMap): string {
-  const text = (key: string) => (isJsonMap(entry[key]) ? '' : textForm(entry[key]));
-  return `${text('name')} 正在诊断 ${text('symbol_name')}`;
+export function chipText(entry: BarrageModel): string {
+  return `${entry.name} 正在诊断 ${entry.symbol_name}`;
 }
 
 /** The width of a text laid out on one line, left to right, with no width limit. */
@@ -41,7 +40,7 @@ export function paintWidthWithTextStyle(style: TextStyle, text: string): number 
  * screen width, each chip adds its text, picture, gap and trailing space, and the last
  * chip adds a screen width more so it can leave the strip before the jump back.
  */
-export function marqueeTotalWidth(entries: readonly JsonMap[], screenWidth: number): number {
+export function marqueeTotalWidth(entries: readonly BarrageModel[], screenWidth: number): number {
   let total = screenWidth;
   entries.forEach((entry, i) => {
     total += paintWidthWithTextStyle(CHIP_TEXT_STYLE, chipText(entry)) + AVATAR + AVATAR_GAP + CHIP_GAP;
@@ -101,17 +100,17 @@ export class _YYMarqueeState {
   };
 }
 
-function _childCell(entry: JsonMap, index: number) {
+function _childCell(entry: BarrageModel, index: number) {
   return (
     <div key={index} class="yy-marquee__chip">
-      <NetworkImage class="yy-marquee__avatar" src={textForm(isJsonMap(entry.image) ? '' : entry.image)} width={AVATAR} height={AVATAR} radius={AVATAR / 2} />
+      <NetworkImage class="yy-marquee__avatar" src={entry.image} width={AVATAR} height={AVATAR} radius={AVATAR / 2} placeholder={DEFAULT_AVATAR} />
       <span class="yy-marquee__text">{chipText(entry)}</span>
     </div>
   );
 }
 
 export interface YYMarqueeProps {
-  entries: readonly JsonMap[];
+  entries: readonly BarrageModel[];
   /** The step duration in ms. */
   duration: number;
   /** While false (page hidden, app in the background) the ticker stands still. */

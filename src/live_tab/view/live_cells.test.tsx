@@ -27,7 +27,7 @@ describe('LiveListCell', () => {
     expect(container.querySelector<HTMLElement>('.live-cell__badge')!.style.backgroundImage).toContain('livetab_blue_bg.webp');
     expect(container.querySelector('.live-cell__badge-icon')!.getAttribute('src')).toBe('images/live/live_tab_trailer.webp');
     expect(container.querySelector('.live-cell__meta')!.textContent).toBe('07-26 20:00 开播');
-    expect(container.querySelector('.qbn-netimage img')!.getAttribute('src')).toBe('images/live/placeholder.webp');
+    expect(container.querySelector('img.qbn-netimage')!.getAttribute('src')).toBe('images/live/placeholder.webp');
     expect(button.textContent).toBe('预约');
     expect(button.className).toContain('live-cell__button--blue');
     tap(button);
@@ -41,7 +41,7 @@ describe('LiveListCell', () => {
     expect(container.querySelector('.live-cell__badge')!.textContent).toBe('在线解盘');
     expect(container.querySelector('.live-cell__badge-icon')!.getAttribute('src')).toBe('images/live/live_tab_living.gif');
     expect(container.querySelector('.live-cell__meta')!.textContent).toBe('5621');
-    expect(container.querySelector('.qbn-netimage__img--hidden')!.getAttribute('src')).toBe('a');
+    expect(container.querySelector('img.qbn-netimage:not([data-load])')!.getAttribute('src')).toBe('a');
     expect(button.textContent).toBe('去围观');
     expect(button.className).toContain('live-cell__button--grey');
   });

@@ -1,0 +1,68 @@
+import type { RowKey } from './row_layout';
+
+type Ref = (el: Element | null) => void;
+
+/**
+ * The rows' refs, handed to the window that measures them. A row that mounts below the
+ * rows drawn before (the window growing down, or filling the view after rows came out
+ * shorter than guessed) starts being measured in the next frame: it lies below the row the
+ * view is anchored on, so nothing waits for its size, and a fill drawn from inside a resize
+ * delivery would otherwise add an observation that delivery can no longer deliver, which
+ * browsers report as an error event ("ResizeObserver loop completed with undelivered
+ * notifications"). Rows mounting above, or in a new window after a jump, are measured at once.
+ */
+export class RowRefs {
+  private readonly refs = new Map<RowKey, Ref>();
+  private readonly waiting = new Map<RowKey, number>();
+  private readonly index = new Map<RowKey, number>();
+  private drawn: [number, number] = [0, 0];
+  private laterFrom = Infinity;
+
+  constructor(private readonly measure: (key: RowKey) => Ref) {}
+
+  /** Called by each render with the rows it draws, before they mount. */
+  draw(keys: readonly RowKey[], start: number, end: number): void {
+    const [before, after] = this.drawn;
+    const grewDown = before < after && start < after && end > after;
+    this.laterFrom = grewDown ? after : Infinity;
+    this.index.clear();
+    for (let i = start; i < end; i++) this.index.set(keys[i]!, i);
+    this.drawn = [start, end];
+  }
+
+  /** A stable ref per row while it is mounted. */
+  refFor(key: RowKey): Ref {
+    let ref = this.refs.get(key);
+    if (ref) return ref;
+    ref = (el) => {
+      if (el) {
+        if ((this.index.get(key) ?? 0) < this.laterFrom) {
+          this.measure(key)(el);
+          return;
+        }
+        this.waiting.set(
+          key,
+          requestAnimationFrame(() => {
+            this.waiting.delete(key);
+            if (el.isConnected) this.measure(key)(el);
+          }),
+        );
+        return;
+      }
+      this.refs.delete(key);
+      const frame = this.waiting.get(key);
+      if (frame === undefined) this.measure(key)(null);
+      else {
+        cancelAnimationFrame(frame);
+        this.waiting.delete(key);
+      }
+    };
+    this.refs.set(key, ref);
+    return ref;
+  }
+
+  dispose(): void {
+    for (const frame of this.waiting.values()) cancelAnimationFrame(frame);
+    this.waiting.clear();
+  }
+}

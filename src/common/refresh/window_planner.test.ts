@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { RowLayout } from './row_layout';
+import { applyMeasuredHeights, planWindow, scrolledOut, type WindowInput } from './window_planner';
+
+/** 1,000 rows 50 high, in a view 500 high, one view kept behind and two ahead. */
+function input(over: Partial<WindowInput> = {}): WindowInput {
+  const layout = new RowLayout(50);
+  layout.setKeys(Array.from({ length: 1000 }, (_, i) => i));
+  return { top: 0, viewport: 500, layout, previous: { start: 0, end: 0 }, overscan: { behind: 500, ahead: 1000 }, mayGrow: true, mayDefer: true, ...over };
+}
+
+const window = (over: Partial<WindowInput>) => {
+  const { start, end, complete, deferred } = planWindow(input(over));
+  return { start, end, complete, deferred };
+};
+
+describe('planWindow', () => {
+  it.each<[string, Partial<WindowInput>, object]>([
+    // Rows 0 to 10 touch the view, so with one more: 12.
+    ['an empty list mounts the rows in view and one more', {}, { start: 0, end: 12, complete: false }],
+    ['a jump far away does the same there', { top: 20_000, previous: { start: 0, end: 30 } }, { start: 400, end: 412, complete: false }],
+    ['a window over the view grows four rows a side', { top: 5000, previous: { start: 100, end: 111 } }, { start: 96, end: 115 }],
+    ['but only once a frame', { top: 5000, previous: { start: 100, end: 111 }, mayGrow: false }, { start: 100, end: 111 }],
+    ['and never past the band around the view', { top: 5000, previous: { start: 92, end: 128 } }, { start: 90, end: 131, complete: true }],
+    ['the rows in view always come in, growth or not', { top: 5100, previous: { start: 100, end: 111 }, mayGrow: false }, { start: 100, end: 113 }],
+  ])('%s', (_what, over, expected) => {
+    expect(window(over)).toMatchObject(expected);
+  });
+
+  it('grows by fewer rows when they are tall: a third of the view a frame, at least one', () => {
+    const tall = input({ top: 20_000, previous: { start: 100, end: 103 } });
+    tall.layout.estimate = 200;
+    expect(planWindow(tall)).toMatchObject({ start: 99, end: 104, complete: false });
+  });
+
+  it('rows that left the band wait a frame while rows come in, but not two frames running', () => {
+    const moving = { top: 10_000, previous: { start: 185, end: 212 } };
+    expect(window(moving)).toMatchObject({ start: 185, end: 216, deferred: true });
+    expect(window({ ...moving, mayDefer: false })).toMatchObject({ start: 190, end: 216, deferred: false });
+  });
+});
+
+describe('scrolledOut', () => {
+  const { layout } = input();
+  const overscan = { behind: 500, ahead: 1000 };
+  // Rows 90 to 129 span 4500 to 6500; a view of 500 wants 250 kept behind it and 250 ahead.
+  it.each([
+    [4750, false],
+    [4700, true],
+    [5700, false],
+    [5750, true],
+  ])('rows 90 to 129 mounted, scrolled to %i: the window must move: %s', (top, out) => {
+    expect(scrolledOut(top, 500, layout, { start: 90, end: 130 }, overscan)).toBe(out);
+  });
+});
+
+describe('applyMeasuredHeights', () => {
+  it('a row above the view that grows moves the view by as much; rows in it or below do not', () => {
+    const { layout } = input();
+    const result = applyMeasuredHeights(layout, 5000, [
+      { key: 95, index: 95, height: 150 },
+      { key: 100, index: 100, height: 80 },
+      { key: 120, index: 120, height: 10 },
+    ]);
+    expect(result).toEqual({ changed: true, correction: 100 });
+    expect(layout.offsetOf(101)).toBe(101 * 50 + 100 + 30);
+  });
+
+  it('at the very top nothing moves, and heights already known change nothing', () => {
+    const { layout } = input();
+    expect(applyMeasuredHeights(layout, 0, [{ key: 0, index: 0, height: 90 }])).toEqual({ changed: true, correction: 0 });
+    expect(applyMeasuredHeights(layout, 0, [{ key: 0, index: 0, height: 90 }])).toEqual({ changed: false, correction: 0 });
+  });
+});

@@ -1,0 +1,109 @@
+import type { RowKey, RowLayout } from './row_layout';
+
+/**
+ * Which rows of a windowed list to mount, as plain arithmetic: scroll position, view
+ * height, row heights and the rows mounted now in, the rows to mount out. No DOM, no
+ * clock: `RowWindow` reads those and hands them in, so this is tested on its own.
+ */
+
+/** Rows [start, end). */
+export interface RowRange {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** How far rows are kept mounted behind the view (above it) and ahead of it (below), in px. */
+export interface Overscan {
+  readonly behind: number;
+  readonly ahead: number;
+}
+
+/** Rows mounted beyond the view per frame and side, so no frame mounts a whole screenful. */
+export const GROW_PER_FRAME = 4;
+
+export interface WindowInput {
+  /** Scroll position of the list. */
+  readonly top: number;
+  /** Height of the list's view. */
+  readonly viewport: number;
+  /** Row heights, measured or estimated. */
+  readonly layout: RowLayout;
+  /** The rows mounted now. */
+  readonly previous: RowRange;
+  readonly overscan: Overscan;
+  /** False once the window has grown in this frame. */
+  readonly mayGrow: boolean;
+  /** False when the frame before already put off taking rows out. */
+  readonly mayDefer: boolean;
+}
+
+export interface WindowPlan extends RowRange {
+  /** All the rows wanted around the view are mounted: no later frame has more to do. */
+  readonly complete: boolean;
+  /** Rows that left the band stay for one more frame, as this one mounts rows. */
+  readonly deferred: boolean;
+}
+
+/** The rows to mount now. */
+export function planWindow({ top, viewport, layout, previous, overscan, mayGrow, mayDefer }: WindowInput): WindowPlan {
+  const [visibleStart, visibleEnd] = layout.range(top, top + viewport);
+  const [wantStart, wantEnd] = layout.range(top - overscan.behind, top + viewport + overscan.ahead);
+  const { start: before, end: after } = previous;
+  let start: number;
+  let end: number;
+  let deferred = false;
+  if (before < visibleEnd && after > visibleStart) {
+    // Grow by a few rows a side, fewer when they are tall (a third of the view, or one row).
+    const budget = viewport / 3;
+    let up = before;
+    let down = after;
+    for (let n = 0, px = 0; mayGrow && n < GROW_PER_FRAME && up > wantStart && px < budget; n++) px += layout.heightAt(--up);
+    for (let n = 0, px = 0; mayGrow && n < GROW_PER_FRAME && down < wantEnd && px < budget; n++) px += layout.heightAt(down++);
+    start = Math.max(wantStart, Math.min(visibleStart, up));
+    end = Math.min(wantEnd, Math.max(visibleEnd, down));
+    // Rows that left the band go in a frame of their own, not in one that mounts rows too;
+    // but not put off twice running, or a long fling would keep them all.
+    if ((start < before || end > after) && mayDefer) {
+      if (start > before) [start, deferred] = [before, true];
+      if (end < after) [end, deferred] = [after, true];
+    }
+  } else {
+    // A jump: first the rows in view, the rest in the next frames.
+    start = visibleStart;
+    end = Math.min(wantEnd, visibleEnd + 1);
+  }
+  return { start, end, complete: start === wantStart && end === wantEnd, deferred };
+}
+
+/**
+ * Whether a scroll to `top` left the mounted rows short: less than half the overscan
+ * behind the view or a quarter ahead of it (rows ahead are used up first).
+ */
+export function scrolledOut(top: number, viewport: number, layout: RowLayout, mounted: RowRange, overscan: Overscan): boolean {
+  const [start, end] = layout.range(top - overscan.behind / 2, top + viewport + overscan.ahead / 4);
+  return start < mounted.start || end > mounted.end;
+}
+
+export interface MeasuredRow {
+  readonly key: RowKey;
+  readonly index: number;
+  readonly height: number;
+}
+
+/**
+ * Records measured heights. Returns whether any changed, and by how much the scroll
+ * position must move so that the rows in view stay where they are: rows above the one
+ * at the top of the view push it down as they grow.
+ */
+export function applyMeasuredHeights(layout: RowLayout, top: number, rows: Iterable<MeasuredRow>): { changed: boolean; correction: number } {
+  const anchor = layout.indexAt(top);
+  let correction = 0;
+  let changed = false;
+  for (const { key, index, height } of rows) {
+    const delta = layout.setHeight(key, height);
+    if (delta === 0) continue;
+    changed = true;
+    if (index < anchor) correction += delta;
+  }
+  return { changed, correction: top > 0 ? correction : 0 };
+}
