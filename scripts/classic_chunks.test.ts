@@ -7,6 +7,7 @@ interface Chunk {
   imports: string[];
   dynamicImports: string[];
   isEntry: boolean;
+  moduleIds?: string[];
   viteMetadata?: { importedCss: Set<string> };
 }
 
@@ -25,6 +26,7 @@ const graph: Record<string, Chunk> = Object.fromEntries(
     chunk('home.js', ['list.js', 'index.js'], [], ['home.css']),
     chunk('mine.js', ['list.js'], []),
     chunk('list.js', ['index.js'], [], ['list.css']),
+    { ...chunk('lines.js'), moduleIds: ['/src/common/lines.css'] },
   ].map((c) => [c.fileName, c]),
 );
 const sources: Record<string, string> = {
@@ -70,8 +72,8 @@ describe('classic chunk loader', () => {
     const { self, log, open } = browser();
     expect((await open('home')).text).toBe('shell home rows');
     expect(log.slice(0, 2)).toEqual(['fetch home.js', 'fetch list.js']);
-    expect(log).toContain('in home.css');
-    expect(log).toContain('in list.css');
+    // The page's own rules come after those of what it imports, as in one stylesheet.
+    expect(log.filter((l) => l.startsWith('fetch') && l.endsWith('.css'))).toEqual(['fetch list.css', 'fetch home.css']);
     log.length = 0;
     expect((await open('mine')).text).toBe('mine rows');
     expect(log).toEqual(['fetch mine.js', 'in mine.js']);
@@ -90,6 +92,7 @@ describe('classic chunk loader', () => {
   it.each([
     ['a dynamic import in another form', 'import("./home.js")', chunk('index.js', [], ['home.js']), /not in the expected form/],
     ['a require outside the chunk folder', 'require("../x.js")', chunk('home.js', ['list.js']), /not a chunk beside it/],
+    ['an import of a chunk of styles only', '', { ...chunk('home.js', ['lines.js']), moduleIds: ['/src/a.tsx'] }, /styles only/],
   ])('refuses to wrap %s', (_what, code, info, error) => {
     expect(() => wrapChunk(code, info, graph)).toThrow(error);
   });

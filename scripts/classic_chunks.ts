@@ -22,8 +22,11 @@ interface ChunkInfo {
   imports: string[];
   dynamicImports: string[];
   isEntry: boolean;
+  moduleIds?: string[];
   viteMetadata?: { importedCss: Set<string> };
 }
+
+const CSS_MODULE = /\.css($|\?)/;
 
 /**
  * The loader. Kept to ES2019 and no helpers: its source text goes into the entry chunk as is.
@@ -34,7 +37,7 @@ interface ChunkInfo {
 function chunkLoader(global: any, doc: Document) {
   var self = doc.currentScript as HTMLScriptElement;
   var base = self.src.slice(0, self.src.lastIndexOf('/') + 1);
-  var chunks: Record<string, { run: Function; styled: Promise<unknown>; exports?: object }> = {};
+  var chunks: Record<string, { run: Function; css: string[]; styled?: Promise<unknown>; exports?: object }> = {};
   var fetching: Record<string, Promise<unknown>> = {};
   var styles: Record<string, Promise<void>> = {};
   var linked = doc.querySelectorAll('link[rel=stylesheet]');
@@ -57,8 +60,13 @@ function chunkLoader(global: any, doc: Document) {
   }
 
   function define(entry: [string, string[], Function, boolean?]) {
-    chunks[entry[0]] = { run: entry[2], styled: Promise.all(entry[1].map(style)) };
+    chunks[entry[0]] = { run: entry[2], css: entry[1] };
     if (entry[3]) require(entry[0]);
+  }
+
+  function styled(name: string) {
+    var chunk = chunks[name];
+    return (chunk.styled = chunk.styled || Promise.all(chunk.css.map(style)));
   }
 
   function require(path: string): object {
@@ -77,7 +85,7 @@ function chunkLoader(global: any, doc: Document) {
   }
 
   function fetchChunk(name: string): Promise<unknown> {
-    if (chunks[name]) return chunks[name].styled;
+    if (chunks[name]) return Promise.resolve();
     return (fetching[name] =
       fetching[name] ||
       new Promise(function (done, fail) {
@@ -89,7 +97,7 @@ function chunkLoader(global: any, doc: Document) {
         };
         script.src = base + name;
         script.onload = function () {
-          if (chunks[name]) done(chunks[name].styled);
+          if (chunks[name]) done(undefined);
           else failed();
         };
         script.onerror = failed;
@@ -97,11 +105,21 @@ function chunkLoader(global: any, doc: Document) {
       }));
   }
 
-  /** The chunk `files[0]` once it and every chunk it needs (the rest of `files`) are in. */
+  /**
+   * The chunk `files[0]` once it and every chunk it needs (the rest of `files`, each after what
+   * it imports) are in. Styles are linked only once every script came, in that order from the
+   * last, so a page's own rules come after those of what it imports, as in one stylesheet.
+   */
   function load(files: string[]) {
-    return Promise.all(files.map(fetchChunk)).then(function () {
-      return require(files[0]);
-    });
+    return Promise.all(files.map(fetchChunk))
+      .then(function () {
+        var sheets: Array<Promise<unknown>> = [];
+        for (var k = files.length - 1; k >= 0; k--) sheets.push(styled(files[k]));
+        return Promise.all(sheets);
+      })
+      .then(function () {
+        return require(files[0]);
+      });
   }
 
   var early = global.qbnChunks || [];
@@ -135,13 +153,19 @@ export function wrapChunk(code: string, chunk: ChunkInfo, chunks: Record<string,
     const file = chunk.dynamicImports.find((f) => baseName(f) === target);
     if (!file) throw new Error(`classic chunks: ${chunk.fileName} imports unknown chunk ${target}`);
     found.add(file);
-    const needed = [file, ...withStaticImports(file, chunks).filter((f) => f !== file && !initial.has(f))];
+    const needed = [file, ...withStaticImports(file, chunks).filter((f) => f !== file && !initial.has(f)).reverse()];
     return `${LOAD}(${JSON.stringify(needed.map(baseName))})`;
   });
   const missed = chunk.dynamicImports.filter((f) => !found.has(f));
   if (missed.length) throw new Error(`classic chunks: dynamic import of ${missed.join(', ')} not in the expected form`);
   for (const [, path] of body.matchAll(STATIC_REQUIRE)) {
     if (!/^\.\/[^/]+$/.test(path)) throw new Error(`classic chunks: ${chunk.fileName} requires ${path}, not a chunk beside it`);
+  }
+  // The bundler drops a chunk of styles only after this plugin ran, leaving the loader a script to fetch that is not there.
+  for (const f of chunk.imports) {
+    const dep = chunks[f];
+    if (dep && !dep.isEntry && dep.moduleIds?.length && dep.moduleIds.every((id) => CSS_MODULE.test(id)))
+      throw new Error(`classic chunks: ${dep.moduleIds.join(', ')} make a chunk of styles only; import them from the shell or beside code`);
   }
   const css = [...(chunk.viteMetadata?.importedCss ?? [])].map(baseName);
   body = `[${JSON.stringify(baseName(chunk.fileName))},${JSON.stringify(css)},function(require,exports,${LOAD}){${body}\n}`;
