@@ -99,6 +99,7 @@ test.describe('Mine page', () => {
     ];
     await module.load({ platform: 'android' });
     await module.openContainer('c1', 'minePage');
+    await module.waitForEvent('haveLog', (a) => a.unique_id === 'loginOut');
     await module.sendEvent('loginOut', { data: true });
     expect(await module.waitForRequest('mineUserCenter')).toEqual({ unique_id: MINE_DATA, params: {}, pathName: 'speed', method: 'mineUserCenter' });
     await module.answerRequest(MINE_DATA, { code: 200, data: { user: { name: '李投资', image: '' }, entrance } });
@@ -141,6 +142,7 @@ test.describe('Mine page', () => {
   test('"我的关注" pushes the followed advisers in the same container, and back returns', async ({ module }) => {
     await module.load();
     await module.openContainer('c1', 'minePage');
+    await module.waitForEvent('haveLog', (a) => a.unique_id === 'loginOut');
     await module.sendEvent('loginOut', { data: true });
     await module.page.locator('.mine-entry', { hasText: '我的关注' }).click();
     await module.waitForRequest('userPlanner');

@@ -78,6 +78,7 @@ const feedEntry = (i: number) => ({
 
 async function openLoggedInMine(module: ModuleDriver) {
   await module.openContainer('c1', 'minePage');
+  await module.waitForEvent('haveLog', (a) => a.unique_id === 'loginOut');
   await module.sendEvent('loginOut', { data: true });
   await module.answerRequest('_MinePageState._getData', {
     code: 200,
