@@ -22,9 +22,9 @@ function PageLayer({ entry, container, phase }: { entry: PageEntry; container: P
   // so a page disposed as it leaves slides out as it was.
   const page = useMemo(() => entry.route.builder(context), [entry, context]);
   return (
-    <div class={`qbn-page qbn-page--${phase}`} data-page={entry.route.settings.name} aria-hidden={phase === 'covered' || phase === 'exit'}>
+    <main class={`qbn-page qbn-page--${phase}`} data-page={entry.route.settings.name} aria-hidden={phase === 'covered' || phase === 'exit'}>
       <PageLifetimeContext.Provider value={entry.lifetime}>{page}</PageLifetimeContext.Provider>
-    </div>
+    </main>
   );
 }
 

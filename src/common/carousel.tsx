@@ -1,6 +1,7 @@
 import type { EmblaCarouselType } from 'embla-carousel';
 import type { ComponentChild } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { keyActivation } from './touch_down';
 import './carousel.css';
 
 // The swipe engine is a chunk of its own, fetched once a carousel has drawn: the slides show at
@@ -16,15 +17,19 @@ export interface CarouselProps<T> {
   /** The page shown first, e.g. the one shown before the carousel was drawn again. */
   startIndex?: number;
   onSelect?: (index: number) => void;
+  /** What a screen reader says for a page; "第N张" without it. */
+  label?: (item: T, index: number) => string | undefined;
   class?: string;
 }
+
+const pageName = (index: number) => `第${index + 1}张`;
 
 /**
  * A swipeable, looping carousel with page dots that never advances by itself. Dragging
  * follows the finger and snaps with momentum; a vertical drag is left to the page's
  * scroller, and a swipe is never also a tap.
  */
-export function Carousel<T>({ items, renderItem, onTap, startIndex = 0, onSelect, class: className }: CarouselProps<T>) {
+export function Carousel<T>({ items, renderItem, onTap, startIndex = 0, onSelect, label, class: className }: CarouselProps<T>) {
   const viewport = useRef<HTMLDivElement>(null);
   const count = items.length;
   const start = count ? Math.min(Math.max(0, startIndex), count - 1) : 0;
@@ -61,18 +66,34 @@ export function Carousel<T>({ items, renderItem, onTap, startIndex = 0, onSelect
     <div class={`qbn-carousel ${className ?? ''}`} role="region" aria-roledescription="carousel">
       <div class="qbn-carousel__viewport" ref={viewport} data-qbn-scroller="">
         <div class="qbn-carousel__container">
-          {slides.map((item, i) => (
-            <div key={i} class="qbn-carousel__slide" aria-roledescription="slide" onClick={onTap && (() => onTap(item, i % count))}>
-              {renderItem(item, i % count)}
-            </div>
-          ))}
+          {slides.map((item, i) => {
+            const tap = onTap && (() => onTap(item, i % count));
+            const name = label?.(item, i % count);
+            return (
+              <div
+                key={i}
+                class="qbn-carousel__slide"
+                role={tap ? 'button' : 'group'}
+                aria-roledescription="slide"
+                aria-label={name ? `${pageName(i % count)}，${name}` : pageName(i % count)}
+                // The second round of a two-page carousel is only there to loop.
+                aria-hidden={i >= count || undefined}
+                tabIndex={tap && i < count ? 0 : undefined}
+                onClick={tap}
+                onKeyDown={tap && keyActivation(tap)}
+              >
+                {renderItem(item, i % count)}
+              </div>
+            );
+          })}
         </div>
       </div>
       {count > 1 && (
-        <div class="qbn-carousel__dots" aria-hidden="true">
-          {items.map((_item, i) => (
-            <span key={i} class={`qbn-carousel__dot${i === Math.min(selected, count - 1) ? ' qbn-carousel__dot--on' : ''}`} />
-          ))}
+        <div class="qbn-carousel__dots" role="group" aria-label={`共${count}张`}>
+          {items.map((_item, i) => {
+            const on = i === Math.min(selected, count - 1);
+            return <span key={i} class={`qbn-carousel__dot${on ? ' qbn-carousel__dot--on' : ''}`} role="img" aria-label={pageName(i)} aria-current={on || undefined} />;
+          })}
         </div>
       )}
     </div>

@@ -7,7 +7,7 @@ export function ListStateNotice({ loading, emptyText }: { loading: boolean; empt
   return (
     <div class="qbn-list-notice" aria-live="polite">
       {loading ? (
-        <span aria-label="加载中">
+        <span role="img" aria-label="加载中">
           <Spinner size={24} color="#2c87fe" />
         </span>
       ) : (

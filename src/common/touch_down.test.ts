@@ -102,4 +102,23 @@ describe('touchDown', () => {
     card.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 }));
     expect(action).toHaveBeenCalledOnce();
   });
+
+  it.each([
+    ['Enter', {}, 'card', 1],
+    [' ', {}, 'card', 1],
+    ['Enter', { repeat: true }, 'card', 0],
+    ['Enter', { ctrlKey: true }, 'card', 0],
+    ['a', {}, 'card', 0],
+    // The browser clicks a native button for its key; that click is the activation.
+    ['Enter', {}, 'button', 0],
+  ] as const)('a keyboard: %j %j on the %s activates %i time(s)', (key, init, on, times) => {
+    const { card, action } = mount(false);
+    card.addEventListener('keydown', touchDown(action).onKeyDown as EventListener);
+    const button = document.createElement('button');
+    card.append(button);
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init });
+    (on === 'card' ? card : button).dispatchEvent(event);
+    expect(action).toHaveBeenCalledTimes(times);
+    expect(event.defaultPrevented).toBe(times === 1);
+  });
 });

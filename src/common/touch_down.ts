@@ -153,12 +153,35 @@ class Press {
 export interface TouchDownProps {
   onPointerDown: (event: PointerEvent) => void;
   onClick: (event: MouseEvent) => void;
+  onKeyDown: (event: KeyboardEvent) => void;
+}
+
+/** Elements whose Enter or Space the browser turns into a click of its own. */
+const CLICKS_BY_ITSELF = 'button, a[href], input, select, textarea, summary';
+
+/**
+ * Enter or Space on a control that is not a native button (a card or a tab with
+ * role="button" or role="tab" and tabIndex 0), as a keyboard or a switch device sends it.
+ * A native button inside gets its own click instead.
+ */
+export function keyActivation(action: () => void, options: { own?: boolean } = {}): (event: KeyboardEvent) => void {
+  return (event) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    if (event.altKey || event.ctrlKey || event.metaKey || event.repeat) return;
+    const native = (event.target as Element | null)?.closest?.(CLICKS_BY_ITSELF);
+    if (native && (event.currentTarget as Element).contains(native)) return;
+    if (options.own) event.stopPropagation();
+    // Space would scroll the page.
+    event.preventDefault();
+    action();
+  };
 }
 
 /**
  * Props that call `action` on touch-down with the primary pointer, under the rule above.
  * With `own`, the touch is not handed on to enclosing touch-down areas (a picture inside
- * a card). Activation without a pointer (a keyboard, a screen reader) calls it too.
+ * a card). Activation without a pointer (a keyboard, a screen reader) calls it too; the
+ * element still needs its role and, unless it is a button, tabIndex 0.
  */
 export function touchDown(action: () => void, options: { own?: boolean } = {}): TouchDownProps {
   watchScrolls();
@@ -176,5 +199,6 @@ export function touchDown(action: () => void, options: { own?: boolean } = {}): 
       if (options.own) event.stopPropagation();
       if (event.detail === 0) action();
     },
+    onKeyDown: keyActivation(action, options),
   };
 }

@@ -1,6 +1,7 @@
 import { Component } from 'preact';
 import { NetworkImage } from '../common/image_load_widget';
 import { memoView } from '../common/memo_view';
+import { keyActivation } from '../common/touch_down';
 import { changeColor, changeText } from './change_color';
 import type { _DKStockPoolState } from './dk_stock_pool_state';
 import { addImageUrl } from './dk_stock_pool_state';
@@ -52,6 +53,8 @@ export class StockRow extends Component<StockRowProps> {
 
   private readonly onRow = () => this.props.state._itemClick(this.props.stock);
 
+  private readonly onRowKey = keyActivation(this.onRow);
+
   private readonly onAdd = (event: Event) => {
     event.stopPropagation();
     const { state, stock } = this.props;
@@ -61,8 +64,9 @@ export class StockRow extends Component<StockRowProps> {
   override render({ top, name, symbol, price, percent, isAdd }: StockRowProps) {
     const color = changeColor(percent).css;
     return (
-      <div class="dk-row dk-ripple" role="button" data-code={this.props.stock.Code} style={{ top: `${top}px` }} onClick={this.onRow}>
-        <div class="dk-row__name">
+      <div class="dk-row dk-ripple" data-code={this.props.stock.Code} style={{ top: `${top}px` }} onClick={this.onRow} onKeyDown={this.onRowKey}>
+        {/* The row's own target for a screen reader: a row holding the add button cannot be a button itself. */}
+        <div class="dk-row__name" role="button" tabIndex={0}>
           <span class="dk-row__title">{name}</span>
           <span class="dk-row__symbol">{symbol}</span>
         </div>

@@ -42,7 +42,7 @@ function TopRow({ state }: { state: _LiveArticeListPageState }) {
     <>
       <ColumnHeader state={state} />
       {state.awaitingFirstPage && (
-        <div class="live-artlist__loading" aria-label="加载中">
+        <div class="live-artlist__loading" role="img" aria-label="加载中">
           <Spinner size={22} color="#2c87fe" />
         </div>
       )}

@@ -22,7 +22,7 @@ function BannerArea({ banners, state, index }: { banners: readonly ResourcesMode
   if (banners.length === 1) {
     const banner = banners[0]!;
     return (
-      <div class="live-banner qbn-pressable" {...touchDown(() => state.openResource(banner))}>
+      <div class="live-banner qbn-pressable" role="button" tabIndex={0} aria-label={banner.title || '广告'} {...touchDown(() => state.openResource(banner))}>
         <ImageWidget class="live-banner__single" url={banner.img || undefined} placeholder={LiveImages.bannerPlaceholder} />
       </div>
     );
@@ -35,6 +35,7 @@ function BannerArea({ banners, state, index }: { banners: readonly ResourcesMode
       onTap={state.openResource}
       startIndex={index.current}
       onSelect={(i) => (index.current = i)}
+      label={(banner) => banner.title}
     />
   );
 }
@@ -44,7 +45,7 @@ function KingArea({ kings, state }: { kings: readonly ResourcesModel[]; state: _
   return (
     <div class="live-king">
       {kings.map((king, i) => (
-        <div key={i} class="live-king__item qbn-pressable" {...touchDown(() => state.openResource(king))}>
+        <div key={i} class="live-king__item qbn-pressable" role="button" tabIndex={0} {...touchDown(() => state.openResource(king))}>
           <NetworkImage src={king.img || undefined} width={44} height={44} radius={12} placeholder={LiveImages.kingPlaceholder} />
           <span class="live-king__title live-ellipsis">{king.title}</span>
         </div>
@@ -74,7 +75,7 @@ function renderRow(row: LiveTabRow, state: _LiveTabPageState, bannerIndex: { cur
         <div class="live-section-title">
           <span class="live-tab__section">大咖直播</span>
           {row.more && (
-            <span class="live-tab__more qbn-pressable" role="button" {...touchDown(state.openLiveListMore)}>
+            <span class="live-tab__more qbn-pressable" role="button" tabIndex={0} aria-label="查看更多大咖直播" {...touchDown(state.openLiveListMore)}>
               查看更多
               <img class="live-tab__more-arrow" src={LiveImages.right} alt="" />
             </span>

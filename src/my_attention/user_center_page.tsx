@@ -16,7 +16,7 @@ const BACKGROUND = ColorsUtil.hexStringColor('0xffF8F9FC').css;
 
 /** The avatar: the picked picture, else the default one. */
 function _ImageView({ url }: { url: string | undefined }) {
-  return <img class="user-center__avatar" src={url ?? DEFAULT_HEADER} width={40} height={40} alt="头像" draggable={false} />;
+  return <img class="user-center__avatar" src={url ?? DEFAULT_HEADER} width={40} height={40} alt="" draggable={false} />;
 }
 
 function Row({ label, onTap, children }: { label: string; onTap?: () => void; children: ComponentChildren }) {
@@ -80,7 +80,7 @@ export function UserCenterPage({ context }: { context: PageContext }) {
         {...{ oncancel: () => picker.onCancel() }}
       />
       {state.sheet !== 'closed' && (
-        <BottomSheet phase={state.sheet} onDismiss={() => state.closeSheet()}>
+        <BottomSheet phase={state.sheet} label="更换头像" onDismiss={() => state.closeSheet()}>
           <AlertSheetWidget titles={SHEET_OPTIONS} onTap={(i) => state.onSheetOption(i)} onClose={() => state.closeSheet()} />
         </BottomSheet>
       )}

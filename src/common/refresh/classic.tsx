@@ -1,9 +1,13 @@
 import type { ComponentChild } from 'preact';
 import type { LoadStatus, RefreshStatus } from './refresh_status';
 import type { RefreshFooter, RefreshHeader } from './header_footer';
+import { keyActivation } from '../touch_down';
 import { ArrowDownIcon, ArrowUpIcon, AutorenewIcon, DoneIcon, ErrorIcon, RefreshIcon, Spinner } from './icons';
 
 const GREY = '#8D8F97';
+
+/** The list's own texts are English, the module's Chinese: a screen reader reads each in its language. */
+const langOf = (text: string) => (/^[\x20-\x7e…]*$/.test(text) ? 'en' : undefined);
 
 export const CLASSIC_HEADER_TEXTS: Record<RefreshStatus, string> = {
   idle: 'Pull down Refresh',
@@ -42,7 +46,9 @@ export const classicHeader: RefreshHeader = {
   render: ({ status }) => (
     <div class="qbn-classic" style={{ height: '60px' }} data-status={status}>
       <span class="qbn-classic__icon">{headerIcon(status)}</span>
-      <span class="qbn-classic__text">{CLASSIC_HEADER_TEXTS[status]}</span>
+      <span class="qbn-classic__text" lang={langOf(CLASSIC_HEADER_TEXTS[status])}>
+        {CLASSIC_HEADER_TEXTS[status]}
+      </span>
     </div>
   ),
 };
@@ -73,15 +79,21 @@ export function classicFooter(options: ClassicFooterOptions = {}): RefreshFooter
     height,
     render: ({ status, retry }) => {
       const icon = icons[status];
+      const failed = status === 'failed';
       return (
         <div
           class={`qbn-classic qbn-classic--footer${status === 'failed' ? ' qbn-classic--tappable' : ''}`}
           style={{ height: `${height}px`, gap: `${options.gap ?? 10}px` }}
           data-status={status}
-          onClick={status === 'failed' ? retry : undefined}
+          onClick={failed ? retry : undefined}
+          role={failed ? 'button' : undefined}
+          tabIndex={failed ? 0 : undefined}
+          onKeyDown={failed ? keyActivation(retry) : undefined}
         >
           {icon && <span class="qbn-classic__icon">{icon}</span>}
-          <span class="qbn-classic__text">{texts[status]}</span>
+          <span class="qbn-classic__text" lang={langOf(texts[status])}>
+            {texts[status]}
+          </span>
         </div>
       );
     },

@@ -53,7 +53,7 @@ export const DiagoneStockCell = memoView(function DiagoneStockCell({
           <span class="home-diag__word">次</span>
         </div>
         <div class="home-diag__hint">直接提示个股买卖信号</div>
-        <div class="home-diag__button qbn-pressable" role="button" {...touchDown(onDiagnose)}>
+        <div class="home-diag__button qbn-pressable" role="button" tabIndex={0} {...touchDown(onDiagnose)}>
           <SearchIcon />
           <span>我要诊股</span>
         </div>

@@ -14,7 +14,7 @@ function _plannerView(model: NewsDynamicModel, onPlanner: (model: NewsDynamicMod
   return (
     <div class="home-dyn__planner">
       <div class="home-dyn__who">
-        <div class="home-dyn__avatar qbn-pressable" {...openPlanner}>
+        <div class="home-dyn__avatar qbn-pressable" role="button" tabIndex={0} aria-label={`${planner.name}的主页`} {...openPlanner}>
           <NetworkImage class="home-dyn__face" src={planner.image} width={40} height={40} radius={20} placeholder={DEFAULT_AVATAR} />
           {model.isLive && <span class="home-dyn__live">正在直播</span>}
         </div>
@@ -81,8 +81,17 @@ export const NewsDynamicCell = memoView(function NewsDynamicCell({ model, onPlan
   return (
     <div class="home-dyn">
       {_plannerView(model, onPlanner)}
-      {model.title && <div class="home-dyn__title">{model.title}</div>}
-      {model.content && <div class="home-dyn__content">{model.content}</div>}
+      {/* The card's own target for a screen reader: a card holding the adviser's button cannot be a button itself. */}
+      {model.title && (
+        <div class="home-dyn__title" role="button" tabIndex={0}>
+          {model.title}
+        </div>
+      )}
+      {model.content && (
+        <div class="home-dyn__content" role={model.title ? undefined : 'button'} tabIndex={model.title ? undefined : 0}>
+          {model.content}
+        </div>
+      )}
       {_contentImageView(model)}
       {_symbolView(model)}
       {_bottomView(model)}

@@ -11,7 +11,7 @@ export const HomeEntranceCell = memoView(function HomeEntranceCell({ list, onOpe
   return (
     <div class="home-entrance">
       {list.map((entry, i) => (
-        <div key={i} class="home-entrance__item qbn-pressable" {...touchDown(() => onOpen(entry))}>
+        <div key={i} class="home-entrance__item qbn-pressable" role="button" tabIndex={0} {...touchDown(() => onOpen(entry))}>
           <NetworkImage class="home-entrance__icon" src={entry.img} placeholder={HomeImages.entrancePlaceholder} />
           <span class="home-entrance__title">{entry.title}</span>
         </div>

@@ -12,7 +12,7 @@ export const SELECT_STOCK_DISCLAIMER = '*个股依据券商研报，入选家参
 function StockCard({ item, onOpen }: { item: SpecialStockModel; onOpen: (item: SpecialStockModel) => void }) {
   const rise = item.change_percent_total;
   return (
-    <div class="home-hrow__card home-stock qbn-pressable" {...touchDown(() => onOpen(item))}>
+    <div class="home-hrow__card home-stock qbn-pressable" role="button" tabIndex={0} {...touchDown(() => onOpen(item))}>
       <img class="home-stock__bg" src={HomeImages.characteristicsBg} alt="" decoding="async" />
       <img class="home-stock__tag" src={HomeImages.characteristicsTag} alt="" decoding="async" />
       <div class="home-stock__column">

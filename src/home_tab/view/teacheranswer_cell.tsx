@@ -9,7 +9,7 @@ import './teacheranswer_cell.css';
 function BroadcastCard({ item, onOpen }: { item: BroadcastModel; onOpen: (item: BroadcastModel) => void }) {
   const label = roomTypeLabel(item);
   return (
-    <div class="home-hrow__card home-live qbn-pressable" {...touchDown(() => onOpen(item))}>
+    <div class="home-hrow__card home-live qbn-pressable" role="button" tabIndex={0} {...touchDown(() => onOpen(item))}>
       <NetworkImage class="home-live__bg" src={item.live_image} radius={10} />
       {label && (
         <div class="home-live__label">

@@ -8,7 +8,7 @@ import './live_artice_cell.css';
 /** One article of a column: title and time at the left, its picture at the right. */
 export function LiveArticeCell({ article, onOpen }: { article: LiveArticelInternalModel; onOpen: (article: LiveArticelInternalModel) => void }) {
   return (
-    <div class="live-article qbn-hairline-bottom qbn-pressable" {...touchDown(() => onOpen(article))}>
+    <div class="live-article qbn-hairline-bottom qbn-pressable" role="button" tabIndex={0} {...touchDown(() => onOpen(article))}>
       <div class="live-article__text">
         <div class="live-article__title live-two-lines">{article.title}</div>
         <div class="live-article__time">{article.show_time}</div>

@@ -17,8 +17,9 @@ describe('LiveListCell', () => {
     const onOpen = vi.fn();
     const onButton = vi.fn();
     const item = LiveTabModel.jsonFormMap({ planner_name: '刘思敏', title: '策略展望', planner_s_uid: 'p1', ...fields });
-    const { container, getByRole } = render(<LiveListCell item={item} onOpen={onOpen} onButton={onButton} />);
-    return { container, button: getByRole('button'), onOpen, onButton };
+    const { container } = render(<LiveListCell item={item} onOpen={onOpen} onButton={onButton} />);
+    // The status button; the title is the card's own target for a screen reader.
+    return { container, button: container.querySelector('button')!, onOpen, onButton };
   };
 
   it('an announced video shows its trailer badge, start time and blue "预约"; the button is not also the card', () => {
@@ -67,19 +68,19 @@ describe('LiveInternalCell', () => {
   ];
 
   it('locked: labels, the count, two chips with hidden names and the unlock button', () => {
-    const { container, getByRole } = draw({ article: { title: '周线级别调整接近尾声', stock: stocks } });
+    const { container } = draw({ article: { title: '周线级别调整接近尾声', stock: stocks } });
     expect([...container.querySelectorAll('.live-internal__label')].map((l) => l.textContent)).toEqual(['短线', '题材']);
     expect(container.querySelector('.live-internal__subscribe')!.textContent).toBe('1.3w人订阅');
     expect([...container.querySelectorAll('.live-internal__stock')].map((c) => c.textContent)).toEqual(['*** 2%', '***']);
     expect(container.querySelector('.live-internal__change--rise')).not.toBeNull();
-    expect(getByRole('button').textContent).toBe('解锁查看完整内参');
+    expect(container.querySelector('button')!.textContent).toBe('解锁查看完整内参');
   });
 
   it('open: real names, no article line without a title, "查看更多内参" apart from the card', () => {
-    const { container, getByRole, onOpen, onButton } = draw({ lock: 0, article: { stock: stocks.slice(0, 1) } });
+    const { container, onOpen, onButton } = draw({ lock: 0, article: { stock: stocks.slice(0, 1) } });
     expect(container.querySelector('.live-internal__article')).toBeNull();
     expect(container.querySelector('.live-internal__stock')!.textContent).toBe('贵州茅台 2%');
-    const button = getByRole('button');
+    const button = container.querySelector('button')!;
     expect(button.textContent).toBe('查看更多内参');
     tap(button);
     tap(container.querySelector('.live-internal__title')!);

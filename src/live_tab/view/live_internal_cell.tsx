@@ -31,7 +31,10 @@ export function LiveInternalCell({ item, onOpen, onButton }: LiveInternalCellPro
       <div class="live-internal__head">
         <ImageWidget class="live-internal__img" url={item.img || undefined} width={66} height={66} placeholder={LiveImages.placeholder} />
         <div class="live-internal__about">
-          <div class="live-internal__title live-ellipsis">{item.title}</div>
+          {/* The card's own target for a screen reader: a card holding a button cannot be a button itself. */}
+          <div class="live-internal__title live-ellipsis" role="button" tabIndex={0}>
+            {item.title}
+          </div>
           {item.labels.length > 0 && (
             <div class="live-internal__labels">
               {item.labels.map((label, i) => (

@@ -28,7 +28,10 @@ export function LiveListCell({ item, onOpen, onButton }: LiveListCellProps) {
         </span>
       </div>
       <div class="live-cell__body">
-        <div class="live-cell__title">{item.title}</div>
+        {/* The card's own target for a screen reader: a card holding a button cannot be a button itself. */}
+        <div class="live-cell__title" role="button" tabIndex={0}>
+          {item.title}
+        </div>
         {item.live_status === 1 && (
           <div class="live-cell__meta">
             <img class="live-cell__fire" src={LiveImages.fire} alt="" />

@@ -40,14 +40,16 @@ export function AlertSheetWidget({ titles, onTap, onClose }: AlertSheetWidgetPro
 
 export interface BottomSheetProps {
   phase: 'open' | 'closing';
+  /** What a screen reader calls the sheet. */
+  label: string;
   onDismiss: () => void;
   children: preact.ComponentChildren;
 }
 
 /** A modal sheet sliding up from the bottom; a tap on the dim backdrop dismisses it. */
-export function BottomSheet({ phase, onDismiss, children }: BottomSheetProps) {
+export function BottomSheet({ phase, label, onDismiss, children }: BottomSheetProps) {
   return (
-    <div class={`bottom-sheet bottom-sheet--${phase}`} role="dialog" aria-modal="true">
+    <div class={`bottom-sheet bottom-sheet--${phase}`} role="dialog" aria-modal="true" aria-label={label}>
       <div class="bottom-sheet__backdrop" onClick={onDismiss} />
       <div class="bottom-sheet__panel">{children}</div>
     </div>

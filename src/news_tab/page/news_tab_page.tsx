@@ -16,7 +16,7 @@ export function toolWidgets(state: _NewsTabPageState) {
   return state.channelList.map((channel, i) => {
     const on = i === state.channelIndex;
     return (
-      <span key={i} role="tab" aria-selected={on} class={`news-tab__channel qbn-pressable${on ? ' news-tab__channel--on' : ''}`} {...touchDown(() => state.selectChannel(i))}>
+      <span key={i} role="tab" aria-selected={on} tabIndex={0} class={`news-tab__channel qbn-pressable${on ? ' news-tab__channel--on' : ''}`} {...touchDown(() => state.selectChannel(i))}>
         {channel.name}
       </span>
     );
@@ -37,7 +37,7 @@ export function itemToolSelectView(state: _NewsTabPageState) {
 /** The search bar: not a text field, a touch opens the host's search. */
 export function searchBar(state: _NewsTabPageState) {
   return (
-    <div class="news-tab__search qbn-pressable" role="button" aria-label={SEARCH_HINT} {...touchDown(state.openSearch)}>
+    <div class="news-tab__search qbn-pressable" role="button" tabIndex={0} aria-label={SEARCH_HINT} {...touchDown(state.openSearch)}>
       <div class="news-tab__search-box">
         <img class="news-tab__search-icon" src={NewsImages.search} width={16} height={16} alt="" decoding="async" />
         <span class="news-tab__search-hint">{SEARCH_HINT}</span>

@@ -24,7 +24,7 @@ export const DianTaiCell = memoView(function DianTaiCell({ programme, index, sam
   const time = shown(programme.publish_time);
   const plays = shown(programme.hit_count);
   return (
-    <div class={`news-radio-row qbn-pressable${sameDay ? '' : ' news-radio-row--new-day'}`} {...touchDown(() => onTap(index))}>
+    <div class={`news-radio-row qbn-pressable${sameDay ? '' : ' news-radio-row--new-day'}`} role="button" tabIndex={0} {...touchDown(() => onTap(index))}>
       {!sameDay && <div class="news-radio-row__day">{dayOf(time)}</div>}
       <span class="news-radio-row__dot" />
       <div class="news-radio-row__time">{timeOfDay(time)}</div>

@@ -17,11 +17,11 @@ export const SubOptionalCell = memoView(function SubOptionalCell({ model, onStoc
   const time = messageTime(model.showTime);
   return (
     <div class="news-opt qbn-hairline-bottom">
-      <div class="news-opt__stock qbn-pressable" {...touchDown(() => onStock(model))}>
+      <div class="news-opt__stock qbn-pressable" role="button" tabIndex={0} {...touchDown(() => onStock(model))}>
         <span class="news-opt__name">{model.symbolName}</span>
         <span class={`news-opt__change ${model.rises ? 'news-opt__change--up' : 'news-opt__change--down'}`}>{model.symbolChange}</span>
       </div>
-      <div class="news-opt__article qbn-pressable" {...touchDown(() => onArticle(model))}>
+      <div class="news-opt__article qbn-pressable" role="button" tabIndex={0} {...touchDown(() => onArticle(model))}>
         <h3 class="news-opt__title news-clamp2">{model.title}</h3>
         <div class="news-opt__byline">
           {model.author && <span class="news-opt__author">{model.author}</span>}
