@@ -47,7 +47,7 @@ export function sendWire(key: string, args: unknown): void {
 /** Keys that break naive code: prototype names, array-like names, the empty key. */
 export const TRICKY_KEYS = ['__proto__', 'constructor', 'prototype', 'toString', 'hasOwnProperty', 'valueOf', 'length', ''] as const;
 
-const numberTexts = fc.constantFrom('0', '1', '2', '10', '15', '-1', '1.5', '1e3', ' 7 ', '0x10', 'NaN', 'Infinity', '', '١٢', '9'.repeat(30));
+const numberTexts = fc.constantFrom('0', '1', '2', '10', '15', '-1', '1.5', '1e3', ' 7 ', '0x10', 'NaN', 'Infinity', '', '١٢', '9'.repeat(30), '9'.repeat(400));
 const odd = fc.constantFrom('2023-05-04 09:30:00', '2023-13-45 99:99:99', '刚刚', '<img src=x onerror=alert(1)>', 'null', 'undefined', '__proto__', '\u0000', '\u202e反', '😀😀');
 const texts = fc.oneof(fc.string({ maxLength: 12 }), fc.string({ unit: 'grapheme', maxLength: 12 }), numberTexts, odd);
 const numbers = fc.oneof(
@@ -317,8 +317,11 @@ export const PLATFORMS: readonly Platform[] = ['ios', 'android'];
 /** When the fuzzed answer arrives: the first answer, a pull-down over rows, a push-up below them. */
 export type ListMoment = 'first' | 'refresh' | 'more';
 
-/** What a page says after an answer: read it, refused it, or still waits (its indicator spins). */
-export type Outcome = 'accepted' | 'rejected' | 'waiting';
+/**
+ * What a page says after an answer: read it, refused it, still waits (its indicator spins),
+ * or nothing at all (a list without an indicator of its own), when only its rows tell.
+ */
+export type Outcome = 'accepted' | 'rejected' | 'waiting' | 'silent';
 
 export interface ListAnswerCase<S> {
   /** The moments this answer can come at. */
@@ -342,6 +345,20 @@ export interface ListAnswerCase<S> {
 }
 
 /**
+ * Rows alike field by field, values inside compared as the same objects: a kept row holds the
+ * very values it held, and a deep one would overflow any walk through it.
+ */
+function sameRows(a: readonly unknown[], b: readonly unknown[]): boolean {
+  const same = (x: unknown, y: unknown): boolean => {
+    if (Object.is(x, y)) return true;
+    if (x === null || y === null || typeof x !== 'object' || typeof y !== 'object') return false;
+    const kx = Object.keys(x);
+    return kx.length === Object.keys(y).length && kx.every((k) => Object.prototype.hasOwnProperty.call(y, k) && Object.is((x as Json)[k], (y as Json)[k]));
+  };
+  return a.length === b.length && a.every((row, i) => same(row, b[i]));
+}
+
+/**
  * No fault escapes; a refused answer leaves every row as it was and says neither "done" nor
  * "nothing here"; a read answer shows exactly the rows it holds; the page takes a good
  * answer afterwards; nothing is left listening once it closes.
@@ -357,10 +374,11 @@ export async function checkListAnswer<S>(c: ListAnswerCase<S>, maps: fc.Arbitrar
         const before = c.rows(state);
         c.send(state, map);
         faults.expectNone();
-        const outcome = c.outcome(state, moment);
         const after = c.rows(state);
         const held = c.held(map);
         const saysEmpty = (s: S) => c.saysEmpty?.(s) ?? false;
+        let outcome = c.outcome(state, moment);
+        if (outcome === 'silent') outcome = sameRows(after, before) ? 'rejected' : 'accepted';
         if (outcome !== 'accepted') {
           expect(after, 'a refused answer keeps the rows').toEqual(before);
           expect(saysEmpty(state) && before.length > 0, 'a refused answer is not "nothing here"').toBe(false);

@@ -21,3 +21,16 @@ it('looks the native entry up at every send and warns once without one', () => {
   delete w.QBNNative;
   delete w.webkit;
 });
+
+it('drops a message too deeply nested to write as JSON with a line, and sends the next', () => {
+  const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  const w = globalThis as unknown as Record<string, unknown>;
+  const android = vi.fn();
+  w.QBNNative = { postMessage: android };
+  const route = JSON.parse('{"a":'.repeat(20_000) + '{}' + '}'.repeat(20_000)) as unknown;
+  expect(() => postToHost({ type: 'event', key: 'qbn_jump_Route', args: { route } })).not.toThrow();
+  expect(warn).toHaveBeenCalledOnce();
+  postToHost({ type: 'ready' });
+  expect(android).toHaveBeenCalledExactlyOnceWith('{"type":"ready"}');
+  delete w.QBNNative;
+});

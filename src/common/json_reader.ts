@@ -91,9 +91,9 @@ export function optionalInt(map: JsonMap, key: string, fallback: number): number
 
 /** The whole number a number or numeric text stands for, else undefined. */
 export function intForm(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return parseInt(value, 10);
-  return undefined;
+  // Past 2^53 a count or an id is no longer exact: "1e+308篇" or "Infinity人订阅" would show.
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value) ? parseInt(value, 10) : undefined;
+  return n !== undefined && Number.isSafeInteger(n) ? n : undefined;
 }
 
 /** A number, or a text holding one; undefined when absent; another kind throws. */
