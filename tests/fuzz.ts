@@ -244,6 +244,11 @@ export function decodedBody(map: Json): unknown {
   }
 }
 
+/** The map as the page receives it over the wire: deep tokens are deep values there. */
+export function asReceived(map: Json): Json {
+  return JSON.parse(jsonText(map)) as Json;
+}
+
 /** The value at `path` in `value`, through maps only. */
 export function valueAt(value: unknown, path: readonly string[]): unknown {
   let at = value;

@@ -55,7 +55,13 @@ export function textForm(value: unknown): string {
   if (absent(value)) return '';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  throw new JsonShapeError(`${JSON.stringify(value)} has no text form`);
+  // Named by kind: the value itself may be too deep or too long to write out.
+  throw new JsonShapeError(`${Array.isArray(value) ? 'a list' : typeof value === 'object' ? 'a map' : typeof value} has no text form`);
+}
+
+/** What a cell shows of a server value: its text form, "" for a map or a list. */
+export function shownText(value: unknown): string {
+  return isJsonMap(value) || Array.isArray(value) ? '' : textForm(value);
 }
 
 /** The text (or the text form of a number) under `key`; "" when absent. */

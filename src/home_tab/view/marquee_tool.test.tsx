@@ -76,6 +76,14 @@ describe('YYMarquee', () => {
     unmount();
   });
 
+  it('an entry whose name, stock or picture is a list or a map shows an empty part, not a broken card', () => {
+    const odd = [{ name: ['用户1'], symbol_name: { a: 1 }, image: ['a.png'] }];
+    const { container, unmount } = render(<YYMarquee entries={odd} duration={1000} />);
+    expect(container.querySelector('.yy-marquee__strip')!.textContent).toBe(' 正在诊断 ');
+    expect(marqueeTotalWidth(odd, 375)).toBeGreaterThan(375 * 2);
+    unmount();
+  });
+
   it('counts a screen width for the blank and one more after the last chip', () => {
     expect(marqueeTotalWidth([], 375)).toBe(375);
     const one = marqueeTotalWidth(entries, 375);

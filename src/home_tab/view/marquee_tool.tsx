@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { ScreenWidth } from '../../common/global';
 import { NetworkImage } from '../../common/image_load_widget';
-import { isJsonMap, textForm, type JsonMap } from '../../common/json_reader';
+import { shownText, type JsonMap } from '../../common/json_reader';
 import { cancelFrameTask, requestFrameTask } from '../../common/frame_scheduler';
 import { measureTextWidth, type TextStyle } from '../../common/text_measure';
 import type { ValueNotifier } from '../../common/value_notifier';
@@ -27,8 +27,7 @@ export function marqueeStep(offset: number, lastTarget: number, totalWidth: numb
 
 /** The text of a chip: who, " 正在诊断 ", which stock. */
 export function chipText(entry: JsonMap): string {
-  const text = (key: string) => (isJsonMap(entry[key]) ? '' : textForm(entry[key]));
-  return `${text('name')} 正在诊断 ${text('symbol_name')}`;
+  return `${shownText(entry.name)} 正在诊断 ${shownText(entry.symbol_name)}`;
 }
 
 /** The width of a text laid out on one line, left to right, with no width limit. */
@@ -104,7 +103,7 @@ export class _YYMarqueeState {
 function _childCell(entry: JsonMap, index: number) {
   return (
     <div key={index} class="yy-marquee__chip">
-      <NetworkImage class="yy-marquee__avatar" src={textForm(isJsonMap(entry.image) ? '' : entry.image)} width={AVATAR} height={AVATAR} radius={AVATAR / 2} />
+      <NetworkImage class="yy-marquee__avatar" src={shownText(entry.image)} width={AVATAR} height={AVATAR} radius={AVATAR / 2} />
       <span class="yy-marquee__text">{chipText(entry)}</span>
     </div>
   );

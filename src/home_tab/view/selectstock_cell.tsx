@@ -1,5 +1,5 @@
 import { sendEventToHost } from '../../bridge/host_events';
-import { isJsonMap, textForm, type JsonMap } from '../../common/json_reader';
+import { isJsonMap, shownText, type JsonMap } from '../../common/json_reader';
 import { memoView } from '../../common/memo_view';
 import { touchDown } from '../../common/touch_down';
 import { selectDateText } from '../model/broadcast';
@@ -9,7 +9,7 @@ import './selectstock_cell.css';
 
 export const SELECT_STOCK_DISCLAIMER = '*个股依据券商研报，入选家参考入选日开盘价，统计入选后最大涨幅，仅供学习参考，不作买卖依据';
 
-const text = (value: unknown) => (isJsonMap(value) || Array.isArray(value) ? '' : textForm(value));
+const text = shownText;
 
 function StockCard({ item }: { item: JsonMap }) {
   const detail = isJsonMap(item.detail_info) ? item.detail_info : {};

@@ -1,6 +1,6 @@
 import { sendEventToHost } from '../../bridge/host_events';
 import { NetworkImage } from '../../common/image_load_widget';
-import { isJsonMap, textForm, type JsonMap } from '../../common/json_reader';
+import { shownText, type JsonMap } from '../../common/json_reader';
 import { memoView } from '../../common/memo_view';
 import { touchDown } from '../../common/touch_down';
 import { broadcastJump, roomTypeLabel } from '../model/broadcast';
@@ -8,7 +8,7 @@ import { HomeImages, JUMP_ROUTE_EVENT } from './home_assets';
 import './home_common.css';
 import './teacheranswer_cell.css';
 
-const text = (value: unknown) => (isJsonMap(value) || Array.isArray(value) ? '' : textForm(value));
+const text = shownText;
 
 function BroadcastCard({ item }: { item: JsonMap }) {
   const label = roomTypeLabel(item);
