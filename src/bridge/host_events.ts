@@ -68,3 +68,10 @@ export function deliverEventInModule(key: string): void {
 export function listenerCount(key: string): number {
   return listeners.get(key)?.length ?? 0;
 }
+
+/** How many listeners all keys have together; for tests and diagnostics. */
+export function listenerTotal(): number {
+  let total = 0;
+  for (const list of listeners.values()) total += list.length;
+  return total;
+}

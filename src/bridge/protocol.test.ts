@@ -31,6 +31,15 @@ describe('host messages', () => {
     expect(error).toHaveBeenCalledOnce();
   });
 
+  it('a "type" of another kind, however deep, is ignored with a warning', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    receiveHostMessage(`{"type":${'['.repeat(20_000)}${']'.repeat(20_000)}}`, {} as HostMessageHandlers);
+    receiveHostMessage({ type: 'x'.repeat(100_000) }, {} as HostMessageHandlers);
+    expect(error).not.toHaveBeenCalled();
+    expect(warn.mock.calls.map((c) => String(c[0]).length < 200)).toEqual([true, true]);
+  });
+
   it('passes absent args on as absent and open args as given', () => {
     const openContainer = vi.fn();
     const handlers = { openContainer } as unknown as HostMessageHandlers;

@@ -56,7 +56,7 @@ function parse(raw: unknown): Parsed {
     case 'background':
       return { ok: true, run: (h) => h.background() };
     default:
-      return { ok: false, why: `unknown type ${JSON.stringify(type)}` };
+      return { ok: false, why: typeof type === 'string' ? `unknown type ${JSON.stringify(type.slice(0, 40))}` : `type is ${Array.isArray(type) ? 'a list' : type === null ? 'null' : typeof type}` };
   }
 }
 

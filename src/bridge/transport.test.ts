@@ -51,3 +51,16 @@ it('an entry that throws drops the message, logs once per kind and is tried agai
   postToHost({ type: 'event', key: 'request', args: {} });
   expect(delivered).toEqual(['{"type":"event","key":"request","args":{}}']);
 });
+
+it('drops a message too deeply nested to write as JSON with a line, and sends the next', () => {
+  const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  const w = globalThis as unknown as Record<string, unknown>;
+  const android = vi.fn();
+  w.QBNNative = { postMessage: android };
+  const route = JSON.parse('{"a":'.repeat(20_000) + '{}' + '}'.repeat(20_000)) as unknown;
+  expect(() => postToHost({ type: 'event', key: 'qbn_jump_Route', args: { route } })).not.toThrow();
+  expect(warn).toHaveBeenCalledOnce();
+  postToHost({ type: 'ready' });
+  expect(android).toHaveBeenCalledExactlyOnceWith('{"type":"ready"}');
+  delete w.QBNNative;
+});

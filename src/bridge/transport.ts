@@ -43,7 +43,15 @@ export function postToHost(message: { type: string; [key: string]: unknown }): v
     }
     return;
   }
-  const text = JSON.stringify(message);
+  let text: string;
+  try {
+    text = JSON.stringify(message);
+  } catch (error) {
+    // A server map nested deeper than JSON.stringify can walk, handed on in a route: the tap must not throw.
+    const why = error instanceof Error ? error.message : String(error);
+    console.warn(`QBN: a message to the host cannot be written as JSON (${why.slice(0, 100)}), dropped`);
+    return;
+  }
   try {
     entry.postMessage(text);
   } catch (error) {

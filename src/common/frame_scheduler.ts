@@ -21,6 +21,11 @@ export function cancelFrameTask(task: () => void): void {
   pending.delete(task);
 }
 
+/** How many tasks wait for the next frame; for tests and the leak bench. */
+export function pendingFrameTasks(): number {
+  return pending.size;
+}
+
 /** Runs every pending task now. */
 export function flushFrames(): void {
   const tasks = [...pending];

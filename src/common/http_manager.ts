@@ -17,6 +17,11 @@ export class HttpManager {
 
   private readonly entries = new Map<string, TagEntry>();
 
+  /** How many tags are listened for; for tests and diagnostics. */
+  get size(): number {
+    return this.entries.size;
+  }
+
   isExist(tag: string): boolean {
     return this.entries.has(tag);
   }

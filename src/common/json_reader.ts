@@ -55,7 +55,8 @@ export function textForm(value: unknown): string {
   if (absent(value)) return '';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  throw new JsonShapeError(`${JSON.stringify(value)} has no text form`);
+  // Named by kind: the value itself may be too deep or too long to write out.
+  throw new JsonShapeError(`${Array.isArray(value) ? 'a list' : typeof value === 'object' ? 'a map' : typeof value} has no text form`);
 }
 
 /** The text (or the text form of a number) under `key`; "" when absent. */
@@ -91,9 +92,9 @@ export function optionalInt(map: JsonMap, key: string, fallback: number): number
 
 /** The whole number a number or numeric text stands for, else undefined. */
 export function intForm(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return parseInt(value, 10);
-  return undefined;
+  // Past 2^53 a count or an id is no longer exact: "1e+308篇" or "Infinity人订阅" would show.
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value) ? parseInt(value, 10) : undefined;
+  return n !== undefined && Number.isSafeInteger(n) ? n : undefined;
 }
 
 /** A number, or a text holding one; undefined when absent; another kind throws. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deepToken, sendWire } from '../../tests/fuzz';
 import { connectHost, pageContext } from '../../tests/harness';
 import { listenerCount } from '../bridge/host_events';
 import { STOCK_LIST_PATH } from '../common/https';
@@ -229,6 +230,18 @@ describe('adding, taps and back', () => {
     expect(b!.isAdd).toBe(true);
     state._addStockClick('SH', '600101', a!);
     expect(host.events('addOption')).toHaveLength(3);
+  });
+
+  it('an add answer nested too deeply to log as JSON still marks its stock', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { state } = await openWithPool();
+    const [a, b] = state.tabLists[0];
+    state._addStockClick('SH', '600101', a!);
+    state._addStockClick('SH', '600404', b!);
+    sendWire('updateAddOption', { data: deepToken('list', 20_000) });
+    expect(errors).not.toHaveBeenCalled();
+    expect([a!.isAdd, b!.isAdd]).toEqual([true, false]);
   });
 
   it('dispose before any add releases every listener', async () => {

@@ -39,6 +39,16 @@ function quoteText(value: unknown): string | undefined {
   return undefined;
 }
 
+/** A host value for a log line: a map nested deeper than JSON.stringify can walk must not stop the answer. */
+function logForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return String(JSON.stringify(value));
+  } catch {
+    return '(not writable as JSON)';
+  }
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -222,9 +232,8 @@ export class _DKStockPoolState extends PageState {
   }
 
   private onAddAnswer(args: EventArgs): void {
-    const data = args.data;
-    console.log('all_success:' + (typeof data === 'string' ? data : JSON.stringify(data)));
     const stock = this.pendingAdds.shift();
+    console.log('all_success:' + logForm(args.data));
     if (!stock) return;
     stock.isAdd = true;
     this.redraw();

@@ -3,6 +3,7 @@ import { listenerCount } from '../bridge/host_events';
 import { HttpManager } from '../common/http_manager';
 import { LOAD_SETTLE_MS, REFRESH_RESULT_MS } from '../common/refresh/refresh_controller';
 import { CommonConfig } from '../CommonConfig';
+import { deepToken, sendWire } from '../../tests/fuzz';
 import { connectHost, pageContext } from '../../tests/harness';
 import { INTERNAL_TOTAL, liveBroadcasts, livePlugin } from '../../sim/fixtures/live';
 import type { Json, Platform } from '../../sim/host/host_double';
@@ -212,6 +213,14 @@ describe('_LiveTabPageState: taps', () => {
     expect(host.events('qbn_jump_Route').map((e) => e.args)).toEqual([{ type: 'web', url: 'https://m.example.com' }, {}]);
     state.openLiveListMore();
     expect(navigator.push).toHaveBeenCalledWith('liveListMore');
+  });
+
+  it('a banner whose route is nested deeper than JSON can be written sends nothing and throws nothing; the next one opens', () => {
+    const { host, state } = open();
+    sendWire(Tag.getTopBanner, { data: { code: 200, data: [{ img: 'b.png', route: { type: deepToken('list', 5000) } }, { img: 'c.png', route: { type: 'web' } }] } });
+    expect(() => state.openResource(state.bannerList[0]!)).not.toThrow();
+    state.openResource(state.bannerList[1]!);
+    expect(host.events('qbn_jump_Route').map((e) => e.args)).toEqual([{ type: 'web' }]);
   });
 
   it('an internal reference opens its article when open and the unlock page when locked; "查看更多内参" pushes the article list', () => {

@@ -39,6 +39,9 @@ describe('models', () => {
     ['a label that is not text', () => LiveTabInternalModel.jsonFormMap({ subscribe: 1, labels: ['短线', 2] })],
     ['a stock that is not a map', () => LiveTabInternalModel.jsonFormMap({ subscribe: 1, article: { stock: ['贵州茅台'] } })],
     ['an article id that is not a whole number', () => LiveArticelInternalModel.jsonFormMap({ id: '九' })],
+    // Counts past 2^53 would show as "Infinity.NaNw人订阅".
+    ['a subscriber count too large to be exact', () => LiveTabInternalModel.jsonFormMap({ subscribe: '9'.repeat(400) })],
+    ['a subscriber count of 1e308', () => LiveTabInternalModel.jsonFormMap({ subscribe: 1e308 })],
   ])('%s throws', (_what, build) => {
     expect(build).toThrow(JsonShapeError);
   });

@@ -65,6 +65,27 @@ describe('_DianTaiPageState', () => {
     expect(state.refreshController.headerStatus.value).toBe('failed');
   });
 
+  it.each([
+    ['a refresh', 'refresh'],
+    ['a push-up', 'more'],
+  ])('a "trace_id" without a text form fails %s and changes neither the rows nor the cursor', (_what, moment) => {
+    const { host, state } = open();
+    host.answerRequest(GET_LIST_DATAS_TAG, body({ audios: programmes(2), trace_id: 't1' }));
+    vi.runAllTimers();
+    if (moment === 'more') {
+      expect(state.refreshController.beginLoading()).toBe(true);
+      state._getListModeDatas();
+    } else {
+      expect(state.refreshController.beginRefresh()).toBe(true);
+      state.onPullDown();
+    }
+    host.answerRequest(moment === 'more' ? GET_LIST_MODE_DATAS_TAG : GET_LIST_DATAS_TAG, body({ audios: [programme(7)], trace_id: [] }));
+    expect(state.programmeList.map((p) => p.title)).toEqual(['节目0', '节目1']);
+    expect(state.cursor).toBe('t1');
+    const status = moment === 'more' ? state.refreshController.footerStatus.value : state.refreshController.headerStatus.value;
+    expect(status).toBe('failed');
+  });
+
   it('a touch plays a stopped row and stops every other; a second touch pauses it', () => {
     const { host, state } = open();
     host.answerRequest(GET_LIST_DATAS_TAG, body({ audios: [programme(0), programme(1, { video_data: { url: 'u1' } }), programme(2, { video_data: undefined })] }));

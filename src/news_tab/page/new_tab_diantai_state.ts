@@ -19,6 +19,12 @@ const GET_PLAY_STATUS_TAG = '_DianTaiPageState._getPlayStatus';
 const ITEM_TAP_TAG = '_DianTaiPageState._onItemTap';
 export { GET_LIST_DATAS_TAG, GET_LIST_MODE_DATAS_TAG, GET_PLAY_STATUS_TAG, ITEM_TAP_TAG };
 
+/** The programmes of a list answer and the cursor it hands on; a "trace_id" without a text form throws. */
+function readRadioPage(map: EventArgs | undefined): { programmes: DianTaiModel[]; cursor: string } {
+  const { programmes, data } = readRadioAnswer(map);
+  return { programmes, cursor: radioText(data.trace_id) };
+}
+
 /** The stock radio on iOS: programmes through the request relay, a cursor from "trace_id", play and pause in the host. */
 export class _DianTaiPageState extends PageState {
   programmeList: DianTaiModel[] = [];
@@ -78,11 +84,12 @@ export class _DianTaiPageState extends PageState {
     if (this.disposed) return;
     this.awaitingFirstAnswer = false;
     try {
-      const { programmes, data } = readRadioAnswer(map);
+      // The whole answer is read, cursor included, before anything on the page changes.
+      const { programmes, cursor } = readRadioPage(map);
       const playingUrl = this.playingIndex >= 0 ? this.programmeList[this.playingIndex]?.audioUrl : undefined;
       this.programmeList = programmes;
       this.generation++;
-      this.cursor = radioText(data.trace_id);
+      this.cursor = cursor;
       // The playing mark follows the programme, not the position, when the list changes under it.
       this.playingIndex = playingUrl === undefined ? -1 : programmes.findIndex((p) => p.audioUrl === playingUrl);
       this.refreshController.refreshCompleted();
@@ -97,9 +104,9 @@ export class _DianTaiPageState extends PageState {
   private readonly onMoreAnswer = (_key: string, map: EventArgs | undefined): void => {
     if (this.disposed) return;
     try {
-      const { programmes, data } = readRadioAnswer(map);
+      const { programmes, cursor } = readRadioPage(map);
       this.programmeList = [...this.programmeList, ...programmes];
-      this.cursor = radioText(data.trace_id);
+      this.cursor = cursor;
       this.refreshController.loadComplete();
     } catch (error) {
       console.warn(`QBN: radio further answer ignored: ${(error as Error).message}`);
