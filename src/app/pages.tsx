@@ -10,18 +10,19 @@ import { AttentionPage } from '../my_attention/myattention_page';
 import { MinePage } from '../my_attention/minePage';
 import { UserCenterPage } from '../my_attention/user_center_page';
 import { NewsTabPage } from '../news_tab/page/news_tab_page';
+import { PageName } from '../contract/host_contract';
 
 export type PageBuild = (context: PageContext, args: EventArgs) => ComponentChild;
 
 /** The page each name of the route table builds. */
 export const pages: ReadonlyArray<readonly [string, PageBuild]> = [
-  ['Hometab', (context) => <HomeTabPage context={context} />],
-  ['Newstab', (context) => <NewsTabPage context={context} />],
-  ['liveTab', (context) => <LiveTabPage context={context} />],
-  ['liveList', (context) => <LiveListPage context={context} />],
-  ['artLiveList', (context, args) => <LiveArticeListPage context={context} map={args} />],
-  ['minePage', (context) => <MinePage context={context} />],
-  ['usercenter', (context) => <UserCenterPage context={context} />],
-  ['AttentionPage', (context) => <AttentionPage context={context} />],
-  ['dkStockList', (context) => <DKStockPool context={context} />],
+  [PageName.homeTab, (context) => <HomeTabPage context={context} />],
+  [PageName.newsTab, (context) => <NewsTabPage context={context} />],
+  [PageName.liveTab, (context) => <LiveTabPage context={context} />],
+  [PageName.liveList, (context) => <LiveListPage context={context} />],
+  [PageName.artLiveList, (context, args) => <LiveArticeListPage context={context} map={args} />],
+  [PageName.minePage, (context) => <MinePage context={context} />],
+  [PageName.userCenter, (context) => <UserCenterPage context={context} />],
+  [PageName.attentionPage, (context) => <AttentionPage context={context} />],
+  [PageName.dkStockList, (context) => <DKStockPool context={context} />],
 ];
