@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { contentPolicy, withPolicyMeta } from './scripts/content_policy.ts';
 import { simulatorPlugin } from './sim/vite_plugin.ts';
 import { conformanceEntry } from './scripts/conformance_entry.ts';
+import { hostContractFiles } from './scripts/host_contract_export.ts';
 
 /**
  * Hosts load the module from file:// where module scripts are refused, so the
@@ -32,7 +33,7 @@ function contentPolicyMeta(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [classicScripts(), contentPolicyMeta(), simulatorPlugin(), conformanceEntry()],
+  plugins: [classicScripts(), contentPolicyMeta(), simulatorPlugin(), conformanceEntry(), hostContractFiles()],
   build: {
     outDir: process.env.QBN_OUT_DIR ?? 'dist',
     emptyOutDir: true,

@@ -13,7 +13,8 @@ class Channel extends BasePageLifecycleState {
 
 let host: ReturnType<typeof connectHost>['host'];
 beforeEach(() => {
-  ({ host } = connectHost());
+  // Made-up keys: the page base's machinery, not the host contract.
+  ({ host } = connectHost({ contract: false }));
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 

@@ -13,9 +13,19 @@ import { HostDouble, type Fixture, type Platform } from '../sim/host/host_double
 type HostWindow = { QBNNative?: unknown; webkit?: unknown; QBNModule?: { receive(m: unknown): void } };
 
 let observerAdded = false;
+const connected: HostDouble[] = [];
 
-/** Starts the module's side of the protocol against a fresh host double. */
-export function connectHost(options: { platform?: Platform; fixtures?: readonly Fixture[]; delayMs?: number } = {}) {
+/** The host doubles connected since the last call; the unit set-up checks what they recorded. */
+export function takeConnectedHosts(): HostDouble[] {
+  return connected.splice(0);
+}
+
+/**
+ * Starts the module's side of the protocol against a fresh host double. `contract: false` is for
+ * tests of the bridge's machinery with made-up keys: their messages are not checked against the
+ * host contract.
+ */
+export function connectHost(options: { platform?: Platform; fixtures?: readonly Fixture[]; delayMs?: number; contract?: boolean } = {}) {
   const w = globalThis as unknown as HostWindow;
   const host = new HostDouble({
     platform: options.platform ?? 'ios',
@@ -23,6 +33,7 @@ export function connectHost(options: { platform?: Platform; fixtures?: readonly 
     delayMs: options.delayMs ?? 0,
     deliver: (message) => w.QBNModule!.receive(JSON.stringify(message)),
   });
+  if (options.contract !== false) connected.push(host);
   delete w.QBNNative;
   delete w.webkit;
   if (host.platform === 'android') w.QBNNative = host.nativeEntry();

@@ -6,7 +6,8 @@ import { REQUEST_EVENT } from '../contract/host_contract';
 
 let host: ReturnType<typeof connectHost>['host'];
 beforeEach(() => {
-  ({ host } = connectHost());
+  // Made-up tags: the relay's machinery, not the host contract.
+  ({ host } = connectHost({ contract: false }));
 });
 
 describe('request relay', () => {
@@ -90,6 +91,7 @@ describe('request relay', () => {
 
   it('hears a host that answers within the send', () => {
     const { host: quick } = connectHost({
+      contract: false,
       fixtures: [{ kind: 'speed/index', label: '', matches: (k) => k === REQUEST_EVENT, answer: (c) => c.reply(String(c.args.unique_id), { data: 1 }) }],
     });
     const callback = vi.fn();
