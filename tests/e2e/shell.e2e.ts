@@ -156,11 +156,11 @@ test.describe('a sloppy host', () => {
     await module.load();
     await module.openContainer('c1', 'minePage');
     await module.waitForEvent(MineEvent.haveLog);
-    await module.page.evaluate(() => {
+    await module.page.evaluate((loginOut) => {
       const { receive } = (window as unknown as { QBNModule: { receive(x: unknown): void } }).QBNModule;
       receive({ type: 'closeContainer', container: 'c1' });
-      receive({ type: 'event', key: MineEvent.loginOut, args: { data: true } });
-    });
+      receive({ type: 'event', key: loginOut, args: { data: true } });
+    }, MineEvent.loginOut);
     // Messages are handled in order: once c2 shows, the event before it was handled too.
     await module.openContainer('c2', 'usercenter');
     await expect.poll(() => tabBarFlags(module)).toEqual(['0', '0']);
