@@ -11,6 +11,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { builtModule } from './_dist.mjs';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
+import { check, checksHeld, figure, saveFigures } from './_figures.mjs';
 
 const RATE = Number(process.env.DK_RATE ?? 5000);
 const SECONDS = Number(process.env.DK_SECONDS ?? 5);
@@ -176,12 +177,19 @@ try {
   );
   console.log(`rows not at last quote ${lost.length}${lost.length ? ': ' + lost.slice(0, 5).join(', ') : ''}`);
 
-  if (codes.length !== ROWS) ok = false;
+  figure('frames a second', fps, '/s', { better: 'higher', budget: MIN_FPS });
+  figure('frame interval p95', p95, 'ms');
+  figure('worst frame interval', worst, 'ms');
+  figure('main thread task time', spent('TaskDuration'), 'ms/s');
+  figure('rows not at their last quote', lost.length, '', { budget: 0 });
+  check(codes.length === ROWS, `${codes.length} of ${ROWS} rows got quotes`);
+  check(rate >= RATE * 0.95, `quotes came at ${rate.toFixed(0)}/s, not ${RATE}/s`);
   if (fps < MIN_FPS) ok = false;
-  if (rate < RATE * 0.95) ok = false;
   if (lost.length > 0) ok = false;
 } finally {
   await browser.close();
+  saveFigures();
 }
+ok &&= checksHeld();
 console.log(ok ? 'PASS' : 'FAIL: over budget');
 process.exit(ok ? 0 : 1);

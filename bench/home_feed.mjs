@@ -11,6 +11,8 @@ import { chromium } from '@playwright/test';
 import { builtModule } from './_dist.mjs';
 import sharp from 'sharp';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
+import { check, checksHeld, figure, saveFigures } from './_figures.mjs';
+import { forcedLayouts, printForced } from './_trace.mjs';
 
 const ENTRIES = Number(process.env.HOME_ENTRIES ?? 2000);
 const THROTTLE = Number(process.env.HOME_THROTTLE ?? 4);
@@ -203,16 +205,15 @@ try {
   const loaded = await page.evaluate(() => new Promise((r) => setTimeout(r, 300)).then(() => document.querySelector('.home-tab')?.textContent?.includes('名师论坛')));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  if (!(await page.evaluate(probeLongFrames))) {
-    console.log('  FAIL: this browser does not report long animation frames');
-    failed = true;
-  }
+  check(await page.evaluate(probeLongFrames), 'this browser does not report long animation frames');
   // One warm-up pass, so the figures are of a list in use, not of the first compile.
   await scrollPass(page, cdp);
   const profile = process.env.HOME_PROFILE;
   if (profile) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
   const result = await scrollPass(page, cdp);
   if (profile) await writeFile(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+  // The same gestures again under a trace, for what our code forced while the feed scrolled.
+  const forced = await forcedLayouts(browser, page, () => scrollPass(page, cdp), (scriptUrl) => scriptUrl.includes('/assets/'));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   const sorted = [...result.frames].sort((a, b) => a - b);
@@ -226,10 +227,17 @@ try {
     console.log(`    ${f.duration.toFixed(1)} ms: tasks before the frame ${(f.duration - f.render).toFixed(1)}, frame callbacks ${(f.render - f.layout).toFixed(1)}, style, layout and paint ${f.layout.toFixed(1)}`);
   }
   console.log(`  rows in the DOM at most: ${result.maxRows} (budget ${MAX_ROWS}), feed cards at most: ${result.maxCards}`);
-  if (!loaded) {
-    console.log('  FAIL: the feed did not load');
-    failed = true;
-  }
+  printForced('traced pass', forced);
+  figure('frame interval p95', pct(0.95), 'ms');
+  figure('worst frame interval', worst, 'ms');
+  figure('frames whose work took 50 ms or more', long.length, '', { budget: 0 });
+  figure('longest frame of 50 ms or more (0: none)', Math.max(0, ...long.map((f) => f.duration)), 'ms');
+  figure('rows in the DOM at most', result.maxRows, '', { budget: MAX_ROWS });
+  figure('forced style/layout from our code while scrolling', forced.ours.count, '');
+  check(loaded, 'the feed did not load');
+  const asked = PHASES.reduce((sum, p) => sum + Math.abs(p.distance), 0);
+  check(result.moved >= asked * 0.9, `the gestures moved the feed ${Math.round(result.moved)} px of ${asked}`);
+  check(result.frames.length > 100, `only ${result.frames.length} frames were drawn`);
   if (errors.length) {
     console.log(`  FAIL: page errors: ${errors.join('; ')}`);
     failed = true;
@@ -244,5 +252,6 @@ try {
   }
 } finally {
   await browser.close();
+  saveFigures();
 }
-process.exit(failed ? 1 : 0);
+process.exit(failed || !checksHeld() ? 1 : 0);

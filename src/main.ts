@@ -5,6 +5,8 @@ import { AppLifecycleObserver } from './lifecycle_page';
 import { connectToHost } from './app/host_link';
 import { MyApp } from './app/my_app';
 import './app/app.css';
+// Thin lines are drawn on most pages: in the shell's styles they cost a few bytes and no request of their own.
+import './common/hairline.css';
 
 /** Start-up: the global observer first, so the very first page shown is seen. */
 export function main(): void {

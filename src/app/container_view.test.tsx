@@ -47,28 +47,29 @@ describe('ContainerView', () => {
   });
 });
 
-function openMine() {
+async function openMine() {
   const { host, hub } = connectHost();
   render(<MyApp hub={hub} />);
   act(() => host.openContainer('c1', 'minePage'));
-  expect(listenerCount(MineEvent.loginOut)).toBe(1);
+  // The page's code comes in its own chunk.
+  await vi.waitFor(() => expect(listenerCount(MineEvent.loginOut)).toBe(1));
   host.clearSent();
   return { host, hub };
 }
 
 describe('a page that leaves its container', () => {
-  it('is disposed by the close itself: an event right behind it reaches nobody', () => {
-    const { host } = openMine();
+  it('is disposed by the close itself: an event right behind it reaches nobody', async () => {
+    const { host } = await openMine();
     host.closeContainer('c1');
     host.sendEvent(MineEvent.loginOut, { data: true });
     expect(listenerCount(MineEvent.loginOut)).toBe(0);
     expect(host.events(REQUEST_EVENT)).toEqual([]);
   });
 
-  it('is disposed when popped, while its view still slides out', () => {
-    const { hub } = openMine();
+  it('is disposed when popped, while its view still slides out', async () => {
+    const { hub } = await openMine();
     act(() => hub.get('c1')!.push('AttentionPage'));
-    expect(listenerCount(AttentionTag.getListDatas)).toBe(1);
+    await vi.waitFor(() => expect(listenerCount(AttentionTag.getListDatas)).toBe(1));
     act(() => hub.get('c1')!.goBack());
     expect(listenerCount(AttentionTag.getListDatas)).toBe(0);
     expect(document.querySelector('[data-page="AttentionPage"]')).not.toBeNull();

@@ -28,21 +28,39 @@ function PageLayer({ entry, container, phase }: { entry: PageEntry; container: P
   );
 }
 
-/** One container: its stack of pages, sliding iOS-style as pages are pushed and popped. */
+const isReady = (entry: PageEntry) => entry.route.code?.ready ?? true;
+
+/**
+ * One container: its stack of pages, sliding iOS-style as pages are pushed and popped.
+ * A page whose code is still being fetched is not drawn: the page below stays on top (or the
+ * container stays hidden) until it can be drawn whole, and only then does it slide in.
+ */
 export function ContainerView({ container }: { container: PageContainer }) {
   useChanges(useMemo(() => (cb: () => void) => container.changed.subscribe(cb), [container]));
   const exiting = useRef<PageEntry[]>([]);
   const previous = useRef<readonly PageEntry[]>([]);
   const settled = useRef(new Set<number>());
+  const drawn = useRef(new Set<number>());
   const timers = useRef(new Map<PageEntry, ReturnType<typeof setTimeout>>());
   const [, force] = useReducer((n: number) => n + 1, 0);
 
   // A popped page stays drawn (sliding out) in the very render that pops it, so it is worked out here;
   // the timer that takes it away is started by the effect below.
   const pages = container.pages;
+  const waiting = pages.filter((p) => !isReady(p));
+  useEffect(() => {
+    let live = true;
+    for (const entry of waiting) void entry.route.code!.load().then(() => live && force(0));
+    return () => {
+      live = false;
+    };
+  }, [waiting.map((p) => p.id).join()]);
+
   if (previous.current.length === 0) for (const p of pages) settled.current.add(p.id);
   for (const gone of previous.current) {
-    if (!pages.includes(gone) && !exiting.current.includes(gone)) exiting.current.push(gone);
+    if (pages.includes(gone) || exiting.current.includes(gone)) continue;
+    // A page that never drew leaves without a slide.
+    if (drawn.current.delete(gone.id)) exiting.current.push(gone);
   }
   previous.current = [...pages];
 
@@ -67,11 +85,17 @@ export function ContainerView({ container }: { container: PageContainer }) {
     [],
   );
 
-  const layers = [...pages, ...exiting.current].sort((a, b) => a.id - b.id);
-  const top = pages[pages.length - 1];
+  const shown = pages.filter(isReady);
+  const layers = [...shown, ...exiting.current].sort((a, b) => a.id - b.id);
+  const top = shown[shown.length - 1];
   return (
-    <div class="qbn-container" data-container={container.containerId} style={{ visibility: container.isShown ? 'visible' : 'hidden' }}>
+    <div
+      class="qbn-container"
+      data-container={container.containerId}
+      style={{ visibility: container.isShown && layers.length > 0 ? 'visible' : 'hidden' }}
+    >
       {layers.map((entry) => {
+        if (!exiting.current.includes(entry)) drawn.current.add(entry.id);
         // A pushed page keeps "enter" until it is first covered, so its slide is never replayed.
         let phase: string;
         if (exiting.current.includes(entry)) phase = 'exit';

@@ -5,6 +5,7 @@ import { isPlainMap } from '../bridge/protocol';
 import { pageRoute, type PageRoute, type RouteSettings } from '../bridge/route';
 import { AppRouteObserver } from '../common/app_routerobserver';
 import { ContainersView } from './container_view';
+import { LazyPage } from './lazy_page';
 import { pages, type PageBuild } from './pages';
 
 type PageBuilder = (settings: RouteSettings, containerId: string) => PageRoute;
@@ -16,10 +17,14 @@ function routeArguments(settings: RouteSettings): EventArgs {
   return args;
 }
 
-function builder(build: PageBuild): PageBuilder {
+function builder(page: PageBuild | LazyPage): PageBuilder {
+  const code = page instanceof LazyPage ? page : undefined;
+  const build = code ? code.build : (page as PageBuild);
   return (settings) => {
     const args = routeArguments(settings);
-    return pageRoute(settings, (context) => build(context, args));
+    // Fetching starts as the page opens, not when its container first draws.
+    void code?.load();
+    return pageRoute(settings, (context) => build(context, args), code);
   };
 }
 

@@ -1,28 +1,23 @@
 import type { ComponentChild } from 'preact';
 import type { EventArgs } from '../bridge/host_events';
 import type { PageContext } from '../bridge/route';
-import { DKStockPool } from '../dk/dk_stock_pool';
-import { HomeTabPage } from '../home_tab/page/home_tab_page';
-import { LiveArticeListPage } from '../live_tab/live_articelist_page';
-import { LiveListPage } from '../live_tab/live_list_page';
-import { LiveTabPage } from '../live_tab/live_tab_page';
-import { AttentionPage } from '../my_attention/myattention_page';
-import { MinePage } from '../my_attention/minePage';
-import { UserCenterPage } from '../my_attention/user_center_page';
-import { NewsTabPage } from '../news_tab/page/news_tab_page';
-import { PageName } from '../contract/host_contract';
+import { lazyPage, type LazyPage, type PageProps } from './lazy_page';
 
 export type PageBuild = (context: PageContext, args: EventArgs) => ComponentChild;
 
-/** The page each name of the route table builds. */
-export const pages: ReadonlyArray<readonly [string, PageBuild]> = [
-  [PageName.homeTab, (context) => <HomeTabPage context={context} />],
-  [PageName.newsTab, (context) => <NewsTabPage context={context} />],
-  [PageName.liveTab, (context) => <LiveTabPage context={context} />],
-  [PageName.liveList, (context) => <LiveListPage context={context} />],
-  [PageName.artLiveList, (context, args) => <LiveArticeListPage context={context} map={args} />],
-  [PageName.minePage, (context) => <MinePage context={context} />],
-  [PageName.userCenter, (context) => <UserCenterPage context={context} />],
-  [PageName.attentionPage, (context) => <AttentionPage context={context} />],
-  [PageName.dkStockList, (context) => <DKStockPool context={context} />],
+/**
+ * The page each name of the route table builds. A page of its own folder is a `lazyPage` line,
+ * so a web view fetches only the code of the pages it opens; its third argument names the
+ * pages it pushes, whose code is fetched once it has drawn.
+ */
+export const pages: ReadonlyArray<readonly [string, PageBuild | LazyPage]> = [
+  lazyPage('Hometab', () => import('../home_tab/page/home_tab_page').then((m) => m.HomeTabPage)),
+  lazyPage('Newstab', () => import('../news_tab/page/news_tab_page').then((m) => m.NewsTabPage)),
+  lazyPage('liveTab', () => import('../live_tab/live_tab_page').then((m) => m.LiveTabPage)),
+  lazyPage('liveList', () => import('../live_tab/live_list_page').then((m) => m.LiveListPage)),
+  lazyPage('artLiveList', () => import('../live_tab/live_articelist_page').then((m) => (p: PageProps) => <m.LiveArticeListPage context={p.context} map={p.args} />)),
+  lazyPage('minePage', () => import('../my_attention/minePage').then((m) => m.MinePage), ['AttentionPage', 'usercenter']),
+  lazyPage('usercenter', () => import('../my_attention/user_center_page').then((m) => m.UserCenterPage)),
+  lazyPage('AttentionPage', () => import('../my_attention/myattention_page').then((m) => m.AttentionPage)),
+  lazyPage('dkStockList', () => import('../dk/dk_stock_pool').then((m) => m.DKStockPool)),
 ];

@@ -24,6 +24,14 @@ export interface PageContext {
   readonly navigator: PageNavigator;
 }
 
+/** Code a page needs before it can be drawn, fetched the first time it opens. */
+export interface PageCode {
+  /** Whether `builder` can draw the page now. */
+  readonly ready: boolean;
+  /** Resolves once `ready`; asking again fetches nothing twice. */
+  load(): Promise<void>;
+}
+
 /** A page route: every module route slides in iOS-style and stays built while covered. */
 export interface PageRoute {
   readonly settings: RouteSettings;
@@ -31,10 +39,13 @@ export interface PageRoute {
   readonly maintainState: true;
   readonly fullscreenDialog: false;
   readonly builder: (context: PageContext) => ComponentChild;
+  /** Absent when the page's code is part of the shell. */
+  readonly code?: PageCode;
 }
 
 export type RouteFactory = (settings: RouteSettings, containerId: string) => PageRoute | undefined;
 
-export function pageRoute(settings: RouteSettings, builder: PageRoute['builder']): PageRoute {
-  return { settings, transition: 'cupertino', maintainState: true, fullscreenDialog: false, builder };
+export function pageRoute(settings: RouteSettings, builder: PageRoute['builder'], code?: PageCode): PageRoute {
+  const route = { settings, transition: 'cupertino', maintainState: true, fullscreenDialog: false, builder } as const;
+  return code ? { ...route, code } : route;
 }

@@ -1,7 +1,12 @@
-import EmblaCarousel from 'embla-carousel';
+import type { EmblaCarouselType } from 'embla-carousel';
 import type { ComponentChild } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import './carousel.css';
+
+// The swipe engine is a chunk of its own, fetched once a carousel has drawn: the slides show at
+// once and the page's first frame waits for none of the engine's code.
+let engine: Promise<typeof import('embla-carousel').default> | undefined;
+const loadEngine = () => (engine ??= import('embla-carousel').then((m) => m.default));
 
 export interface CarouselProps<T> {
   items: readonly T[];
@@ -32,14 +37,24 @@ export function Carousel<T>({ items, renderItem, onTap, startIndex = 0, onSelect
   useEffect(() => {
     if (!viewport.current || count < 2) return;
     // Rebuilt only when the number of pages changes; new content in the same pages is kept.
-    const embla = EmblaCarousel(viewport.current, { loop: true, startIndex: start, duration: 24 });
-    const select = () => {
-      const index = embla.selectedScrollSnap() % count;
-      setSelected(index);
-      selectRef.current?.(index);
+    let embla: EmblaCarouselType | undefined;
+    let live = true;
+    loadEngine().then(
+      (EmblaCarousel) => {
+        if (!live || !viewport.current) return;
+        const carousel = (embla = EmblaCarousel(viewport.current, { loop: true, startIndex: start, duration: 24 }));
+        carousel.on('select', () => {
+          const index = carousel.selectedScrollSnap() % count;
+          setSelected(index);
+          selectRef.current?.(index);
+        });
+      },
+      (error: unknown) => console.error('QBN: the carousel engine did not load; the banner stays as drawn', error),
+    );
+    return () => {
+      live = false;
+      embla?.destroy();
     };
-    embla.on('select', select);
-    return () => embla.destroy();
   }, [slides.length, count]);
 
   return (

@@ -2,7 +2,8 @@
  * The typed host contract: every message and event between the module and the host, every
  * caller tag and every keyed request, in one place.
  *
- * Runtime code imports only the name constants (the first half of this file); the
+ * Runtime code imports only the name constants (re-exported from the *_names files, one per page
+ * area, so that each page's names land in that page's code chunk); the
  * descriptions, payload schemas and page lists below them (`hostContract()`) are read by the
  * build, which writes dist/host-contract.d.ts and dist/host-contract.schema.json, and by the
  * docs script, which writes the tables of docs/host-protocol.md. No page calls `hostContract()`,
@@ -12,164 +13,21 @@
  * "articeListMore" and "LiveListPageSatte" are the system's own.
  */
 
-// ---------------------------------------------------------------------------------------------
-// Names
-// ---------------------------------------------------------------------------------------------
+export * from './shell_names.ts';
+export * from './home_names.ts';
+export * from './news_names.ts';
+export * from './live_names.ts';
+export * from './mine_names.ts';
+export * from './dk_names.ts';
+export * from './conformance_names.ts';
 
-/** Page names the host opens containers with; the module's route table. */
-export const PageName = {
-  homeTab: 'Hometab',
-  newsTab: 'Newstab',
-  liveTab: 'liveTab',
-  liveList: 'liveList',
-  artLiveList: 'artLiveList',
-  minePage: 'minePage',
-  userCenter: 'usercenter',
-  attentionPage: 'AttentionPage',
-  dkStockList: 'dkStockList',
-} as const;
-
-/** Host pages the module opens with "openPage"; the module does not draw them. */
-export const HostPage = {
-  liveListMore: 'liveListMore',
-  articeListMore: 'articeListMore',
-} as const;
-
-/** The shell's own event: tells the host whether to show its tab bar over the page shown. */
-export const TAB_BAR_EVENT = 'showOrHiddenTabBar';
-
-/** The relay's request; its answer comes back keyed by the caller tag. */
-export const REQUEST_EVENT = 'request';
-/** The relay's "domainKey": which of the host's API servers. */
-export const DOMAIN_KEY = 'QBNApi';
-
-export const GlobalEvent = {
-  QBN_NET_REQUEST: 'qbn_net_request',
-} as const;
-
-export const HomeTabNewsPageEvent = {
-  HOME_NEWS_REFRESH_EVENT: 'home_tab_news_refresh',
-  HOME_NEWS_REFRESH_FINISH_EVENT: 'home_tab_news_refresh/finish',
-  HOME_NEWS_REFRESH_STOCK_EVENT: 'home_tab_news_refresh/stock',
-  HOME_NEWS_REFRESH_VIDEO_EVENT: 'home_tab_news_refresh/video',
-  HOME_NEWS_REFRESH_RADIO_EVENT: 'home_tab_news_refresh/radio',
-  HOME_NEWS_JUMP_INDEX_EVENT: 'home_tab_news_jump/index',
-  HOME_NEWS_JUMP_ROUTER_EVENT: 'home_tab_news_jump/router',
-  HOME_NEWS_STOCK_EVENT: 'home_tab_news_stock/headlineStockChoice',
-  HOME_NEWS_VIDEO_EVENT: 'home_tab_news_video/headlineVideo',
-  HOME_NEWS_RADIO_EVENT: 'home_tab_news_radio/radio',
-  HOME_NEWS_RADIO_ACTION_EVENT: 'home_tab_news_radio/action',
-  HOME_NEWS_RADIO_STATUS_EVENT: 'home_tab_news_radio/status',
-} as const;
-
-/** Opens a host page named by the map's "type" (home and live cards, the Mine page). */
-export const JUMP_ROUTE_EVENT = 'qbn_jumpRoute';
-
-export const HomeTabEvent = {
-  /** The host asks the home tab to load again. */
-  HOME_TAB_REFRESH_EVENT: 'home_tab_refresh',
-  /** Sent once both home answers have come after a refresh. */
-  REFRESH_HOME_TAB_COMPLETE_EVENT: 'refresh_homeTab_complete',
-} as const;
-
-/** Events of the iOS radio channel. */
-export const NewsRadioEvent = {
-  PLAY_AUDIO_EVENT: 'qbn_play_audio',
-  REFRESH_NEWS_TAB_COMPLETE_EVENT: 'qbn_refresh_newsTab_complete',
-} as const;
-
-export const LiveTabEvent = {
-  /** The host asks the live tab to load again. */
-  REFRESH_LIVE_TAB: 'refresh_live_tab',
-  /** The user logged in or out. */
-  LOGIN_OR_OUT: 'loginOrout',
-  /** Sent after every answer of the king entrances. */
-  REFRESH_COMPLETE: 'refresh_livetab_complete',
-  /** Asks the host to book a broadcast (iOS); the answer comes under the caller tag. */
-  SUBSCRIBE_LIVE: 'subscribeLive',
-  /** Opens what a banner, king entrance or internal reference names. */
-  JUMP_ROUTE: 'qbn_jump_Route',
-  /** Opens an article of a column. */
-  ART_JUMP_ROUTE: 'qbn_art_jump_Route',
-} as const;
-
-export const MineEvent = {
-  haveLog: 'haveLog',
-  loginOut: 'loginOut',
-  jumpRoute: JUMP_ROUTE_EVENT,
-} as const;
-
-export const DKEvent = {
-  getToken: 'getToken',
-  updateToken: 'updateToken',
-  getMyStockListData: 'getMyStockListData',
-  updateMyStockListData: 'updateMyStockListData',
-  addOption: 'addOption',
-  updateAddOption: 'updateAddOption',
-  subscribe: 'subscribe',
-  subscribeResult: 'subscribeResult',
-  jumpRoute: 'qbn_dk_jumpRoute',
-} as const;
-
-export const ConformanceEvent = {
-  /** The host's one extra handler answers this event with the same event and the same args. */
-  ECHO: 'qbn_conformance_echo',
-  /** The outcome of the steps, for a host team's own CI: {"passed", "failed", "steps": [{"name", "ok", "detail"}]}. */
-  RESULT: 'qbn_conformance_result',
-} as const;
-
-/**
- * Caller tags: the qualified name of the method that asks. A page object sends the tag itself
- * while no other live page object of its kind holds it, else the tag with "#2", "#3", ...
- * appended (see `TagList`); the host echoes whatever text it got.
- */
-export const HomeTabTag = {
-  getListDatas: '_HomeTabPageState._getListDatas',
-  getDynamicList: '_HomeTabPageState._getDynamicList',
-} as const;
-
-export const MineTag = {
-  getData: '_MinePageState._getData',
-} as const;
-
-export const AttentionTag = {
-  getListDatas: '_AttentionPageState._getListDatas',
-  loadMoreDatas: '_AttentionPageState._loadMoreDatas',
-} as const;
-
-export const LiveTabTag = {
-  getLiveData: '_LiveTabPageState.getLiveData',
-  getInternalData: '_LiveTabPageState.getInternalData',
-  getTopBanner: '_LiveTabPageState.getTopBanner',
-  getKing: '_LiveTabPageState.getKing',
-  subscribeLive: '_LiveTabPageState.subscribeLive',
-  requestOrderLiveData: '_LiveTabPageState.requestOrderLiveData',
-  requestAttentionData: '_LiveTabPageState.requestAttentionData',
-} as const;
-
-export const LiveListTag = {
-  getLiveData: 'LiveListPageSatte.getLiveData',
-  subscribeLive: 'LiveListPageSatte.subscribeLive',
-  requestOrderLiveData: 'LiveListPageSatte.requestOrderLiveData',
-} as const;
-
-export const ArticleListTag = {
-  getInternalData: '_LiveArticeListPageState.getInternalData',
-} as const;
-
-export const DianTaiTag = {
-  getListDatas: '_DianTaiPageState._getListDatas',
-  getListModeDatas: '_DianTaiPageState._getListModeDatas',
-  getPlayStatus: '_DianTaiPageState._getPlayStatus',
-  onItemTap: '_DianTaiPageState._onItemTap',
-} as const;
-
-export const AndroidDianTaiTag = {
-  onItemTap: '_AndroidDianTaiPageState._onItemTap',
-} as const;
-
-/** The separator of a caller tag's page-object number: "tag#2" for the second live page object. */
-export const TAG_NUMBER_SEPARATOR = '#';
+import { DOMAIN_KEY, JUMP_ROUTE_EVENT, PageName, REQUEST_EVENT, TAB_BAR_EVENT, TAG_NUMBER_SEPARATOR } from './shell_names.ts';
+import { HomeTabEvent, HomeTabTag } from './home_names.ts';
+import { AndroidDianTaiTag, DianTaiTag, GlobalEvent, HomeTabNewsPageEvent, NewsRadioEvent } from './news_names.ts';
+import { ArticleListTag, LiveListTag, LiveTabEvent, LiveTabTag } from './live_names.ts';
+import { AttentionTag, MineEvent, MineTag } from './mine_names.ts';
+import { DKEvent } from './dk_names.ts';
+import { ConformanceEvent } from './conformance_names.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Descriptions (build and docs only)

@@ -100,6 +100,7 @@ test.describe('Mine page', () => {
     ];
     await module.load({ platform: 'android' });
     await module.openContainer('c1', 'minePage');
+    await module.waitForEvent(MineEvent.haveLog, (a) => a.unique_id === MineEvent.loginOut);
     await module.sendEvent(MineEvent.loginOut, { data: true });
     expect(await module.waitForRequest('mineUserCenter')).toEqual({ unique_id: MINE_DATA, params: {}, pathName: 'speed', method: 'mineUserCenter' });
     await module.answerRequest(MINE_DATA, { code: 200, data: { user: { name: '李投资', image: '' }, entrance } });
@@ -142,6 +143,7 @@ test.describe('Mine page', () => {
   test('"我的关注" pushes the followed advisers in the same container, and back returns', async ({ module }) => {
     await module.load();
     await module.openContainer('c1', 'minePage');
+    await module.waitForEvent(MineEvent.haveLog, (a) => a.unique_id === MineEvent.loginOut);
     await module.sendEvent(MineEvent.loginOut, { data: true });
     await module.page.locator('.mine-entry', { hasText: '我的关注' }).click();
     await module.waitForRequest('userPlanner');

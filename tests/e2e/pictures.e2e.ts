@@ -79,6 +79,7 @@ const feedEntry = (i: number) => ({
 
 async function openLoggedInMine(module: ModuleDriver) {
   await module.openContainer('c1', 'minePage');
+  await module.waitForEvent(MineEvent.haveLog, (a) => a.unique_id === MineEvent.loginOut);
   await module.sendEvent(MineEvent.loginOut, { data: true });
   await module.answerRequest(MineTag.getData, {
     code: 200,

@@ -1,0 +1,171 @@
+// Our windowed list against two well-known virtual lists, virtua and @tanstack/virtual-core, over
+// the same 10,000 rows and the same scripted scroll at 4x CPU slow-down: touch flings, a steady
+// scroll of 150 px a frame on the compositor, and scrollbar-style jumps. One run measures all three, each in a
+// fresh page, in an order that rotates from run to run; every figure is also printed as our
+// list's ratio to the better peer. A traced pass then counts the style recalculations and
+// layouts that each list's code forced while scrolling. Checks that every list moved and drew
+// rows where it landed; no budgets yet.
+//   node bench/list_peers.mjs            PEERS_ROWS=10000 PEERS_THROTTLE=4 node bench/list_peers.mjs
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { build } from 'vite';
+import { chromiumPath } from '../scripts/chromium_path.mjs';
+import { check, checksHeld, figure, runIndex, saveFigures } from './_figures.mjs';
+import { jumps, measureFrames, rowInView, settled, stats, touchFling } from './_scroll.mjs';
+import { serveStatic } from './_serve.mjs';
+import { forcedLayouts, printForced } from './_trace.mjs';
+
+const ROWS = Number(process.env.PEERS_ROWS ?? 10000);
+const THROTTLE = Number(process.env.PEERS_THROTTLE ?? 4);
+const LISTS = ['ours', 'virtua', 'tanstack'];
+const SCROLLER = { ours: '.qbn-refresh__scroller', virtua: '.bench-scroller', tanstack: '.bench-scroller' };
+const FLINGS = [900, 900, 900, -900];
+// 150 px a frame, on the compositor as a finger's drag would be (no script writes the position).
+const STEADY = { distance: 30000, speed: 9000 };
+const steadyWheel = (cdp, distance) =>
+  cdp.send('Input.synthesizeScrollGesture', { x: 187, y: 400, yDistance: -distance, speed: STEADY.speed, gestureSourceType: 'mouse', preventFling: true });
+const JUMPS = 40;
+
+const out = mkdtempSync(join(tmpdir(), 'qbn-peers-'));
+process.env.QBN_PEERS_OUT = out;
+await build({ configFile: fileURLToPath(new URL('./peers/vite.config.ts', import.meta.url)), logLevel: 'warn' });
+const { url, close } = await serveStatic(out);
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+
+
+async function openList(list) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(`${url}/${list}.html?rows=${ROWS}`);
+  await page.locator('[data-row]').first().waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return { context, page, cdp, errors, selector: SCROLLER[list] };
+}
+
+async function flingPhase({ page, cdp, selector }, flings) {
+  const from = await settled(page, selector);
+  let moved = 0;
+  let last = from;
+  const m = await measureFrames(page, cdp, async () => {
+    for (const distance of flings) {
+      await touchFling(cdp, { y: distance > 0 ? 650 : 200, distance });
+      const now = await settled(page, selector);
+      moved += Math.abs(now - last);
+      last = now;
+    }
+  });
+  return { ...m, moved, dragged: flings.reduce((sum, d) => sum + Math.abs(d), 0) };
+}
+
+async function measureList(list) {
+  const session = await openList(list);
+  const { page, cdp, selector, errors } = session;
+  try {
+    const flings = await flingPhase(session, FLINGS);
+    check(flings.moved > flings.dragged, `${list}: touch flings moved ${Math.round(flings.moved)} px, no more than the ${flings.dragged} px dragged`);
+    check(await page.evaluate(rowInView, '[data-row]'), `${list}: no row in view after the flings`);
+
+    const steadyFrom = await settled(page, selector);
+    const steady = await measureFrames(page, cdp, () => steadyWheel(cdp, STEADY.distance));
+    const steadyMoved = (await settled(page, selector)) - steadyFrom;
+    check(steadyMoved >= STEADY.distance * 0.95, `${list}: the steady scroll moved ${Math.round(steadyMoved)} px of ${STEADY.distance}`);
+    check(await page.evaluate(rowInView, '[data-row]'), `${list}: no row in view after the steady scroll`);
+
+    // Jumps one at a time, so the work of each is known; each must land on drawn rows.
+    const perJump = [];
+    const jumpFrames = [];
+    const landed = new Set();
+    let blank = 0;
+    const height = await page.evaluate((selector) => {
+      const s = document.querySelector(selector);
+      return s.scrollHeight - s.clientHeight;
+    }, selector);
+    for (let n = 0; n < JUMPS; n++) {
+      const target = (((n * 7919) % 100) / 100) * height;
+      const m = await measureFrames(page, cdp, () =>
+        page.evaluate(({ selector, target }) => new Promise((done) => {
+          const s = document.querySelector(selector);
+          requestAnimationFrame(() => {
+            s.scrollTop = target;
+            requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => done())));
+          });
+        }), { selector, target }),
+      );
+      perJump.push(m.taskMs);
+      jumpFrames.push(...m.frames);
+      landed.add(Math.round(await page.evaluate((selector) => document.querySelector(selector).scrollTop, selector) / 1000));
+      if (!(await page.evaluate(rowInView, '[data-row]'))) blank++;
+    }
+    check(landed.size >= JUMPS * 0.4, `${list}: the jumps landed in only ${landed.size} places`);
+    check(errors.length === 0, `${list}: page errors ${errors.join('; ')}`);
+    return {
+      'flings: work per frame': flings.taskMs / flings.frames.length,
+      'flings: longest frame': stats(flings.frames).max,
+      'steady: work per frame': steady.taskMs / steady.frames.length,
+      'steady: longest frame': stats(steady.frames).max,
+      'jumps: work per jump, median': stats(perJump).median,
+      'jumps: work per jump, most': stats(perJump).max,
+      'jumps: longest frame': stats(jumpFrames).max,
+      'jumps landing on a blank': blank,
+    };
+  } finally {
+    await session.context.close();
+  }
+}
+
+/** A shorter pass of the same script under a trace: what each list's own code forced. */
+async function traceList(list) {
+  const session = await openList(list);
+  try {
+    return await forcedLayouts(
+      browser,
+      session.page,
+      async () => {
+        await flingPhase(session, FLINGS.slice(0, 2));
+        await steadyWheel(session.cdp, 9000);
+        await session.page.evaluate(jumps, { selector: session.selector, count: 10 });
+      },
+      (scriptUrl) => scriptUrl.includes('/assets/'),
+    );
+  } finally {
+    await session.context.close();
+  }
+}
+
+try {
+  const order = LISTS.map((_, i) => LISTS[(i + runIndex()) % LISTS.length]);
+  console.log(`${ROWS} rows, CPU slowed ${THROTTLE}x, order this run: ${order.join(', ')}`);
+  const results = {};
+  for (const list of order) results[list] = await measureList(list);
+  const forced = {};
+  for (const list of order) forced[list] = await traceList(list);
+
+  console.log(`\n${'ms'.padEnd(30)}${LISTS.map((l) => l.padStart(10)).join('')}   ours / best peer`);
+  for (const name of Object.keys(results.ours)) {
+    const unit = name.includes('blank') ? '' : 'ms';
+    const best = Math.min(results.virtua[name], results.tanstack[name]);
+    const ratio = best > 0 ? results.ours[name] / best : undefined;
+    const shown = ratio === undefined ? (results.ours[name] === 0 ? '-' : 'behind') : `${ratio.toFixed(2)}x`;
+    console.log(`${name.padEnd(30)}${LISTS.map((l) => results[l][name].toFixed(unit ? 1 : 0).padStart(10)).join('')}   ${shown}`);
+    for (const l of LISTS) figure(`${name} (${l})`, results[l][name], unit);
+    if (ratio !== undefined) figure(`${name}: ours / best peer`, ratio, 'x');
+  }
+  console.log('');
+  for (const list of LISTS) {
+    printForced(list, forced[list], list === 'ours' ? 'our code' : 'its own code');
+    figure(`forced style/layout while scrolling (${list})`, forced[list].ours.count, '');
+  }
+} finally {
+  await browser.close();
+  close();
+  rmSync(out, { recursive: true, force: true });
+  saveFigures();
+}
+process.exit(checksHeld() ? 0 : 1);
