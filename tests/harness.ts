@@ -9,16 +9,11 @@ import { PageVisibilityRegistry } from '../src/bridge/visibility';
 import { connectToHost } from '../src/app/host_link';
 import { AppLifecycleObserver } from '../src/lifecycle_page';
 import { HostDouble, type Fixture, type Platform } from '../sim/host/host_double';
+import { noteConnectedHost } from './connected_hosts';
 
 type HostWindow = { QBNNative?: unknown; webkit?: unknown; QBNModule?: { receive(m: unknown): void } };
 
 let observerAdded = false;
-const connected: HostDouble[] = [];
-
-/** The host doubles connected since the last call; the unit set-up checks what they recorded. */
-export function takeConnectedHosts(): HostDouble[] {
-  return connected.splice(0);
-}
 
 /**
  * Starts the module's side of the protocol against a fresh host double. `contract: false` is for
@@ -33,7 +28,8 @@ export function connectHost(options: { platform?: Platform; fixtures?: readonly 
     delayMs: options.delayMs ?? 0,
     deliver: (message) => w.QBNModule!.receive(JSON.stringify(message)),
   });
-  if (options.contract !== false) connected.push(host);
+  // The unit set-up checks what these recorded against the host contract.
+  if (options.contract !== false) noteConnectedHost(host);
   delete w.QBNNative;
   delete w.webkit;
   if (host.platform === 'android') w.QBNNative = host.nativeEntry();

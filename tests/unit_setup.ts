@@ -2,7 +2,7 @@
 import { afterEach, expect } from 'vitest';
 import { takeListenedKeys } from '../src/bridge/host_events';
 import { contractProblems } from './contract_check';
-import { takeConnectedHosts } from './harness';
+import { takeConnectedHosts } from './connected_hosts';
 
 // A test that drove the module through a host double also checks the module against the host
 // contract: what it sent fits the contract's schema, and what it listened for is declared.
