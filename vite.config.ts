@@ -3,6 +3,7 @@ import { classicChunks } from './scripts/classic_chunks.ts';
 import { contentPolicy, withPolicyMeta } from './scripts/content_policy.ts';
 import { simulatorPlugin } from './sim/vite_plugin.ts';
 import { conformanceEntry } from './scripts/conformance_entry.ts';
+import { hostContractFiles } from './scripts/host_contract_export.ts';
 
 /** The strict content policy, in the page itself so it holds from file:// too. */
 function contentPolicyMeta(): Plugin {
@@ -15,7 +16,7 @@ function contentPolicyMeta(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [classicChunks(), contentPolicyMeta(), simulatorPlugin(), conformanceEntry()],
+  plugins: [classicChunks(), contentPolicyMeta(), simulatorPlugin(), conformanceEntry(), hostContractFiles()],
   build: {
     outDir: process.env.QBN_OUT_DIR ?? 'dist',
     emptyOutDir: true,

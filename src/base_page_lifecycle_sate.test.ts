@@ -3,6 +3,7 @@ import { listenerCount } from './bridge/host_events';
 import { PageVisibilityRegistry } from './bridge/visibility';
 import { BasePageLifecycleState } from './base_page_lifecycle_sate';
 import { connectHost, pageContext } from '../tests/harness';
+import { GlobalEvent, HomeTabNewsPageEvent } from './contract/host_contract';
 
 class Channel extends BasePageLifecycleState {
   get wantKeepAlive() {
@@ -12,7 +13,8 @@ class Channel extends BasePageLifecycleState {
 
 let host: ReturnType<typeof connectHost>['host'];
 beforeEach(() => {
-  ({ host } = connectHost());
+  // Made-up keys: the page base's machinery, not the host contract.
+  ({ host } = connectHost({ contract: false }));
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -53,7 +55,7 @@ describe('page base', () => {
   ])('request with %j sends %j under qbn_net_request', (params, sent) => {
     const page = channel();
     page.request('key', undefined, params);
-    expect(host.lastEvent('qbn_net_request')!.args).toEqual({ params: sent });
+    expect(host.lastEvent(GlobalEvent.QBN_NET_REQUEST)!.args).toEqual({ params: sent });
     if (params) expect(params).toHaveProperty('unique_id', 'key');
     page.dispose();
   });
@@ -61,11 +63,11 @@ describe('page base', () => {
   it('sends to the host and inside the module', () => {
     const page = channel();
     const inModule = vi.fn();
-    page.registerEvent('home_tab_news_refresh/video', inModule);
-    page.sendEventToNative('home_tab_news_refresh/finish');
-    page.sendEventToModule('home_tab_news_refresh/video');
-    expect(host.lastEvent('home_tab_news_refresh/finish')!.args).toEqual({});
-    expect(inModule).toHaveBeenCalledWith('home_tab_news_refresh/video', undefined);
+    page.registerEvent(HomeTabNewsPageEvent.HOME_NEWS_REFRESH_VIDEO_EVENT, inModule);
+    page.sendEventToNative(HomeTabNewsPageEvent.HOME_NEWS_REFRESH_FINISH_EVENT);
+    page.sendEventToModule(HomeTabNewsPageEvent.HOME_NEWS_REFRESH_VIDEO_EVENT);
+    expect(host.lastEvent(HomeTabNewsPageEvent.HOME_NEWS_REFRESH_FINISH_EVENT)!.args).toEqual({});
+    expect(inModule).toHaveBeenCalledWith(HomeTabNewsPageEvent.HOME_NEWS_REFRESH_VIDEO_EVENT, undefined);
     page.dispose();
   });
 

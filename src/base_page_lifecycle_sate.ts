@@ -9,7 +9,7 @@ import {
 import type { PageRoute } from './bridge/route';
 import { PageVisibilityRegistry, type PageVisibilityObserver } from './bridge/visibility';
 import { PageState } from './common/page_state';
-import { GlobalEvent } from './event_constant';
+import { GlobalEvent } from './contract/host_contract';
 
 /** Page base of the pages that talk to the host through named events. */
 export abstract class BasePageLifecycleState extends PageState implements PageVisibilityObserver {

@@ -1,21 +1,2 @@
-export const GlobalEvent = {
-  QBN_NET_REQUEST: 'qbn_net_request',
-} as const;
-
-export const HomeTabNewsPageEvent = {
-  HOME_NEWS_REFRESH_EVENT: 'home_tab_news_refresh',
-  HOME_NEWS_REFRESH_FINISH_EVENT: 'home_tab_news_refresh/finish',
-  HOME_NEWS_REFRESH_STOCK_EVENT: 'home_tab_news_refresh/stock',
-  HOME_NEWS_REFRESH_VIDEO_EVENT: 'home_tab_news_refresh/video',
-  HOME_NEWS_REFRESH_RADIO_EVENT: 'home_tab_news_refresh/radio',
-  HOME_NEWS_JUMP_INDEX_EVENT: 'home_tab_news_jump/index',
-  HOME_NEWS_JUMP_ROUTER_EVENT: 'home_tab_news_jump/router',
-  HOME_NEWS_STOCK_EVENT: 'home_tab_news_stock/headlineStockChoice',
-  HOME_NEWS_VIDEO_EVENT: 'home_tab_news_video/headlineVideo',
-  HOME_NEWS_RADIO_EVENT: 'home_tab_news_radio/radio',
-  HOME_NEWS_RADIO_ACTION_EVENT: 'home_tab_news_radio/action',
-  HOME_NEWS_RADIO_STATUS_EVENT: 'home_tab_news_radio/status',
-} as const;
-
-/** Opens a host page named by the map's "type" (home and live cards, the Mine page). */
-export const JUMP_ROUTE_EVENT = 'qbn_jumpRoute';
+// The event names the news pages know by these names; declared once, in the host contract.
+export { GlobalEvent, HomeTabNewsPageEvent, JUMP_ROUTE_EVENT } from './contract/host_contract';

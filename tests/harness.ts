@@ -9,13 +9,18 @@ import { PageVisibilityRegistry } from '../src/bridge/visibility';
 import { connectToHost } from '../src/app/host_link';
 import { AppLifecycleObserver } from '../src/lifecycle_page';
 import { HostDouble, type Fixture, type Platform } from '../sim/host/host_double';
+import { noteConnectedHost } from './connected_hosts';
 
 type HostWindow = { QBNNative?: unknown; webkit?: unknown; QBNModule?: { receive(m: unknown): void } };
 
 let observerAdded = false;
 
-/** Starts the module's side of the protocol against a fresh host double. */
-export function connectHost(options: { platform?: Platform; fixtures?: readonly Fixture[]; delayMs?: number } = {}) {
+/**
+ * Starts the module's side of the protocol against a fresh host double. `contract: false` is for
+ * tests of the bridge's machinery with made-up keys: their messages are not checked against the
+ * host contract.
+ */
+export function connectHost(options: { platform?: Platform; fixtures?: readonly Fixture[]; delayMs?: number; contract?: boolean } = {}) {
   const w = globalThis as unknown as HostWindow;
   const host = new HostDouble({
     platform: options.platform ?? 'ios',
@@ -23,6 +28,8 @@ export function connectHost(options: { platform?: Platform; fixtures?: readonly 
     delayMs: options.delayMs ?? 0,
     deliver: (message) => w.QBNModule!.receive(JSON.stringify(message)),
   });
+  // The unit set-up checks what these recorded against the host contract.
+  if (options.contract !== false) noteConnectedHost(host);
   delete w.QBNNative;
   delete w.webkit;
   if (host.platform === 'android') w.QBNNative = host.nativeEntry();

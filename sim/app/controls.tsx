@@ -5,6 +5,7 @@ import { HOST_EVENT_KEYS, PAGE_NAMES, TABS, parseArgs } from './pages';
 import { Section, Segmented } from './panel_parts';
 import { RecordSection } from './record_panel';
 import { MAX_DELAY_MS, type Simulator } from './simulator';
+import { HomeTabEvent } from '../../src/contract/host_contract';
 
 const MODES: ReadonlyArray<[AnswerMode, string, string]> = [
   ['normal', 'normal', 'Answer with the fixture data'],
@@ -116,7 +117,7 @@ function OpenPageSection({ sim }: { sim: Simulator }) {
 }
 
 function SendEventSection({ sim }: { sim: Simulator }) {
-  const [key, setKey] = useState('home_tab_refresh');
+  const [key, setKey] = useState<string>(HomeTabEvent.HOME_TAB_REFRESH_EVENT);
   const [text, setText] = useState('');
   const [target, setTarget] = useState<'top' | 'all'>('top');
   const [sent, setSent] = useState('');

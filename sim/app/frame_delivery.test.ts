@@ -2,13 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import type { WireMessage } from '../host/host_double';
 import { frameDeliverer } from './frame_delivery';
 import type { WebView } from './simulator';
+import { MineEvent } from '../../src/contract/host_contract';
 
 function fakeView(platform: 'ios' | 'android', receive?: (m: unknown) => void): WebView {
   const contentWindow = receive ? { QBNModule: { receive }, JSON } : { JSON };
   return { id: 'w1', host: { platform }, frame: { contentWindow } } as unknown as WebView;
 }
 
-const message: WireMessage = { type: 'event', key: 'loginOut', args: { data: true } };
+const message: WireMessage = { type: 'event', key: MineEvent.loginOut, args: { data: true } };
 
 describe('frameDeliverer', () => {
   it('delivers after the calling code has returned, in order', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LogStore, describeMessage } from './log_store';
+import { DKEvent, MineEvent } from '../../src/contract/host_contract';
 
 function store(secret?: string) {
   const frames: Array<() => void> = [];
@@ -18,18 +19,18 @@ describe('LogStore', () => {
     const { log, frames, runFrame } = store();
     let heard = 0;
     log.subscribe(() => heard++);
-    for (let i = 0; i < 1000; i++) log.add('w1', 'dkStockList', event('subscribeResult', { code: String(i) }));
+    for (let i = 0; i < 1000; i++) log.add('w1', 'dkStockList', event(DKEvent.subscribeResult, { code: String(i) }));
     expect(frames).toHaveLength(1);
     runFrame();
     expect(heard).toBe(1);
-    log.add('w1', 'dkStockList', event('subscribeResult'));
+    log.add('w1', 'dkStockList', event(DKEvent.subscribeResult));
     runFrame();
     expect(heard).toBe(2);
   });
 
   it('keeps a capped tail and gives the newest matching lines oldest first', () => {
     const { log } = store();
-    for (let i = 0; i < 10_000; i++) log.add(i % 2 ? 'w2' : 'w1', i % 2 ? 'minePage' : 'Hometab', event('subscribeResult', { n: i }));
+    for (let i = 0; i < 10_000; i++) log.add(i % 2 ? 'w2' : 'w1', i % 2 ? 'minePage' : 'Hometab', event(DKEvent.subscribeResult, { n: i }));
     expect(log.size).toBeLessThanOrEqual(3750);
     expect(log.latest(3).map((l) => log.textOf(l))).toEqual([
       'event subscribeResult {"n":9997}',
@@ -43,7 +44,7 @@ describe('LogStore', () => {
 
   it('never shows the quote token', () => {
     const { log } = store('c0ffee42');
-    log.add('w1', 'dkStockList', event('updateToken', { data: 'c0ffee42' }));
+    log.add('w1', 'dkStockList', event(DKEvent.updateToken, { data: 'c0ffee42' }));
     expect(log.textOf(log.latest(1)[0]!)).toBe('event updateToken {"data":"‹token›"}');
     expect(log.latest(1, 'c0ffee42')).toEqual([]);
   });
@@ -54,7 +55,7 @@ describe('describeMessage', () => {
     [{ type: 'ready' }, 'ready'],
     [{ type: 'openContainer', container: 'w1', name: 'artLiveList', args: { a: 1 } }, 'openContainer w1 artLiveList {"a":1}'],
     [{ type: 'pageHide', container: 'w3' }, 'pageHide w3'],
-    [{ type: 'event', key: 'haveLog' }, 'event haveLog'],
+    [{ type: 'event', key: MineEvent.haveLog }, 'event haveLog'],
     ['{"type": ', '(not JSON) {"type": '],
     [{ type: 'mystery', x: 1 }, '{"type":"mystery","x":1}'],
   ])('%j', (message, text) => {

@@ -1,4 +1,5 @@
 /** The host's tabs and the page names the module answers for. */
+import { DKEvent, HomeTabEvent, HomeTabNewsPageEvent, JUMP_ROUTE_EVENT, LiveTabEvent, MineEvent } from '../../src/contract/host_contract';
 export const TABS = [
   { name: 'Hometab', title: '首页' },
   { name: 'Newstab', title: '资讯' },
@@ -22,29 +23,29 @@ export const PAGE_NAMES = [
 
 /** Module events that open a host page; the simulator shows each as a notice. */
 export const NAVIGATION_EVENTS: ReadonlySet<string> = new Set([
-  'qbn_jumpRoute',
-  'qbn_jump_Route',
-  'qbn_art_jump_Route',
-  'qbn_dk_jumpRoute',
-  'home_tab_news_jump/router',
+  JUMP_ROUTE_EVENT,
+  LiveTabEvent.JUMP_ROUTE,
+  LiveTabEvent.ART_JUMP_ROUTE,
+  DKEvent.jumpRoute,
+  HomeTabNewsPageEvent.HOME_NEWS_JUMP_ROUTER_EVENT,
 ]);
 
 /** Host events a developer may want to send by hand, for the event form's suggestions. */
 export const HOST_EVENT_KEYS = [
-  'home_tab_refresh',
-  'refresh_live_tab',
-  'loginOrout',
-  'loginOut',
-  'home_tab_news_jump/index',
-  'home_tab_news_refresh',
-  'home_tab_news_stock/headlineStockChoice',
-  'home_tab_news_video/headlineVideo',
-  'home_tab_news_radio/radio',
-  'home_tab_news_radio/status',
-  'updateToken',
-  'updateMyStockListData',
-  'updateAddOption',
-  'subscribeResult',
+  HomeTabEvent.HOME_TAB_REFRESH_EVENT,
+  LiveTabEvent.REFRESH_LIVE_TAB,
+  LiveTabEvent.LOGIN_OR_OUT,
+  MineEvent.loginOut,
+  HomeTabNewsPageEvent.HOME_NEWS_JUMP_INDEX_EVENT,
+  HomeTabNewsPageEvent.HOME_NEWS_REFRESH_EVENT,
+  HomeTabNewsPageEvent.HOME_NEWS_STOCK_EVENT,
+  HomeTabNewsPageEvent.HOME_NEWS_VIDEO_EVENT,
+  HomeTabNewsPageEvent.HOME_NEWS_RADIO_EVENT,
+  HomeTabNewsPageEvent.HOME_NEWS_RADIO_STATUS_EVENT,
+  DKEvent.updateToken,
+  DKEvent.updateMyStockListData,
+  DKEvent.updateAddOption,
+  DKEvent.subscribeResult,
 ] as const;
 
 /**

@@ -4,6 +4,7 @@ import type { SimPlugin } from '../fixtures/types';
 import { apiFixture } from '../host/api_fixture';
 import type { WireMessage } from '../host/host_double';
 import { CONFORMANCE_DOCUMENT, MAX_TOASTS, SLIDE_MS, Simulator, TOAST_MS, type WebView } from './simulator';
+import { AttentionTag, ConformanceEvent, DKEvent, HomeTabEvent, HomeTabNewsPageEvent, JUMP_ROUTE_EVENT, LiveTabEvent, MineEvent, REQUEST_EVENT, TAB_BAR_EVENT } from '../../src/contract/host_contract';
 
 const plugin: SimPlugin = {
   title: 'test',
@@ -145,14 +146,14 @@ describe('app switch and conformance page', () => {
     sim.openConformance();
     const page = sim.topWebView!;
     expect(page.document).toBe(CONFORMANCE_DOCUMENT);
-    say(page, { type: 'event', key: 'qbn_conformance_echo', args: { id: 'before-ready' } });
+    say(page, { type: 'event', key: ConformanceEvent.ECHO, args: { id: 'before-ready' } });
     ready(page);
-    say(page, { type: 'event', key: 'qbn_conformance_echo', args: { id: 'x', text: '资讯' } });
+    say(page, { type: 'event', key: ConformanceEvent.ECHO, args: { id: 'x', text: '资讯' } });
     expect(delivered.filter((d) => d.view === page.id).map((d) => d.message)).toEqual([
-      { type: 'event', key: 'qbn_conformance_echo', args: { id: 'before-ready' } },
-      { type: 'event', key: 'qbn_conformance_echo', args: { id: 'x', text: '资讯' } },
+      { type: 'event', key: ConformanceEvent.ECHO, args: { id: 'before-ready' } },
+      { type: 'event', key: ConformanceEvent.ECHO, args: { id: 'x', text: '资讯' } },
     ]);
-    say(page, { type: 'event', key: 'qbn_conformance_result', args: { passed: 12, failed: 0, steps: [] } });
+    say(page, { type: 'event', key: ConformanceEvent.RESULT, args: { passed: 12, failed: 0, steps: [] } });
     expect(sim.conformance).toEqual({ passed: 12, failed: 0 });
     // A reload of its frame opens nothing either.
     clearDelivered();
@@ -162,7 +163,7 @@ describe('app switch and conformance page', () => {
 });
 
 describe('record and replay', () => {
-  const request = { unique_id: '_AttentionPageState._getListDatas', pathName: 'app', method: 'userPlanner', params: { page: '1' } };
+  const request = { unique_id: AttentionTag.getListDatas, pathName: 'app', method: 'userPlanner', params: { page: '1' } };
 
   it('replays what the host sent into fresh web views, each message after what the module had sent before it', async () => {
     const before = ready(sim.tabs.get('Hometab'));
@@ -172,7 +173,7 @@ describe('record and replay', () => {
     expect(home).not.toBe(before);
     sim.openPushed('AttentionPage');
     const pushed = ready(sim.topWebView);
-    say(pushed, { type: 'event', key: 'request', args: request });
+    say(pushed, { type: 'event', key: REQUEST_EVENT, args: request });
     const recording = sim.stopRecording()!;
     const sentTo = (id: string) => recording.messages.filter((m) => m.dir === 'toModule' && m.webView === id).map((m) => m.message);
     expect(sentTo(home.id)).toMatchObject([{ type: 'openContainer', name: 'Hometab' }, { type: 'pageHide' }]);
@@ -189,7 +190,7 @@ describe('record and replay', () => {
     ready(second);
     expect(delivered.filter((d) => d.view === second.id).map((d) => d.message)).toEqual(sentTo(pushed.id).slice(0, 1));
     // The answer waits for the request it answers; the fixtures stay quiet.
-    say(second, { type: 'event', key: 'request', args: request });
+    say(second, { type: 'event', key: REQUEST_EVENT, args: request });
     expect(delivered.filter((d) => d.view === second.id).map((d) => d.message)).toEqual(sentTo(pushed.id));
     await sim.replaying!.finished;
     expect(sim.replaying).toMatchObject({ done: true, waitedOut: 0 });
@@ -206,17 +207,17 @@ describe('record and replay', () => {
 describe('tab bar', () => {
   it('follows only the top web view, and keeps its state while a new top has not said anything', () => {
     const home = ready(sim.tabs.get('Hometab'));
-    say(home, { type: 'event', key: 'showOrHiddenTabBar', args: { flag: '0' } });
+    say(home, { type: 'event', key: TAB_BAR_EVENT, args: { flag: '0' } });
     expect(sim.tabBarShown).toBe(false);
 
     sim.selectTab('liveTab');
     const live = ready(sim.tabs.get('liveTab'));
     expect(sim.tabBarShown).toBe(false);
-    say(live, { type: 'event', key: 'showOrHiddenTabBar', args: { flag: '1' } });
+    say(live, { type: 'event', key: TAB_BAR_EVENT, args: { flag: '1' } });
     expect(sim.tabBarShown).toBe(true);
 
     // A covered web view does not move the bar.
-    say(home, { type: 'event', key: 'showOrHiddenTabBar', args: { flag: '0' } });
+    say(home, { type: 'event', key: TAB_BAR_EVENT, args: { flag: '0' } });
     expect(sim.tabBarShown).toBe(true);
     // Its flag applies once it is on top again.
     sim.selectTab('Hometab');
@@ -230,7 +231,7 @@ describe('tab bar', () => {
     [{ flag: '0' }, false],
   ])('reads only the texts "1" and "0": %j leaves it %s', (args, shown) => {
     const home = ready(sim.tabs.get('Hometab'));
-    say(home, { type: 'event', key: 'showOrHiddenTabBar', args });
+    say(home, { type: 'event', key: TAB_BAR_EVENT, args });
     expect(sim.tabBarShown).toBe(shown);
   });
 });
@@ -238,12 +239,12 @@ describe('tab bar', () => {
 describe('notices', () => {
   it('shows each navigation event with its map, stacked, and lets them go after a while', () => {
     const home = ready(sim.tabs.get('Hometab'));
-    say(home, { type: 'event', key: 'qbn_jumpRoute', args: { type: 'ai_diagnosis' } });
-    say(home, { type: 'event', key: 'home_tab_news_jump/router', args: { router: { type: 'news', relation_id: '8' } } });
-    say(home, { type: 'event', key: 'refresh_homeTab_complete', args: {} });
+    say(home, { type: 'event', key: JUMP_ROUTE_EVENT, args: { type: 'ai_diagnosis' } });
+    say(home, { type: 'event', key: HomeTabNewsPageEvent.HOME_NEWS_JUMP_ROUTER_EVENT, args: { router: { type: 'news', relation_id: '8' } } });
+    say(home, { type: 'event', key: HomeTabEvent.REFRESH_HOME_TAB_COMPLETE_EVENT, args: {} });
     expect(sim.toasts.map((t) => [t.title, t.body])).toEqual([
-      ['qbn_jumpRoute', '{"type":"ai_diagnosis"}'],
-      ['home_tab_news_jump/router', '{"router":{"type":"news","relation_id":"8"}}'],
+      [JUMP_ROUTE_EVENT, '{"type":"ai_diagnosis"}'],
+      [HomeTabNewsPageEvent.HOME_NEWS_JUMP_ROUTER_EVENT, '{"router":{"type":"news","relation_id":"8"}}'],
     ]);
     vi.advanceTimersByTime(TOAST_MS);
     expect(sim.toasts).toEqual([]);
@@ -251,13 +252,13 @@ describe('notices', () => {
 
   it('keeps only the newest few', () => {
     const home = ready(sim.tabs.get('Hometab'));
-    for (let i = 0; i < MAX_TOASTS + 2; i++) say(home, { type: 'event', key: 'qbn_dk_jumpRoute', args: { n: i } });
+    for (let i = 0; i < MAX_TOASTS + 2; i++) say(home, { type: 'event', key: DKEvent.jumpRoute, args: { n: i } });
     expect(sim.toasts.map((t) => t.body)).toEqual(Array.from({ length: MAX_TOASTS }, (_, i) => `{"n":${i + 2}}`));
   });
 });
 
 describe('request responder', () => {
-  const request = { unique_id: '_AttentionPageState._getListDatas', pathName: 'app', method: 'userPlanner', params: { page: '1' } };
+  const request = { unique_id: AttentionTag.getListDatas, pathName: 'app', method: 'userPlanner', params: { page: '1' } };
 
   function answers(view: WebView) {
     return delivered.filter((d) => d.view === view.id && d.message.key === request.unique_id).map((d) => d.message.args);
@@ -268,13 +269,13 @@ describe('request responder', () => {
     sim.setMode('app/userPlanner', 'none');
     sim.openPushed('AttentionPage');
     const pushed = ready(sim.topWebView);
-    say(home, { type: 'event', key: 'request', args: request });
-    say(pushed, { type: 'event', key: 'request', args: request });
+    say(home, { type: 'event', key: REQUEST_EVENT, args: request });
+    say(pushed, { type: 'event', key: REQUEST_EVENT, args: request });
     expect(answers(home)).toEqual([]);
     expect(answers(pushed)).toEqual([]);
 
     sim.setMode('app/userPlanner', 'empty');
-    say(pushed, { type: 'event', key: 'request', args: request });
+    say(pushed, { type: 'event', key: REQUEST_EVENT, args: request });
     expect(answers(pushed)).toEqual([{ data: { data: { data: [] } } }]);
   });
 
@@ -283,7 +284,7 @@ describe('request responder', () => {
     expect(sim.delayMs).toBe(3000);
     sim.setDelay(400);
     const home = ready(sim.tabs.get('Hometab'));
-    say(home, { type: 'event', key: 'request', args: request });
+    say(home, { type: 'event', key: REQUEST_EVENT, args: request });
     vi.advanceTimersByTime(399);
     expect(answers(home)).toEqual([]);
     vi.advanceTimersByTime(1);
@@ -308,7 +309,7 @@ describe('platform switch', () => {
     expect(sim.platformOf(sim.topWebView!.id)).toBe('android');
 
     const pushed = ready(sim.topWebView);
-    say(pushed, { type: 'event', key: 'request', args: { unique_id: 't', pathName: 'app', method: 'userPlanner', params: {} } });
+    say(pushed, { type: 'event', key: REQUEST_EVENT, args: { unique_id: 't', pathName: 'app', method: 'userPlanner', params: {} } });
     const answer = delivered.find((d) => d.view === pushed.id && d.message.key === 't')!.message.args as { data: unknown };
     expect(typeof answer.data).toBe('string');
   });
@@ -321,10 +322,10 @@ describe('plugin context', () => {
     const mine = ready(sim.tabs.get('minePage'));
     clearDelivered();
     const context = sim.context();
-    context.sendEvent('loginOut', { data: false }, 'minePage');
+    context.sendEvent(MineEvent.loginOut, { data: false }, 'minePage');
     expect(received(mine)).toEqual(['event loginOut']);
     expect(received(home)).toEqual([]);
-    context.sendEvent('loginOrout', {});
+    context.sendEvent(LiveTabEvent.LOGIN_OR_OUT, {});
     expect(received(home)).toEqual(['event loginOrout']);
     context.openPushed('usercenter');
     expect(sim.topWebView?.pageName).toBe('usercenter');

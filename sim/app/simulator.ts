@@ -3,13 +3,13 @@
  * host double each), the tab bar, pushed web views, stand-in host pages and notices.
  * The view draws it and hands each web view its frame.
  */
-import { CONFORMANCE_RESULT_EVENT } from '../../src/conformance/conformance_events';
 import type { SimContext, SimPlugin } from '../fixtures/types';
 import { HostDouble, type AnswerMode, type Fixture, type Json, type LogEntry, type Platform, type WireMessage } from '../host/host_double';
 import { LogStore } from './log_store';
 import { NAVIGATION_EVENTS, TABS, tabBarShown, type TabName } from './pages';
 import { Replayer, type ReplayPace } from './replay';
 import { WireRecorder, type WireRecording } from './wire_recording';
+import { ConformanceEvent, TAB_BAR_EVENT } from '../../src/contract/host_contract';
 
 /** How long a pushed web view or host page takes to slide out. */
 export const SLIDE_MS = 320;
@@ -435,11 +435,11 @@ export class Simulator {
   }
 
   private onModuleEvent(view: WebView, key: string, args: Json): void {
-    if (key === 'showOrHiddenTabBar') {
+    if (key === TAB_BAR_EVENT) {
       view.tabBarFlag = typeof args.flag === 'string' ? args.flag : undefined;
       return this.update();
     }
-    if (key === CONFORMANCE_RESULT_EVENT) return this.onConformanceResult(args);
+    if (key === ConformanceEvent.RESULT) return this.onConformanceResult(args);
     if (NAVIGATION_EVENTS.has(key)) this.toast(key, JSON.stringify(args));
   }
 
@@ -447,7 +447,7 @@ export class Simulator {
     const { passed, failed } = args;
     if (typeof passed !== 'number' || typeof failed !== 'number') return;
     this.conformance = { passed, failed };
-    this.toast(CONFORMANCE_RESULT_EVENT, `${passed} passed, ${failed} failed`);
+    this.toast(ConformanceEvent.RESULT, `${passed} passed, ${failed} failed`);
   }
 
   /** In a replay the log decides which web view is seen: the one the host showed last. */

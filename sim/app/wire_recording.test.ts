@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_RECORDED, WireRecorder, parseRecording, recordingText } from './wire_recording';
+import { MineEvent } from '../../src/contract/host_contract';
 
 describe('wire log files', () => {
   it('are written one message a line and read back the same', () => {
     const recorder = new WireRecorder('android', 1000);
     recorder.add('w1', { direction: 'toHost', message: { type: 'ready' }, at: 1000 });
-    recorder.add('w1', { direction: 'toModule', message: { type: 'event', key: 'loginOut', args: { data: '{"a":"资讯\u2028"}' } }, at: 1012 });
+    recorder.add('w1', { direction: 'toModule', message: { type: 'event', key: MineEvent.loginOut, args: { data: '{"a":"资讯\u2028"}' } }, at: 1012 });
     recorder.add('w1', { direction: 'toHost', message: 'not json {', at: 1013 });
     const text = recordingText(recorder.recording());
     expect(text.split('\n')).toHaveLength(6);

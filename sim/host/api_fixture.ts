@@ -1,4 +1,5 @@
 import type { AnswerContext, Fixture, Json } from './host_double';
+import { GlobalEvent, REQUEST_EVENT } from '../../src/contract/host_contract';
 
 /** Fixture of a relayed or direct "request" for one API group and method. */
 export function apiFixture(options: {
@@ -12,7 +13,7 @@ export function apiFixture(options: {
   return {
     kind,
     label: options.label,
-    matches: (key, args) => key === 'request' && args.pathName === options.pathName && args.method === options.method,
+    matches: (key, args) => key === REQUEST_EVENT && args.pathName === options.pathName && args.method === options.method,
     answer(context) {
       const tag = String(context.args.unique_id);
       const params = (context.args.params as Json) ?? {};
@@ -49,7 +50,7 @@ export function netRequestFixture(options: {
   return {
     kind: options.key,
     label: options.label,
-    matches: (key, args) => key === 'qbn_net_request' && (args.params as Json | undefined)?.unique_id === options.key,
+    matches: (key, args) => key === GlobalEvent.QBN_NET_REQUEST && (args.params as Json | undefined)?.unique_id === options.key,
     answer(context) {
       const params = (context.args.params as Json) ?? {};
       if (context.mode === 'malformed') {

@@ -6,6 +6,7 @@ import { listenerCount } from '../bridge/host_events';
 import { pageRoute } from '../bridge/route';
 import { ContainerView } from './container_view';
 import { MyApp } from './my_app';
+import { AttentionTag, MineEvent, REQUEST_EVENT } from '../contract/host_contract';
 
 function container() {
   const host = { openPage: vi.fn(), closeContainer: vi.fn() };
@@ -51,7 +52,7 @@ async function openMine() {
   render(<MyApp hub={hub} />);
   act(() => host.openContainer('c1', 'minePage'));
   // The page's code comes in its own chunk.
-  await vi.waitFor(() => expect(listenerCount('loginOut')).toBe(1));
+  await vi.waitFor(() => expect(listenerCount(MineEvent.loginOut)).toBe(1));
   host.clearSent();
   return { host, hub };
 }
@@ -60,18 +61,18 @@ describe('a page that leaves its container', () => {
   it('is disposed by the close itself: an event right behind it reaches nobody', async () => {
     const { host } = await openMine();
     host.closeContainer('c1');
-    host.sendEvent('loginOut', { data: true });
-    expect(listenerCount('loginOut')).toBe(0);
-    expect(host.events('request')).toEqual([]);
+    host.sendEvent(MineEvent.loginOut, { data: true });
+    expect(listenerCount(MineEvent.loginOut)).toBe(0);
+    expect(host.events(REQUEST_EVENT)).toEqual([]);
   });
 
   it('is disposed when popped, while its view still slides out', async () => {
     const { hub } = await openMine();
     act(() => hub.get('c1')!.push('AttentionPage'));
-    await vi.waitFor(() => expect(listenerCount('_AttentionPageState._getListDatas')).toBe(1));
+    await vi.waitFor(() => expect(listenerCount(AttentionTag.getListDatas)).toBe(1));
     act(() => hub.get('c1')!.goBack());
-    expect(listenerCount('_AttentionPageState._getListDatas')).toBe(0);
+    expect(listenerCount(AttentionTag.getListDatas)).toBe(0);
     expect(document.querySelector('[data-page="AttentionPage"]')).not.toBeNull();
-    expect(listenerCount('loginOut')).toBe(1);
+    expect(listenerCount(MineEvent.loginOut)).toBe(1);
   });
 });

@@ -3,6 +3,7 @@ import { pageRoute } from '../bridge/route';
 import { AppLifecycleObserver } from '../lifecycle_page';
 import { connectHost } from '../../tests/harness';
 import { _MyAppState, routeFactory } from './my_app';
+import { TAB_BAR_EVENT } from '../contract/host_contract';
 
 describe('route table', () => {
   it('answers for the nine page names, exactly spelled', () => {
@@ -32,7 +33,7 @@ describe('tab-bar signal', () => {
   ])('showing %s sends flag %s', (name, flag) => {
     const { host } = connectHost();
     new AppLifecycleObserver().onPageShow(pageRoute({ name }, () => null));
-    expect(host.events('showOrHiddenTabBar')).toEqual([{ key: 'showOrHiddenTabBar', args: { flag } }]);
+    expect(host.events(TAB_BAR_EVENT)).toEqual([{ key: TAB_BAR_EVENT, args: { flag } }]);
   });
 
   it('is sent every time a page is shown, the first included', () => {
@@ -41,7 +42,7 @@ describe('tab-bar signal', () => {
     hub.get('c1')!.hide();
     hub.get('c1')!.show();
     host.openContainer('c2', 'liveTab');
-    expect(host.events('showOrHiddenTabBar').map((e) => e.args.flag)).toEqual(['0', '0', '1']);
+    expect(host.events(TAB_BAR_EVENT).map((e) => e.args.flag)).toEqual(['0', '0', '1']);
   });
 });
 

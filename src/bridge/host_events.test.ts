@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { deliverEventInModule, dispatchHostEvent, listenHostEvent, listenerCount, sendEventToHost, setOutgoingEvents } from './host_events';
+import { DKEvent, HomeTabNewsPageEvent } from '../contract/host_contract';
 
 describe('host event bus', () => {
   it('calls every listener of a key in the order added, until removed', () => {
@@ -39,16 +40,16 @@ describe('host event bus', () => {
 
   it('delivers in-module events with the key and no map', () => {
     const listener = vi.fn();
-    listenHostEvent('home_tab_news_refresh/stock', listener);
-    deliverEventInModule('home_tab_news_refresh/stock');
-    expect(listener).toHaveBeenCalledWith('home_tab_news_refresh/stock', undefined);
+    listenHostEvent(HomeTabNewsPageEvent.HOME_NEWS_REFRESH_STOCK_EVENT, listener);
+    deliverEventInModule(HomeTabNewsPageEvent.HOME_NEWS_REFRESH_STOCK_EVENT);
+    expect(listener).toHaveBeenCalledWith(HomeTabNewsPageEvent.HOME_NEWS_REFRESH_STOCK_EVENT, undefined);
   });
 
   it('sends an absent map as an empty map', () => {
     const out = vi.fn();
     setOutgoingEvents(out);
-    sendEventToHost('getToken');
-    expect(out).toHaveBeenCalledWith('getToken', {});
+    sendEventToHost(DKEvent.getToken);
+    expect(out).toHaveBeenCalledWith(DKEvent.getToken, {});
   });
 
   it('a remover called twice removes only its own listener', () => {

@@ -11,6 +11,8 @@ interface Registration {
 }
 
 const listeners = new Map<string, Registration[]>();
+/** Keys listened for since the last `takeListenedKeys`; kept in development builds only, for tests. */
+const listened = new Set<string>();
 let outgoing: (key: string, args: EventArgs) => void = () => {};
 
 /** Wires the bus to the wire protocol; set once at start-up. */
@@ -25,6 +27,7 @@ export function sendEventToHost(key: string, args?: EventArgs): void {
 
 /** Listens for host events (and events delivered in the module) with this key. */
 export function listenHostEvent(key: string, listener: HostListener): Remover {
+  if (import.meta.env.DEV) listened.add(key);
   const registration: Registration = { listener, active: true };
   const list = listeners.get(key) ?? [];
   list.push(registration);
@@ -62,6 +65,13 @@ export function dispatchHostEvent(key: string, args: EventArgs): void {
 /** Delivers an event inside the module: the same listeners get the key and no map. */
 export function deliverEventInModule(key: string): void {
   dispatch(key, undefined);
+}
+
+/** The keys listened for since the last call (development builds; empty in production). */
+export function takeListenedKeys(): string[] {
+  const keys = [...listened];
+  listened.clear();
+  return keys;
 }
 
 /** How many listeners a key has; for tests and diagnostics. */

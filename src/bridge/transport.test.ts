@@ -1,5 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { postToHost } from './transport';
+import { MineEvent, REQUEST_EVENT } from '../contract/host_contract';
 
 const w = globalThis as unknown as Record<string, unknown>;
 
@@ -35,9 +36,9 @@ it('an entry that throws drops the message, logs once per kind and is tried agai
     },
   };
   const sends = [
-    { type: 'event', key: 'request', args: {} },
-    { type: 'event', key: 'request', args: {} },
-    { type: 'event', key: 'haveLog', args: {} },
+    { type: 'event', key: REQUEST_EVENT, args: {} },
+    { type: 'event', key: REQUEST_EVENT, args: {} },
+    { type: 'event', key: MineEvent.haveLog, args: {} },
     { type: 'closeContainer', container: 'c1' },
     { type: 'closeContainer', container: 'c2' },
   ];
@@ -48,7 +49,7 @@ it('an entry that throws drops the message, logs once per kind and is tried agai
     'QBN: the native entry threw on closeContainer, message dropped',
   ]);
   healthy = true;
-  postToHost({ type: 'event', key: 'request', args: {} });
+  postToHost({ type: 'event', key: REQUEST_EVENT, args: {} });
   expect(delivered).toEqual(['{"type":"event","key":"request","args":{}}']);
 });
 

@@ -2,10 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { listenerCount } from '../bridge/host_events';
 import { connectHost } from '../../tests/harness';
 import { HttpManager, TagList, dispose, request, sendDirectRequest } from './http_manager';
+import { REQUEST_EVENT } from '../contract/host_contract';
 
 let host: ReturnType<typeof connectHost>['host'];
 beforeEach(() => {
-  ({ host } = connectHost());
+  // Made-up tags: the relay's machinery, not the host contract.
+  ({ host } = connectHost({ contract: false }));
 });
 
 describe('request relay', () => {
@@ -14,7 +16,7 @@ describe('request relay', () => {
     ['get', 'get'],
   ] as const)('sends the request map with requestMthod %s', (given, sent) => {
     request('T', 'app', 'userPlanner', undefined, { page: '1' }, given ? { requestMthod: given } : {});
-    expect(host.lastEvent('request')!.args).toEqual({
+    expect(host.lastEvent(REQUEST_EVENT)!.args).toEqual({
       unique_id: 'T',
       params: { page: '1' },
       domainKey: 'QBNApi',
@@ -76,7 +78,7 @@ describe('request relay', () => {
     const heard: string[] = [];
     request(first.add('P.load'), 'app', 'userPlanner', () => heard.push('first'), {});
     request(second.add('P.load'), 'app', 'userPlanner', () => heard.push('second'), {});
-    expect(host.events('request').map((e) => e.args.unique_id)).toEqual(['P.load', 'P.load#2']);
+    expect(host.events(REQUEST_EVENT).map((e) => e.args.unique_id)).toEqual(['P.load', 'P.load#2']);
     host.answerRequest('P.load#2', {});
     host.answerRequest('P.load', {});
     second.releaseAll();
@@ -89,17 +91,18 @@ describe('request relay', () => {
 
   it('hears a host that answers within the send', () => {
     const { host: quick } = connectHost({
-      fixtures: [{ kind: 'speed/index', label: '', matches: (k) => k === 'request', answer: (c) => c.reply(String(c.args.unique_id), { data: 1 }) }],
+      contract: false,
+      fixtures: [{ kind: 'speed/index', label: '', matches: (k) => k === REQUEST_EVENT, answer: (c) => c.reply(String(c.args.unique_id), { data: 1 }) }],
     });
     const callback = vi.fn();
     request('Q', 'speed', 'index', callback, {});
-    expect(quick.events('request')).toHaveLength(1);
+    expect(quick.events(REQUEST_EVENT)).toHaveLength(1);
     expect(callback).toHaveBeenCalledWith('Q', { data: 1 });
     dispose('Q');
   });
 
   it('the direct style leaves out the domain and the method keys', () => {
     sendDirectRequest('D', 'app', 'userPlanner', { page: '2' });
-    expect(host.lastEvent('request')!.args).toEqual({ unique_id: 'D', params: { page: '2' }, pathName: 'app', method: 'userPlanner' });
+    expect(host.lastEvent(REQUEST_EVENT)!.args).toEqual({ unique_id: 'D', params: { page: '2' }, pathName: 'app', method: 'userPlanner' });
   });
 });

@@ -1,4 +1,5 @@
 import { listenHostEvent, sendEventToHost, type EventArgs, type Remover } from '../bridge/host_events';
+import { DOMAIN_KEY, REQUEST_EVENT, TAG_NUMBER_SEPARATOR } from '../contract/host_contract';
 
 /** Called with the answer event of a relayed request. */
 export type RequestCallback = (key: string, map: EventArgs | undefined) => void;
@@ -64,10 +65,10 @@ export function request(
 ): void {
   // Listening before sending keeps the answer of a host that replies at once.
   HttpManager.instance.setCallback(uniqueId, callback);
-  sendEventToHost('request', {
+  sendEventToHost(REQUEST_EVENT, {
     unique_id: uniqueId,
     params,
-    domainKey: 'QBNApi',
+    domainKey: DOMAIN_KEY,
     pathName,
     method,
     requestMthod: options.requestMthod ?? 'post',
@@ -114,7 +115,7 @@ export class TagList {
   nameFor(tag: string): string {
     let n = this.numbers.get(tag);
     if (n === undefined) this.numbers.set(tag, (n = claim(tag)));
-    return n === 1 ? tag : `${tag}#${n}`;
+    return n === 1 ? tag : `${tag}${TAG_NUMBER_SEPARATOR}${n}`;
   }
 
   /** Puts this page object's text for `tag` in the list and returns it: request and listen under that text. */
@@ -139,5 +140,5 @@ export class TagList {
 
 /** The direct style: a page sends "request" itself, without the relay's domain and method keys. */
 export function sendDirectRequest(tag: string, pathName: string, method: string, params: EventArgs): void {
-  sendEventToHost('request', { unique_id: tag, params, pathName, method });
+  sendEventToHost(REQUEST_EVENT, { unique_id: tag, params, pathName, method });
 }

@@ -2,10 +2,10 @@ import { h, render } from 'preact';
 import { listenHostEvent, sendEventToHost } from '../bridge/host_events';
 import { startProtocol } from '../bridge/protocol';
 import { postToHost } from '../bridge/transport';
-import { CONFORMANCE_ECHO_EVENT, CONFORMANCE_RESULT_EVENT } from './conformance_events';
 import { ConformanceRun, type ConformanceLink } from './conformance_run';
 import { ConformancePage } from './conformance_view';
 import './conformance.css';
+import { ConformanceEvent } from '../contract/host_contract';
 
 type ModuleWindow = { QBNModule?: { receive(message: unknown): void } };
 
@@ -16,11 +16,11 @@ function main(): void {
   const link: ConformanceLink = {
     sendEarly: (args) => {
       // The event bus is wired by the start of the protocol, so this one goes on the wire by hand.
-      postToHost({ type: 'event', key: CONFORMANCE_ECHO_EVENT, args });
+      postToHost({ type: 'event', key: ConformanceEvent.ECHO, args });
       w.QBNModule = { receive: () => run.onEarlyMessage() };
     },
     open: () => {
-      listenHostEvent(CONFORMANCE_ECHO_EVENT, (_key, args) => run.onEcho(args ?? {}));
+      listenHostEvent(ConformanceEvent.ECHO, (_key, args) => run.onEcho(args ?? {}));
       startProtocol({
         openContainer: (container, name) => console.log(`conformance: openContainer ${container} ${name} noted, no module page here`),
         closeContainer: () => {},
@@ -37,8 +37,8 @@ function main(): void {
         },
       };
     },
-    sendEcho: (args) => sendEventToHost(CONFORMANCE_ECHO_EVENT, args),
-    sendResult: (result) => sendEventToHost(CONFORMANCE_RESULT_EVENT, result),
+    sendEcho: (args) => sendEventToHost(ConformanceEvent.ECHO, args),
+    sendResult: (result) => sendEventToHost(ConformanceEvent.RESULT, result),
     receiveRaw: (message) => receive(message),
   };
   const run = new ConformanceRun(link);

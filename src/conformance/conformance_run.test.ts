@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listenHostEvent, type EventArgs, type Remover } from '../bridge/host_events';
 import { receiveHostMessage, type HostMessageHandlers } from '../bridge/protocol';
 import { ConformanceRun, STEP, WAIT_MS, type ConformanceLink, type ConformanceResult, type VisibilityMessage } from './conformance_run';
-import { CONFORMANCE_ECHO_EVENT } from './conformance_events';
 import { jsonDifference } from './json_difference';
 import { TEXT_SAMPLES } from './samples';
+import { ConformanceEvent } from '../contract/host_contract';
 
 interface HostFaults {
   /** Drops what it has for the module before "ready" instead of holding it. */
@@ -49,7 +49,7 @@ function against(faults: HostFaults = {}) {
     receiveRaw: (message) => receiveHostMessage(message, noHandlers),
   };
   const run = new ConformanceRun(link);
-  removers.push(listenHostEvent(CONFORMANCE_ECHO_EVENT, (_key, args) => run.onEcho(args ?? {})));
+  removers.push(listenHostEvent(ConformanceEvent.ECHO, (_key, args) => run.onEcho(args ?? {})));
   return { run, results };
 }
 

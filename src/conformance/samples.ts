@@ -1,5 +1,5 @@
 import type { EventArgs } from '../bridge/host_events';
-import { CONFORMANCE_ECHO_EVENT } from './conformance_events';
+import { ConformanceEvent } from '../contract/host_contract';
 
 /** An answer body as Android hosts pass it: JSON text that must arrive as the same text. */
 export const JSON_TEXT_SAMPLE = JSON.stringify({
@@ -44,12 +44,12 @@ export function largeText(size = LARGE_SIZE): string {
 
 /** What a host might hand to `receive` by mistake; each must be ignored. */
 export const MALFORMED_MESSAGES: readonly unknown[] = [
-  `{"type":"event","key":${JSON.stringify(CONFORMANCE_ECHO_EVENT)},"args":{"id":"malformed"}`,
+  `{"type":"event","key":${JSON.stringify(ConformanceEvent.ECHO)},"args":{"id":"malformed"}`,
   '',
   'null',
   42,
   [1, 2],
-  { type: 'event', key: CONFORMANCE_ECHO_EVENT, args: ['malformed'] },
+  { type: 'event', key: ConformanceEvent.ECHO, args: ['malformed'] },
   { type: 'event', key: 7, args: { id: 'malformed' } },
   { type: 'teleport' },
   undefined,

@@ -6,6 +6,7 @@ import { DEFAULT_MODULE_CONFIG } from '../common/module_config';
 import { DKStockPool, StockItemWidget } from './dk_stock_pool';
 import { _DKStockPoolState } from './dk_stock_pool_state';
 import { StockRow } from './stock_row';
+import { DKEvent } from '../contract/host_contract';
 
 const POOL = `{"Data":[
   {"Market":"SH","Code":"600101","Name":"江岳钢构","Price":12.0,"State":1,"LastTime":1},
@@ -21,7 +22,7 @@ async function showPool() {
   vi.stubGlobal('fetch', vi.fn(async () => new Response(POOL)));
   const { context, navigator } = pageContext('dkStockList');
   const view = render(<DKStockPool context={context} />);
-  host.sendEvent('updateToken', { data: 't' });
+  host.sendEvent(DKEvent.updateToken, { data: 't' });
   await vi.waitFor(async () => {
     await draw();
     expect(view.container.querySelectorAll('.dk-row')).toHaveLength(2);
@@ -59,7 +60,7 @@ describe('DKStockPool screen', () => {
     ['停牌', '停牌%', 'rgb(177, 185, 200)'],
   ])('percent %s shows %s with price and change in %s', async (percent, shown, color) => {
     const { row } = await showPool();
-    host.sendEvent('subscribeResult', { code: '600101', data: percent });
+    host.sendEvent(DKEvent.subscribeResult, { code: '600101', data: percent });
     await draw();
     const change = row('600101').querySelector<HTMLElement>('.dk-row__change')!;
     expect(change.textContent).toBe(shown);
@@ -70,8 +71,8 @@ describe('DKStockPool screen', () => {
   it('a quote re-renders only its own row', async () => {
     await showPool();
     const renders = vi.spyOn(StockRow.prototype, 'render');
-    host.sendEvent('subscribeResult', { code: '000202', data: '2.5' });
-    host.sendEvent('subscribeResult', { code: '000202', data: '2.6' });
+    host.sendEvent(DKEvent.subscribeResult, { code: '000202', data: '2.5' });
+    host.sendEvent(DKEvent.subscribeResult, { code: '000202', data: '2.6' });
     await draw();
     expect(renders).toHaveBeenCalledTimes(1);
     expect(renders.mock.calls[0]![0]).toMatchObject({ symbol: 'SZ000202', percent: '2.6' });
@@ -80,11 +81,11 @@ describe('DKStockPool screen', () => {
   it('a row tap opens the stock, the add button adds without opening it', async () => {
     const { row } = await showPool();
     fireEvent.click(row('000202'));
-    expect(host.events('qbn_dk_jumpRoute').map((e) => e.args)).toEqual([{ symbol: 'SZ000202', type: 'stock' }]);
+    expect(host.events(DKEvent.jumpRoute).map((e) => e.args)).toEqual([{ symbol: 'SZ000202', type: 'stock' }]);
     fireEvent.click(row('000202').querySelector('.dk-row__add')!);
-    expect(host.lastEvent('addOption')!.args).toEqual({ exchId: 'SZ', code: '000202' });
-    expect(host.events('qbn_dk_jumpRoute')).toHaveLength(1);
-    host.sendEvent('updateAddOption', { data: 'ok' });
+    expect(host.lastEvent(DKEvent.addOption)!.args).toEqual({ exchId: 'SZ', code: '000202' });
+    expect(host.events(DKEvent.jumpRoute)).toHaveLength(1);
+    host.sendEvent(DKEvent.updateAddOption, { data: 'ok' });
     await draw();
     expect(row('000202').querySelector('img')!.getAttribute('src')).toContain('20210726132723144ce14226ab47fbdb9f12b5c362c26a1714.png');
   });
@@ -97,18 +98,18 @@ describe('DKStockPool screen', () => {
     expect(tab.getAttribute('aria-selected')).toBe('true');
     expect(view.container.querySelectorAll('.dk-row')).toHaveLength(1);
     expect(row('300303').textContent).toBe('蓝溪医疗SZ3003038.55--');
-    expect(host.events('subscribe').map((e) => e.args.code)).toEqual(['600101', '000202', '300303']);
+    expect(host.events(DKEvent.subscribe).map((e) => e.args.code)).toEqual(['600101', '000202', '300303']);
   });
 
   it('building a row sends nothing: rows subscribe once the view has drawn them', async () => {
     vi.stubGlobal('fetch', vi.fn(async () => new Response(POOL)));
     const state = new _DKStockPoolState(pageContext('dkStockList').context);
-    host.sendEvent('updateToken', { data: 't' });
+    host.sendEvent(DKEvent.updateToken, { data: 't' });
     await vi.waitFor(() => expect(state.tabLists[0]).toHaveLength(2));
     render(<>{[0, 1].map((i) => StockItemWidget(state, i, i * 61))}</>);
-    expect(host.events('subscribe')).toEqual([]);
+    expect(host.events(DKEvent.subscribe)).toEqual([]);
     state.registerRows(0, 2);
-    expect(host.events('subscribe').map((e) => e.args.code)).toEqual(['600101', '000202']);
+    expect(host.events(DKEvent.subscribe).map((e) => e.args.code)).toEqual(['600101', '000202']);
     state.dispose();
   });
 

@@ -4,6 +4,7 @@ import { connectHost, pageContext } from '../../tests/harness';
 import { listenerCount } from '../bridge/host_events';
 import { STOCK_LIST_PATH } from '../common/https';
 import { _DKStockPoolState } from './dk_stock_pool_state';
+import { DKEvent } from '../contract/host_contract';
 
 const TOKEN = 'tok-7f3a9c';
 
@@ -30,7 +31,7 @@ async function openWithPool(body = FIVE) {
   answerWith(body);
   const { context, navigator } = pageContext('dkStockList');
   page = new _DKStockPoolState(context);
-  host.sendEvent('updateToken', { data: TOKEN });
+  host.sendEvent(DKEvent.updateToken, { data: TOKEN });
   await vi.waitFor(() => expect(fetchStub).toHaveBeenCalled());
   await new Promise((r) => setTimeout(r, 0));
   return { state: page, navigator };
@@ -54,7 +55,7 @@ afterEach(() => {
 describe('token and pool', () => {
   it('asks for the token, then POSTs {"Type": 0} with the token header', async () => {
     const { state } = await openWithPool();
-    expect(host.events('getToken')).toEqual([{ key: 'getToken', args: {} }]);
+    expect(host.events(DKEvent.getToken)).toEqual([{ key: DKEvent.getToken, args: {} }]);
     const [url, init] = fetchStub.mock.calls[0]!;
     expect(String(url).endsWith(STOCK_LIST_PATH)).toBe(true);
     expect(init.method).toBe('POST');
@@ -62,7 +63,7 @@ describe('token and pool', () => {
     expect(JSON.parse(init.body)).toEqual({ Type: 0 });
     expect(state.token).toBe(TOKEN);
     expect(state.updateTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    expect(host.events('getMyStockListData')).toHaveLength(1);
+    expect(host.events(DKEvent.getMyStockListData)).toHaveLength(1);
   });
 
   it('States 1, 2, 2, 1, 3: tab 0 the first and fourth, tab 1 (on first switch) the second and third', async () => {
@@ -88,14 +89,14 @@ describe('token and pool', () => {
   it('a second token fetches again without listing a stock twice, updating its price', async () => {
     const { state } = await openWithPool();
     answerWith(FIVE.replace('"Price":12.0', '"Price":12.5'));
-    host.sendEvent('updateToken', { data: 'tok-2' });
+    host.sendEvent(DKEvent.updateToken, { data: 'tok-2' });
     await vi.waitFor(() => expect(fetchStub).toHaveBeenCalledTimes(2));
     await new Promise((r) => setTimeout(r, 0));
     expect(state.allStocks).toHaveLength(5);
     expect(codes(state.tabLists[0])).toEqual(['600101', '600404']);
     expect(state.tabLists[0][0]!.priceText).toBe('12.5');
-    expect(listenerCount('subscribeResult')).toBe(1);
-    expect(listenerCount('updateMyStockListData')).toBe(1);
+    expect(listenerCount(DKEvent.subscribeResult)).toBe(1);
+    expect(listenerCount(DKEvent.updateMyStockListData)).toBe(1);
   });
 
   it.each([
@@ -108,7 +109,7 @@ describe('token and pool', () => {
     const { state } = await openWithPool(body);
     expect(state.allStocks).toEqual([]);
     expect(state.updateTime).toBe('');
-    expect(host.events('getMyStockListData')).toHaveLength(0);
+    expect(host.events(DKEvent.getMyStockListData)).toHaveLength(0);
   });
 });
 
@@ -132,7 +133,7 @@ describe('failed fetches', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     fetchStub.mockImplementation(impl);
     page = new _DKStockPoolState(pageContext('dkStockList').context);
-    host.sendEvent('updateToken', { data: TOKEN });
+    host.sendEvent(DKEvent.updateToken, { data: TOKEN });
     await vi.advanceTimersByTimeAsync(waitMs + 1);
     const lines = log.mock.calls.map((c) => c.join(' '));
     expect(lines.filter((l) => l.startsWith('报错'))).toHaveLength(1);
@@ -145,7 +146,7 @@ describe('failed fetches', () => {
 describe('watch list', () => {
   it('marks a stock added only when an instrument equals its Code exactly', async () => {
     const { state } = await openWithPool();
-    host.sendEvent('updateMyStockListData', { data: JSON.stringify([{ instrument: '600101' }, { instrument: 'SH600404' }]) });
+    host.sendEvent(DKEvent.updateMyStockListData, { data: JSON.stringify([{ instrument: '600101' }, { instrument: 'SH600404' }]) });
     const [first, fourth] = state.tabLists[0];
     expect(first!.isAdd).toBe(true);
     expect(fourth!.isAdd).toBe(false);
@@ -159,7 +160,7 @@ describe('watch list', () => {
   ])('%s is logged and ignored', async (_, data) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { state } = await openWithPool();
-    host.sendEvent('updateMyStockListData', { data });
+    host.sendEvent(DKEvent.updateMyStockListData, { data });
     expect(warn).toHaveBeenCalled();
     expect(state.myStockList).toEqual([]);
     expect(state.allStocks.some((s) => s.isAdd)).toBe(false);
@@ -172,7 +173,7 @@ describe('quotes', () => {
     state.registerRows(0, 1);
     state.registerRows(0, 2);
     state.registerRows(0, 9);
-    expect(host.events('subscribe').map((e) => e.args)).toEqual([
+    expect(host.events(DKEvent.subscribe).map((e) => e.args)).toEqual([
       { exchId: 'SH', code: '600101' },
       { exchId: 'SH', code: '600404' },
     ]);
@@ -184,12 +185,12 @@ describe('quotes', () => {
     const { state } = await openWithPool(many);
     state.registerRows(0, state.tabLists[0].length);
     expect(codes(state.tabLists[0])).toEqual(['600101', '000202', '600404', '688505']);
-    host.sendEvent('subscribeResult', { code: '600404', data: 1.5 });
+    host.sendEvent(DKEvent.subscribeResult, { code: '600404', data: 1.5 });
     expect(state.tabLists[0][2]!.percent).toBe('1.5');
-    host.sendEvent('subscribeResult', { code: '600101', data: '-0.5' });
+    host.sendEvent(DKEvent.subscribeResult, { code: '600101', data: '-0.5' });
     expect(state.tabLists[0][0]!.percent).toBe('-0.5');
-    host.sendEvent('subscribeResult', { code: '300303', data: 2 });
-    host.sendEvent('subscribeResult', { code: '688505' });
+    host.sendEvent(DKEvent.subscribeResult, { code: '300303', data: 2 });
+    host.sendEvent(DKEvent.subscribeResult, { code: '688505' });
     expect(warn).toHaveBeenCalledTimes(1);
     expect(state.allStocks.find((s) => s.Code === '300303')!.percent).toBe('--');
     expect(state.tabLists[0][3]!.percent).toBe('--');
@@ -201,7 +202,7 @@ describe('quotes', () => {
     const { flushFrames } = await import('../common/frame_scheduler');
     flushFrames();
     const before = state.version;
-    for (let i = 0; i < 3000; i++) host.sendEvent('subscribeResult', { code: i % 2 ? '600404' : '600101', data: (i / 100).toFixed(2) });
+    for (let i = 0; i < 3000; i++) host.sendEvent(DKEvent.subscribeResult, { code: i % 2 ? '600404' : '600101', data: (i / 100).toFixed(2) });
     flushFrames();
     expect(state.version).toBe(before + 1);
     expect(state.tabLists[0].map((s) => s.percent)).toEqual(['29.98', '29.99']);
@@ -216,20 +217,20 @@ describe('adding, taps and back', () => {
     state._addStockClick('SH', '600101', a!);
     state._addStockClick('SH', '600101', a!);
     state._addStockClick('SH', '600404', b!);
-    expect(host.events('addOption').map((e) => e.args)).toEqual([
+    expect(host.events(DKEvent.addOption).map((e) => e.args)).toEqual([
       { exchId: 'SH', code: '600101' },
       { exchId: 'SH', code: '600101' },
       { exchId: 'SH', code: '600404' },
     ]);
-    expect(listenerCount('updateAddOption')).toBe(1);
-    host.sendEvent('updateAddOption', { data: 'ok' });
+    expect(listenerCount(DKEvent.updateAddOption)).toBe(1);
+    host.sendEvent(DKEvent.updateAddOption, { data: 'ok' });
     expect(log).toHaveBeenCalledWith('all_success:ok');
     expect(a!.isAdd).toBe(true);
-    host.sendEvent('updateAddOption', { data: { code: '0' } });
-    host.sendEvent('updateAddOption', { data: { code: '0' } });
+    host.sendEvent(DKEvent.updateAddOption, { data: { code: '0' } });
+    host.sendEvent(DKEvent.updateAddOption, { data: { code: '0' } });
     expect(b!.isAdd).toBe(true);
     state._addStockClick('SH', '600101', a!);
-    expect(host.events('addOption')).toHaveLength(3);
+    expect(host.events(DKEvent.addOption)).toHaveLength(3);
   });
 
   it('an add answer nested too deeply to log as JSON still marks its stock', async () => {
@@ -246,19 +247,19 @@ describe('adding, taps and back', () => {
 
   it('dispose before any add releases every listener', async () => {
     const { state } = await openWithPool();
-    expect(listenerCount('updateAddOption')).toBe(0);
+    expect(listenerCount(DKEvent.updateAddOption)).toBe(0);
     state.dispose();
-    for (const key of ['updateToken', 'updateMyStockListData', 'subscribeResult', 'updateAddOption']) expect(listenerCount(key)).toBe(0);
+    for (const key of [DKEvent.updateToken, DKEvent.updateMyStockListData, DKEvent.subscribeResult, DKEvent.updateAddOption]) expect(listenerCount(key)).toBe(0);
     expect(state.allStocks).toEqual([]);
     expect(state.tabLists).toEqual([[], []]);
-    host.sendEvent('updateToken', { data: TOKEN });
+    host.sendEvent(DKEvent.updateToken, { data: TOKEN });
     expect(fetchStub).toHaveBeenCalledTimes(1);
   });
 
   it('a row tap opens the stock as Market followed by Code', async () => {
     const { state } = await openWithPool();
     state._itemClick(state.tabLists[0][1]!);
-    expect(host.lastEvent('qbn_dk_jumpRoute')!.args).toEqual({ symbol: 'SH600404', type: 'stock' });
+    expect(host.lastEvent(DKEvent.jumpRoute)!.args).toEqual({ symbol: 'SH600404', type: 'stock' });
   });
 
   it.each([

@@ -11,18 +11,7 @@ import { DKTabModel } from './model/dk_tab_model';
 import { asMap } from '../common/json_reader';
 import { MyStockList } from './model/my_stock_list';
 import { parseKeepingPrices } from './model/price_text';
-
-export const DKEvent = {
-  getToken: 'getToken',
-  updateToken: 'updateToken',
-  getMyStockListData: 'getMyStockListData',
-  updateMyStockListData: 'updateMyStockListData',
-  addOption: 'addOption',
-  updateAddOption: 'updateAddOption',
-  subscribe: 'subscribe',
-  subscribeResult: 'subscribeResult',
-  jumpRoute: 'qbn_dk_jumpRoute',
-} as const;
+import { DKEvent } from '../contract/host_contract';
 
 const ADDED_IMAGE = '/upload/20210726/20210726132723144ce14226ab47fbdb9f12b5c362c26a1714.png';
 const NOT_ADDED_IMAGE = '/upload/20210726/20210726132515333f2fc4d32ccc80e49f1609d4b5524e5a33.png';

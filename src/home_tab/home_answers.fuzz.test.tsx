@@ -26,7 +26,8 @@ import { flushFrames } from '../common/frame_scheduler';
 import { HttpManager } from '../common/http_manager';
 import { LOAD_SETTLE_MS, REFRESH_RESULT_MS, type RefreshController } from '../common/refresh/refresh_controller';
 import { ValueNotifier } from '../common/value_notifier';
-import { GET_DYNAMIC_LIST_TAG, GET_LIST_DATAS_TAG, _HomeTabPageState, type HomeRow } from './page/home_tab_state';
+import { HomeTabTag } from '../contract/host_contract';
+import { _HomeTabPageState, type HomeRow } from './page/home_tab_state';
 import { DiagoneStockCell } from './view/diagnosestock_cell';
 import { NewsDynamicCell } from './view/dynamic_cell';
 import { HomeEntranceCell } from './view/home_entrance_cell';
@@ -139,18 +140,18 @@ describe.each(PLATFORMS)('Home tab answers, %s', (platform) => {
       faults.reset();
       const state = open(platform);
       try {
-        answer(GET_DYNAMIC_LIST_TAG, feedBody(3));
+        answer(HomeTabTag.getDynamicList, feedBody(3));
         if (shownBefore) {
-          answer(GET_LIST_DATAS_TAG, indexBody('旧'));
+          answer(HomeTabTag.getListDatas, indexBody('旧'));
           vi.advanceTimersByTime(REFRESH_RESULT_MS);
           expect(state.refreshController.beginRefresh()).toBe(true);
           state._refreshData();
-          answer(GET_DYNAMIC_LIST_TAG, feedBody(3));
+          answer(HomeTabTag.getDynamicList, feedBody(3));
         } else expect(state.refreshController.beginRefresh()).toBe(true);
         const before = sections(state);
         const entrancesBefore = state.index?.entrance.length ?? 0;
         const completes = host.events('refresh_homeTab_complete').length;
-        deliver(GET_LIST_DATAS_TAG, map);
+        deliver(HomeTabTag.getListDatas, map);
         const outcome = headerOutcome(state.refreshController);
         draw(state);
         faults.expectNone();
@@ -169,7 +170,7 @@ describe.each(PLATFORMS)('Home tab answers, %s', (platform) => {
         // A good answer afterwards shows every section.
         vi.advanceTimersByTime(REFRESH_RESULT_MS);
         state._getListDatas();
-        answer(GET_LIST_DATAS_TAG, indexBody('新'));
+        answer(HomeTabTag.getListDatas, indexBody('新'));
         expect(state.rows().map((r) => r.kind)).toEqual(['entrance', 'one', 'two', 'three', 'title', 'feed', 'feed', 'feed', 'blank']);
         expect(state.index!.entrance[0]!.title).toBe('新');
         faults.expectNone();
@@ -184,15 +185,15 @@ describe.each(PLATFORMS)('Home tab answers, %s', (platform) => {
       moments: ['first', 'refresh', 'more'],
       open(moment: ListMoment) {
         const state = open(platform);
-        answer(GET_LIST_DATAS_TAG, indexBody());
+        answer(HomeTabTag.getListDatas, indexBody());
         if (moment !== 'first') {
-          answer(GET_DYNAMIC_LIST_TAG, feedBody(10));
+          answer(HomeTabTag.getDynamicList, feedBody(10));
           vi.advanceTimersByTime(REFRESH_RESULT_MS);
         }
         if (moment === 'refresh') {
           expect(state.refreshController.beginRefresh()).toBe(true);
           state._refreshData();
-          answer(GET_LIST_DATAS_TAG, indexBody());
+          answer(HomeTabTag.getListDatas, indexBody());
         }
         if (moment === 'more') {
           expect(state.refreshController.beginLoading()).toBe(true);
@@ -201,7 +202,7 @@ describe.each(PLATFORMS)('Home tab answers, %s', (platform) => {
         return state;
       },
       send(state, map) {
-        deliver(GET_DYNAMIC_LIST_TAG, map);
+        deliver(HomeTabTag.getDynamicList, map);
         draw(state);
       },
       rows: (state) => feedModels(state).map((m) => ({ ...m })),
@@ -222,8 +223,8 @@ describe.each(PLATFORMS)('Home tab answers, %s', (platform) => {
           expect(host.lastEvent('request')!.args.params).toEqual({ hypertext_num: 10, hypertext_page: page + 1 });
         }
         state._refreshData();
-        answer(GET_LIST_DATAS_TAG, indexBody());
-        answer(GET_DYNAMIC_LIST_TAG, feedBody(2, 50));
+        answer(HomeTabTag.getListDatas, indexBody());
+        answer(HomeTabTag.getDynamicList, feedBody(2, 50));
         expect(feedModels(state).map((m) => m.title)).toEqual(['标题50', '标题51']);
       },
       close: closeAndCheck,
@@ -237,8 +238,8 @@ describe.each(PLATFORMS)('Home tab answers, %s', (platform) => {
       faults.reset();
       const state = open(platform);
       try {
-        answer(GET_LIST_DATAS_TAG, indexBody());
-        answer(GET_DYNAMIC_LIST_TAG, feedBody(3));
+        answer(HomeTabTag.getListDatas, indexBody());
+        answer(HomeTabTag.getDynamicList, feedBody(3));
         sendWire('home_tab_refresh', map !== null && typeof map === 'object' && !Array.isArray(map) ? map : { data: map });
         const registry = PageVisibilityRegistry.instance;
         for (const v of visibility) {
@@ -251,8 +252,8 @@ describe.each(PLATFORMS)('Home tab answers, %s', (platform) => {
         const hidden = visibility.reduce((h, v) => (v === 'hide' || v === 'show' ? { ...h, page: v === 'hide' } : { ...h, app: v === 'back' }), { page: false, app: false });
         expect(state.pageShown.value, 'tickers run only while page and app are shown').toBe(!hidden.page && !hidden.app);
         expect(host.events('request').filter((e) => e.args.method === 'index')).toHaveLength(2);
-        answer(GET_LIST_DATAS_TAG, indexBody());
-        answer(GET_DYNAMIC_LIST_TAG, feedBody(2, 20));
+        answer(HomeTabTag.getListDatas, indexBody());
+        answer(HomeTabTag.getDynamicList, feedBody(2, 20));
         expect(feedModels(state).map((m) => m.title)).toEqual(['标题20', '标题21']);
       } finally {
         closeAndCheck(state);

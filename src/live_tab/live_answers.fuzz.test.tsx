@@ -25,9 +25,10 @@ import { flushFrames } from '../common/frame_scheduler';
 import { HttpManager } from '../common/http_manager';
 import { LOAD_SETTLE_MS, REFRESH_RESULT_MS, type RefreshController } from '../common/refresh/refresh_controller';
 import { CommonConfig } from '../CommonConfig';
-import { ARTICLE_LIST_TAG, _LiveArticeListPageState } from './live_articelist_page_state';
-import { LiveListTag, LiveListPageSatte } from './live_list_page_state';
-import { LiveTabTag, _LiveTabPageState } from './live_tab_page_state';
+import { ArticleListTag, LiveListTag, LiveTabTag } from '../contract/host_contract';
+import { _LiveArticeListPageState } from './live_articelist_page_state';
+import { LiveListPageSatte } from './live_list_page_state';
+import { _LiveTabPageState } from './live_tab_page_state';
 import { LiveArticeCell } from './view/live_artice_cell';
 import { LiveInternalCell } from './view/live_internal_cell';
 import { LiveListCell } from './view/live_list_cell';
@@ -306,7 +307,7 @@ describe('Article list answers', () => {
         const state = new _LiveArticeListPageState(pageContext('artLiveList').context, ARGS);
         opened.push(state);
         if (moment !== 'first') {
-          sendWire(ARTICLE_LIST_TAG, good(10));
+          sendWire(ArticleListTag.getInternalData, good(10));
           vi.advanceTimersByTime(REFRESH_RESULT_MS);
         }
         const ctl = state.refreshController;
@@ -320,7 +321,7 @@ describe('Article list answers', () => {
         return state;
       },
       send(state, map) {
-        deliver(ARTICLE_LIST_TAG, map);
+        deliver(ArticleListTag.getInternalData, map);
         expect(Number.isSafeInteger(state.total), `the count shown is a whole number, not ${state.total}`).toBe(true);
         for (const row of state.widgetList().slice(1, 4)) {
           if (row.kind !== 'article') continue;
@@ -340,7 +341,7 @@ describe('Article list answers', () => {
         vi.advanceTimersByTime(REFRESH_RESULT_MS);
         expect(state.refreshController.beginRefresh()).toBe(true);
         state.getData();
-        sendWire(ARTICLE_LIST_TAG, good(2, 50));
+        sendWire(ArticleListTag.getInternalData, good(2, 50));
         flushFrames();
         expect(state.widgetList().map((r) => (r.kind === 'article' ? r.article.title : r.kind))).toEqual(['top', '文章50', '文章51']);
       },

@@ -4,7 +4,8 @@ import { LOAD_SETTLE_MS } from '../common/refresh/refresh_controller';
 import { connectHost, pageContext } from '../../tests/harness';
 import { ARTICLE_TOTAL, livePlugin } from '../../sim/fixtures/live';
 import type { Json, Platform } from '../../sim/host/host_double';
-import { ARTICLE_LIST_TAG as TAG, _LiveArticeListPageState } from './live_articelist_page_state';
+import { _LiveArticeListPageState } from './live_articelist_page_state';
+import { ArticleListTag, LiveTabEvent, REQUEST_EVENT } from '../contract/host_contract';
 
 const made: _LiveArticeListPageState[] = [];
 const ARGS = { internal_reference_id: '12', title: '趋势掘金内参', img: 'c.png', desc: '盘前计划', label: ['短线', 3, { x: 1 }, '题材'] };
@@ -19,8 +20,8 @@ function open(options: { args?: Json; platform?: Platform; fixtures?: boolean; c
 
 type Host = ReturnType<typeof open>['host'];
 const articles = (count: number, from = 0) => Array.from({ length: count }, (_, i) => ({ id: from + i, title: `文章${from + i}`, image: '', show_time: '07-26', route: { id: from + i } }));
-const answer = (host: Host, list: unknown[], total: unknown = 23) => host.sendEvent(TAG, { data: JSON.stringify(list), total });
-const pages = (host: Host) => host.events('request').map((e) => (e.args.params as Json).page);
+const answer = (host: Host, list: unknown[], total: unknown = 23) => host.sendEvent(ArticleListTag.getInternalData, { data: JSON.stringify(list), total });
+const pages = (host: Host) => host.events(REQUEST_EVENT).map((e) => (e.args.params as Json).page);
 const titles = (state: _LiveArticeListPageState) => state.widgetList().flatMap((r) => (r.kind === 'article' ? [r.article.title] : []));
 function pullUp(state: _LiveArticeListPageState) {
   expect(state.refreshController.beginLoading()).toBe(true);
@@ -39,9 +40,9 @@ afterEach(() => {
 describe('_LiveArticeListPageState', () => {
   it('asks page 1 of its column with "pagesize" "10"; 0 articles until the first answer; text labels only', () => {
     const { host, state } = open();
-    expect(host.events('request').map((e) => e.args)).toEqual([
+    expect(host.events(REQUEST_EVENT).map((e) => e.args)).toEqual([
       {
-        unique_id: TAG,
+        unique_id: ArticleListTag.getInternalData,
         params: { page: '1', pagesize: '10', internal_reference_id: '12' },
         domainKey: 'QBNApi',
         pathName: 'speed',
@@ -75,12 +76,12 @@ describe('_LiveArticeListPageState', () => {
     const { host, state } = open();
     answer(host, articles(10), 40);
     pullUp(state);
-    host.sendEvent(TAG, { data: '[{"title": ', total: 41 });
+    host.sendEvent(ArticleListTag.getInternalData, { data: '[{"title": ', total: 41 });
     expect(state.total).toBe(41);
     expect(titles(state)).toHaveLength(10);
     expect(state.page).toBe(1);
     expect(state.refreshController.footerStatus.value).toBe('failed');
-    host.sendEvent(TAG, { data: JSON.stringify([{ title: '第二页' }, 7]) });
+    host.sendEvent(ArticleListTag.getInternalData, { data: JSON.stringify([{ title: '第二页' }, 7]) });
     expect(state.total).toBe(41);
     expect(titles(state)).toHaveLength(10);
   });
@@ -108,8 +109,8 @@ describe('_LiveArticeListPageState', () => {
     const { host, state, navigator } = open();
     answer(host, articles(1));
     state.openArticle(state.articles.shown[0]!);
-    expect(host.events('qbn_art_jump_Route').map((e) => e.args)).toEqual([{ id: 0 }]);
-    navigator.popContainer.mockImplementation(() => expect(HttpManager.instance.isExist(TAG)).toBe(false));
+    expect(host.events(LiveTabEvent.ART_JUMP_ROUTE).map((e) => e.args)).toEqual([{ id: 0 }]);
+    navigator.popContainer.mockImplementation(() => expect(HttpManager.instance.isExist(ArticleListTag.getInternalData)).toBe(false));
     state.onBack();
     expect(navigator.popContainer).toHaveBeenCalledTimes(1);
   });

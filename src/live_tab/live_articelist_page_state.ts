@@ -6,14 +6,13 @@ import { intForm, JsonShapeError, mapList, type JsonMap } from '../common/json_r
 import { goBackOrPop } from '../common/navigation';
 import { PageState } from '../common/page_state';
 import { RefreshController } from '../common/refresh/refresh_controller';
-import { LiveTabEvent } from './live_events';
 import { errorText } from './model/live_fields';
 import { LiveArticelInternalModel } from './model/live_artlist_model';
 import { LIVE_PAGE_SIZE, PagedList } from './model/paged_list';
+import { ArticleListTag, LiveTabEvent } from '../contract/host_contract';
 
 /** The caller tag of the requesting method. */
-const __METHOD__ = '_LiveArticeListPageState.getInternalData';
-export const ARTICLE_LIST_TAG = __METHOD__;
+const __METHOD__ = ArticleListTag.getInternalData;
 
 /** Past this scroll offset the floating title bar shows. */
 export const TITLE_BAR_OFFSET = 50;

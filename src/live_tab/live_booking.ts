@@ -1,8 +1,8 @@
 import { listenHostEvent, sendEventToHost, type EventArgs, type Remover } from '../bridge/host_events';
 import { isJsonMap } from '../common/json_reader';
-import { LiveTabEvent } from './live_events';
 import { decimalText } from './model/live_fields';
 import type { LiveTabModel } from './model/live_tab_model';
+import { LiveTabEvent } from '../contract/host_contract';
 
 /** "data"."isOrder" of a booking answer: "1" booked, anything else not. */
 function bookedByAnswer(map: EventArgs | undefined): boolean {

@@ -4,7 +4,8 @@ import { HttpManager } from '../common/http_manager';
 import { CommonConfig } from '../CommonConfig';
 import { connectHost, pageContext } from '../../tests/harness';
 import type { Json, Platform } from '../../sim/host/host_double';
-import { LiveListTag as Tag, LiveListPageSatte } from './live_list_page_state';
+import { LiveListPageSatte } from './live_list_page_state';
+import { LiveListTag, LiveTabEvent, REQUEST_EVENT } from '../contract/host_contract';
 
 const made: LiveListPageSatte[] = [];
 
@@ -20,7 +21,7 @@ function open(options: { platform?: Platform; canGoBack?: boolean } = {}) {
 
 type Host = ReturnType<typeof open>['host'];
 const broadcast = (i: number, extra: Json = {}): Json => ({ id: 7000 + i, planner_s_uid: `p${i}`, planner_name: `投顾${i}`, title: `直播${i}`, live_type: 1, live_status: 0, order_live: 0, follow: 0, ...extra });
-const answerLive = (host: Host, list: Json[]) => host.answerRequest(Tag.getLiveData, host.platform === 'android' ? list : { code: 200, data: list });
+const answerLive = (host: Host, list: Json[]) => host.answerRequest(LiveListTag.getLiveData, host.platform === 'android' ? list : { code: 200, data: list });
 
 beforeEach(() => void vi.spyOn(console, 'warn').mockImplementation(() => {}));
 afterEach(() => {
@@ -30,7 +31,7 @@ afterEach(() => {
 describe('LiveListPageSatte', () => {
   it.each<Platform>(['ios', 'android'])('asks for the live list once and shows every broadcast (%s)', (platform) => {
     const { host, state } = open({ platform });
-    expect(host.events('request').map((e) => [e.args.unique_id, e.args.method, e.args.params])).toEqual([[Tag.getLiveData, 'indexLive', {}]]);
+    expect(host.events(REQUEST_EVENT).map((e) => [e.args.unique_id, e.args.method, e.args.params])).toEqual([[LiveListTag.getLiveData, 'indexLive', {}]]);
     answerLive(host, Array.from({ length: 10 }, (_, i) => broadcast(i)));
     expect(state.liveList).toHaveLength(10);
   });
@@ -41,7 +42,7 @@ describe('LiveListPageSatte', () => {
     expect(state.refreshController.beginRefresh()).toBe(true);
     state.getLiveData();
     expect(state.liveList).toHaveLength(1);
-    host.sendEvent(Tag.getLiveData, { data: { data: 'x' } });
+    host.sendEvent(LiveListTag.getLiveData, { data: { data: 'x' } });
     expect(state.liveList).toHaveLength(1);
     expect(state.refreshController.headerStatus.value).toBe('failed');
   });
@@ -52,23 +53,23 @@ describe('LiveListPageSatte', () => {
     const [first, second] = state.liveList;
     host.clearSent();
     state.pressLiveButton(first!);
-    expect(host.events('request').map((e) => [e.args.unique_id, e.args.method, e.args.params])).toEqual([[Tag.requestOrderLiveData, 'orderLive', { noticeId: '7001' }]]);
-    host.sendEvent(Tag.requestOrderLiveData, { data: JSON.stringify({ is_bind_weixin: 1 }) });
+    expect(host.events(REQUEST_EVENT).map((e) => [e.args.unique_id, e.args.method, e.args.params])).toEqual([[LiveListTag.requestOrderLiveData, 'orderLive', { noticeId: '7001' }]]);
+    host.sendEvent(LiveListTag.requestOrderLiveData, { data: JSON.stringify({ is_bind_weixin: 1 }) });
     expect(first!.order_live).toBe(0);
     state.pressLiveButton(second!);
-    host.sendEvent(Tag.requestOrderLiveData, { data: 'not json' });
+    host.sendEvent(LiveListTag.requestOrderLiveData, { data: 'not json' });
     expect(second!.order_live).toBe(0);
-    host.sendEvent(Tag.requestOrderLiveData, { data: JSON.stringify({ is_bind_weixin: 0 }) });
+    host.sendEvent(LiveListTag.requestOrderLiveData, { data: JSON.stringify({ is_bind_weixin: 0 }) });
     expect([first!.order_live, second!.order_live]).toEqual([0, 1]);
-    expect(host.events('request').filter((e) => e.args.method === 'indexLive')).toHaveLength(0);
+    expect(host.events(REQUEST_EVENT).filter((e) => e.args.method === 'indexLive')).toHaveLength(0);
   });
 
   it('on iOS an item without a title sends "notice" as ""', () => {
     const { host, state } = open();
     answerLive(host, [broadcast(1, { title: undefined })]);
     state.subscribeLive(state.liveList[0]!);
-    expect(host.lastEvent('subscribeLive')!.args).toEqual({ unique_id: Tag.subscribeLive, p_uid: 'p1', name: '投顾1', notice: '', NoticeId: '7001', isCancel: '0' });
-    host.sendEvent(Tag.subscribeLive, { data: { isOrder: '0' } });
+    expect(host.lastEvent(LiveTabEvent.SUBSCRIBE_LIVE)!.args).toEqual({ unique_id: LiveListTag.subscribeLive, p_uid: 'p1', name: '投顾1', notice: '', NoticeId: '7001', isCancel: '0' });
+    host.sendEvent(LiveListTag.subscribeLive, { data: { isOrder: '0' } });
     expect(state.liveList[0]!.order_live).toBe(0);
   });
 
@@ -77,7 +78,7 @@ describe('LiveListPageSatte', () => {
     [false, 'popContainer'],
   ] as const)('back with canGoBack %s releases the tags first, then %s', (canGoBack, call) => {
     const { navigator, state } = open({ canGoBack });
-    navigator[call].mockImplementation(() => expect(HttpManager.instance.isExist(Tag.getLiveData)).toBe(false));
+    navigator[call].mockImplementation(() => expect(HttpManager.instance.isExist(LiveListTag.getLiveData)).toBe(false));
     state.onBack();
     expect(navigator[call]).toHaveBeenCalledTimes(1);
     expect(state.tagList.items).toEqual([]);
@@ -88,7 +89,7 @@ describe('LiveListPageSatte', () => {
     answerLive(host, [broadcast(1)]);
     state.subscribeLive(state.liveList[0]!);
     state.dispose();
-    expect(HttpManager.instance.isExist(Tag.getLiveData)).toBe(false);
-    expect(listenerCount(Tag.subscribeLive)).toBe(0);
+    expect(HttpManager.instance.isExist(LiveListTag.getLiveData)).toBe(false);
+    expect(listenerCount(LiveListTag.subscribeLive)).toBe(0);
   });
 });

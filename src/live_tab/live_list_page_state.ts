@@ -11,12 +11,7 @@ import { LiveBooking } from './live_booking';
 import { openLiveCard, pressLiveButton } from './live_row_actions';
 import { decimalText, errorText } from './model/live_fields';
 import { liveAnswerItems, LiveTabModel, ResultModel } from './model/live_tab_model';
-
-export const LiveListTag = {
-  getLiveData: 'LiveListPageSatte.getLiveData',
-  subscribeLive: 'LiveListPageSatte.subscribeLive',
-  requestOrderLiveData: 'LiveListPageSatte.requestOrderLiveData',
-} as const;
+import { LiveListTag } from '../contract/host_contract';
 
 /** Every broadcast, not paged, with booking as on the live tab. */
 export class LiveListPageSatte extends PageState {

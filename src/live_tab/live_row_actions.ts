@@ -1,7 +1,7 @@
 import { sendEventToHost } from '../bridge/host_events';
-import { JUMP_ROUTE_EVENT } from '../event_constant';
 import { liveCardJump, statusButtonAction } from './model/live_cell_rules';
 import type { LiveTabModel } from './model/live_tab_model';
+import { JUMP_ROUTE_EVENT } from '../contract/host_contract';
 
 /** A tap on a broadcast card outside its button: the chat, the live room or the adviser's page. */
 export function openLiveCard(item: LiveTabModel): void {

@@ -7,7 +7,8 @@ import { deepToken, sendWire } from '../../tests/fuzz';
 import { connectHost, pageContext } from '../../tests/harness';
 import { INTERNAL_TOTAL, liveBroadcasts, livePlugin } from '../../sim/fixtures/live';
 import type { Json, Platform } from '../../sim/host/host_double';
-import { LiveTabTag as Tag, _LiveTabPageState } from './live_tab_page_state';
+import { _LiveTabPageState } from './live_tab_page_state';
+import { LiveTabEvent, LiveTabTag, REQUEST_EVENT } from '../contract/host_contract';
 
 const made: _LiveTabPageState[] = [];
 
@@ -31,9 +32,9 @@ function answerList(host: Host, tag: string, list: Json[]) {
   host.answerRequest(tag, host.platform === 'android' ? list : { code: 200, data: list });
 }
 function answerInternal(host: Host, list: Json[]) {
-  host.answerRequest(Tag.getInternalData, host.platform === 'android' ? list : { code: 200, data: { list } });
+  host.answerRequest(LiveTabTag.getInternalData, host.platform === 'android' ? list : { code: 200, data: { list } });
 }
-const requests = (host: Host, method?: string) => host.events('request').filter((e) => method === undefined || e.args.method === method).map((e) => e.args);
+const requests = (host: Host, method?: string) => host.events(REQUEST_EVENT).filter((e) => method === undefined || e.args.method === method).map((e) => e.args);
 
 function pullDown(state: _LiveTabPageState) {
   expect(state.refreshController.beginRefresh()).toBe(true);
@@ -60,12 +61,12 @@ describe('_LiveTabPageState: loading', () => {
   it('asks for the live list, internal references page 1, banners and kings, in this order, one tag per method', () => {
     const { host, state } = open();
     expect(requests(host).map(({ unique_id, pathName, method, params }) => [unique_id, pathName, method, params])).toEqual([
-      [Tag.getLiveData, 'speed', 'indexLive', {}],
-      [Tag.getInternalData, 'speed', 'indexInternalReference', { page: '1', pagesize: '10' }],
-      [Tag.getTopBanner, 'speed', 'getAdByCode', { code: 'hpk_live_topbanner' }],
-      [Tag.getKing, 'speed', 'getAdByCode', { code: 'hpk_live_king' }],
+      [LiveTabTag.getLiveData, 'speed', 'indexLive', {}],
+      [LiveTabTag.getInternalData, 'speed', 'indexInternalReference', { page: '1', pagesize: '10' }],
+      [LiveTabTag.getTopBanner, 'speed', 'getAdByCode', { code: 'hpk_live_topbanner' }],
+      [LiveTabTag.getKing, 'speed', 'getAdByCode', { code: 'hpk_live_king' }],
     ]);
-    expect(state.tagList.items).toEqual([Tag.getLiveData, Tag.getInternalData, Tag.getTopBanner, Tag.getKing]);
+    expect(state.tagList.items).toEqual([LiveTabTag.getLiveData, LiveTabTag.getInternalData, LiveTabTag.getTopBanner, LiveTabTag.getKing]);
   });
 
   it.each<Platform>(['ios', 'android'])('reads every list of the %s simulator and pages through its 25 internal references', (platform) => {
@@ -84,25 +85,25 @@ describe('_LiveTabPageState: loading', () => {
     expect(state.internalList).toHaveLength(INTERNAL_TOTAL);
     expect(footer(state)).toBe('noMore');
     expect(requests(host, 'indexInternalReference').map((a) => (a.params as Json).page)).toEqual(['1', '2', '3']);
-    expect(host.events('refresh_livetab_complete')).toHaveLength(1);
+    expect(host.events(LiveTabEvent.REFRESH_COMPLETE)).toHaveLength(1);
   });
 
   it('tells the host after every king answer, a malformed one too, and keeps the kings it had', () => {
     const { host, state } = open();
-    answerList(host, Tag.getKing, [{ title: '直播预告', img: 'k.png', route: { type: 'live' } }]);
-    host.sendEvent(Tag.getKing, { data: { data: '服务器错误' } });
-    expect(host.events('refresh_livetab_complete').map((e) => e.args)).toEqual([{}, {}]);
+    answerList(host, LiveTabTag.getKing, [{ title: '直播预告', img: 'k.png', route: { type: 'live' } }]);
+    host.sendEvent(LiveTabTag.getKing, { data: { data: '服务器错误' } });
+    expect(host.events(LiveTabEvent.REFRESH_COMPLETE).map((e) => e.args)).toEqual([{}, {}]);
     expect(state.kingList.map((k) => k.title)).toEqual(['直播预告']);
   });
 
   it('a pull-down ends with the live list: completed, or failed when the answer cannot be read', () => {
     const { host, state } = open();
     pullDown(state);
-    answerList(host, Tag.getLiveData, [broadcast(1)]);
+    answerList(host, LiveTabTag.getLiveData, [broadcast(1)]);
     expect(header(state)).toBe('completed');
     vi.advanceTimersByTime(REFRESH_RESULT_MS);
     pullDown(state);
-    host.sendEvent(Tag.getLiveData, { data: { code: 500 } });
+    host.sendEvent(LiveTabTag.getLiveData, { data: { code: 500 } });
     expect(header(state)).toBe('failed');
     expect(state.liveList.map((m) => m.title)).toEqual(['直播1']);
   });
@@ -111,12 +112,12 @@ describe('_LiveTabPageState: loading', () => {
     const { host, state } = open();
     answerInternal(host, columns(3));
     answerInternal(host, [column(7), { id: 8, title: '没有订阅数' }]);
-    answerList(host, Tag.getLiveData, [broadcast(1), 'not a map' as never]);
+    answerList(host, LiveTabTag.getLiveData, [broadcast(1), 'not a map' as never]);
     expect(state.internalList.map((m) => m.title)).toEqual(['内参0', '内参1', '内参2']);
     expect(state.liveList).toEqual([]);
   });
 
-  it.each([['refresh_live_tab'], ['loginOrout']])('"%s" loads everything again', (key) => {
+  it.each([[LiveTabEvent.REFRESH_LIVE_TAB], [LiveTabEvent.LOGIN_OR_OUT]])('"%s" loads everything again', (key) => {
     const { host } = open();
     host.clearSent();
     host.sendEvent(key, {});
@@ -144,7 +145,7 @@ describe('_LiveTabPageState: paging the internal references', () => {
     const { host, state } = open();
     answerInternal(host, columns(10));
     pullUp(state);
-    host.sendEvent(Tag.getInternalData, { data: { data: null } });
+    host.sendEvent(LiveTabTag.getInternalData, { data: { data: null } });
     expect(footer(state)).toBe('failed');
     expect(state.page).toBe(1);
     pullUp(state);
@@ -173,7 +174,7 @@ describe('_LiveTabPageState: paging the internal references', () => {
     pullUp(state);
     answerInternal(host, columns(3, 10));
     pullDown(state);
-    host.sendEvent(Tag.getInternalData, { data: 'oops' });
+    host.sendEvent(LiveTabTag.getInternalData, { data: 'oops' });
     expect(state.internalList).toHaveLength(13);
     expect(state.page).toBe(2);
     expect(footer(state)).toBe('noMore');
@@ -187,7 +188,7 @@ describe('_LiveTabPageState: rows', () => {
     [0, 0, undefined],
   ])('%i broadcasts show %i rows, "查看更多" %s', (count, rows, more) => {
     const { host, state } = open();
-    answerList(host, Tag.getLiveData, Array.from({ length: count }, (_, i) => broadcast(i)));
+    answerList(host, LiveTabTag.getLiveData, Array.from({ length: count }, (_, i) => broadcast(i)));
     const list = state.widgetList();
     expect(list.filter((r) => r.kind === 'live')).toHaveLength(rows);
     expect(list.find((r) => r.kind === 'liveHeader')?.more).toBe(more);
@@ -196,7 +197,7 @@ describe('_LiveTabPageState: rows', () => {
   it('with every list empty only the banner and king areas are rows; five kings show four', () => {
     const { host, state } = open();
     expect(state.widgetList().map((r) => r.kind)).toEqual(['banner', 'king']);
-    answerList(host, Tag.getKing, Array.from({ length: 5 }, (_, i) => ({ title: `入口${i}`, img: '', route: {} })));
+    answerList(host, LiveTabTag.getKing, Array.from({ length: 5 }, (_, i) => ({ title: `入口${i}`, img: '', route: {} })));
     answerInternal(host, columns(2));
     const rows = state.widgetList();
     expect(rows.map((r) => r.kind)).toEqual(['banner', 'king', 'internalHeader', 'internal', 'internal']);
@@ -207,17 +208,17 @@ describe('_LiveTabPageState: rows', () => {
 describe('_LiveTabPageState: taps', () => {
   it('banners and kings send their route, an absent one as an empty map; "查看更多" pushes the host page', () => {
     const { host, state, navigator } = open();
-    answerList(host, Tag.getTopBanner, [{ img: 'b.png', route: { type: 'web', url: 'https://m.example.com' } }, { img: 'c.png' }]);
+    answerList(host, LiveTabTag.getTopBanner, [{ img: 'b.png', route: { type: 'web', url: 'https://m.example.com' } }, { img: 'c.png' }]);
     state.openResource(state.bannerList[0]!);
     state.openResource(state.bannerList[1]!);
-    expect(host.events('qbn_jump_Route').map((e) => e.args)).toEqual([{ type: 'web', url: 'https://m.example.com' }, {}]);
+    expect(host.events(LiveTabEvent.JUMP_ROUTE).map((e) => e.args)).toEqual([{ type: 'web', url: 'https://m.example.com' }, {}]);
     state.openLiveListMore();
     expect(navigator.push).toHaveBeenCalledWith('liveListMore');
   });
 
   it('a banner whose route is nested deeper than JSON can be written sends nothing and throws nothing; the next one opens', () => {
     const { host, state } = open();
-    sendWire(Tag.getTopBanner, { data: { code: 200, data: [{ img: 'b.png', route: { type: deepToken('list', 5000) } }, { img: 'c.png', route: { type: 'web' } }] } });
+    sendWire(LiveTabTag.getTopBanner, { data: { code: 200, data: [{ img: 'b.png', route: { type: deepToken('list', 5000) } }, { img: 'c.png', route: { type: 'web' } }] } });
     expect(() => state.openResource(state.bannerList[0]!)).not.toThrow();
     state.openResource(state.bannerList[1]!);
     expect(host.events('qbn_jump_Route').map((e) => e.args)).toEqual([{ type: 'web' }]);
@@ -236,7 +237,7 @@ describe('_LiveTabPageState: taps', () => {
     state.openInternal(open2!);
     state.openInternal(locked!);
     state.pressInternalButton(locked!);
-    expect(host.events('qbn_jump_Route').map((e) => e.args)).toEqual([{ type: 'article', id: 1 }, {}, mini, mini]);
+    expect(host.events(LiveTabEvent.JUMP_ROUTE).map((e) => e.args)).toEqual([{ type: 'article', id: 1 }, {}, mini, mini]);
     state.pressInternalButton(open1!);
     expect(navigator.push).toHaveBeenCalledWith('articeListMore', { internal_reference_id: '1', title: '内参1', img: 'i.png', label: ['短线'], desc: '盘前' });
   });
@@ -245,18 +246,18 @@ describe('_LiveTabPageState: taps', () => {
 describe('_LiveTabPageState: booking', () => {
   it('on Android asks "orderLive", and "attentionPlanner" when the adviser is not followed; a booked answer reloads the live list', () => {
     const { host, state } = open({ platform: 'android' });
-    answerList(host, Tag.getLiveData, [broadcast(1, { follow: 0 }), broadcast(2)]);
+    answerList(host, LiveTabTag.getLiveData, [broadcast(1, { follow: 0 }), broadcast(2)]);
     host.clearSent();
     state.pressLiveButton(state.liveList[0]!);
     expect(requests(host).map(({ unique_id, method, params }) => [unique_id, method, params])).toEqual([
-      [Tag.requestOrderLiveData, 'orderLive', { noticeId: '7001' }],
-      [Tag.requestAttentionData, 'attentionPlanner', { p_uids: 'p1' }],
+      [LiveTabTag.requestOrderLiveData, 'orderLive', { noticeId: '7001' }],
+      [LiveTabTag.requestAttentionData, 'attentionPlanner', { p_uids: 'p1' }],
     ]);
-    host.sendEvent(Tag.requestAttentionData, { data: 1 });
+    host.sendEvent(LiveTabTag.requestAttentionData, { data: 1 });
     expect(state.liveList[0]!.follow).toBe(1);
-    host.sendEvent(Tag.requestOrderLiveData, { data: 0 });
+    host.sendEvent(LiveTabTag.requestOrderLiveData, { data: 0 });
     expect(requests(host, 'indexLive')).toHaveLength(0);
-    host.sendEvent(Tag.requestOrderLiveData, { data: 1 });
+    host.sendEvent(LiveTabTag.requestOrderLiveData, { data: 1 });
     expect(requests(host, 'indexLive')).toHaveLength(1);
     state.pressLiveButton(state.liveList[1]!);
     expect(requests(host, 'attentionPlanner')).toHaveLength(1);
@@ -264,30 +265,30 @@ describe('_LiveTabPageState: booking', () => {
 
   it('on iOS sends "subscribeLive" with its map in order and books the item when the answer says "1"', () => {
     const { host, state } = open();
-    answerList(host, Tag.getLiveData, [broadcast(1, { title: undefined })]);
+    answerList(host, LiveTabTag.getLiveData, [broadcast(1, { title: undefined })]);
     state.pressLiveButton(state.liveList[0]!);
-    const sent = host.lastEvent('subscribeLive')!.args;
+    const sent = host.lastEvent(LiveTabEvent.SUBSCRIBE_LIVE)!.args;
     expect(Object.entries(sent)).toEqual([
-      ['unique_id', Tag.subscribeLive],
+      ['unique_id', LiveTabTag.subscribeLive],
       ['p_uid', 'p1'],
       ['name', '投顾1'],
       ['notice', null],
       ['NoticeId', '7001'],
       ['isCancel', '0'],
     ]);
-    expect(state.tagList.items.at(-1)).toBe(Tag.subscribeLive);
-    host.sendEvent(Tag.subscribeLive, { data: { isOrder: '1' } });
+    expect(state.tagList.items.at(-1)).toBe(LiveTabTag.subscribeLive);
+    host.sendEvent(LiveTabTag.subscribeLive, { data: { isOrder: '1' } });
     expect(state.liveList[0]!.order_live).toBe(1);
   });
 
   it('two quick bookings on iOS: the answer lands on the second only', () => {
     const { host, state } = open();
-    answerList(host, Tag.getLiveData, [broadcast(1), broadcast(2)]);
+    answerList(host, LiveTabTag.getLiveData, [broadcast(1), broadcast(2)]);
     const [first, second] = state.liveList;
     state.subscribeLive(first!);
     state.subscribeLive(second!);
-    expect(listenerCount(Tag.subscribeLive)).toBe(1);
-    host.sendEvent(Tag.subscribeLive, { data: { isOrder: '1' } });
+    expect(listenerCount(LiveTabTag.subscribeLive)).toBe(1);
+    host.sendEvent(LiveTabTag.subscribeLive, { data: { isOrder: '1' } });
     expect([first!.order_live, second!.order_live]).toEqual([0, 1]);
   });
 
@@ -304,11 +305,11 @@ describe('_LiveTabPageState: booking', () => {
 describe('_LiveTabPageState: dispose', () => {
   it('releases its tags and its host listeners', () => {
     const { host, state } = open();
-    answerList(host, Tag.getLiveData, [broadcast(1)]);
+    answerList(host, LiveTabTag.getLiveData, [broadcast(1)]);
     state.subscribeLive(state.liveList[0]!);
     state.dispose();
     expect(state.tagList.items).toEqual([]);
-    for (const tag of Object.values(Tag)) expect(HttpManager.instance.isExist(tag)).toBe(false);
-    for (const key of ['refresh_live_tab', 'loginOrout', Tag.subscribeLive]) expect(listenerCount(key)).toBe(0);
+    for (const tag of Object.values(LiveTabTag)) expect(HttpManager.instance.isExist(tag)).toBe(false);
+    for (const key of [LiveTabEvent.REFRESH_LIVE_TAB, LiveTabEvent.LOGIN_OR_OUT, LiveTabTag.subscribeLive]) expect(listenerCount(key)).toBe(0);
   });
 });

@@ -7,22 +7,12 @@ import { PageState } from '../common/page_state';
 import { RefreshController } from '../common/refresh/refresh_controller';
 import { CommonConfig } from '../CommonConfig';
 import { LiveBooking } from './live_booking';
-import { ARTICLE_LIST_MORE_PAGE, LIVE_LIST_MORE_PAGE, LiveTabEvent } from './live_events';
 import { openLiveCard, pressLiveButton } from './live_row_actions';
 import { articleListArguments, isLocked } from './model/live_cell_rules';
 import { decimalText, errorText } from './model/live_fields';
 import { internalAnswerItems, liveAnswerItems, LiveTabInternalModel, LiveTabModel, ResourcesModel } from './model/live_tab_model';
 import { LIVE_PAGE_SIZE, PagedList } from './model/paged_list';
-
-export const LiveTabTag = {
-  getLiveData: '_LiveTabPageState.getLiveData',
-  getInternalData: '_LiveTabPageState.getInternalData',
-  getTopBanner: '_LiveTabPageState.getTopBanner',
-  getKing: '_LiveTabPageState.getKing',
-  subscribeLive: '_LiveTabPageState.subscribeLive',
-  requestOrderLiveData: '_LiveTabPageState.requestOrderLiveData',
-  requestAttentionData: '_LiveTabPageState.requestAttentionData',
-} as const;
+import { HostPage, LiveTabEvent, LiveTabTag } from '../contract/host_contract';
 
 /** The live tab shows this many broadcasts; the rest are behind "查看更多". */
 export const LIVE_ROWS_SHOWN = 3;
@@ -225,7 +215,7 @@ export class _LiveTabPageState extends PageState {
   };
 
   readonly openLiveListMore = (): void => {
-    this.context.navigator.push(LIVE_LIST_MORE_PAGE);
+    this.context.navigator.push(HostPage.liveListMore);
   };
 
   readonly openLive = (item: LiveTabModel): void => openLiveCard(item);
@@ -240,7 +230,7 @@ export class _LiveTabPageState extends PageState {
   /** "解锁查看完整内参" or "查看更多内参". */
   readonly pressInternalButton = (item: LiveTabInternalModel): void => {
     if (isLocked(item)) sendEventToHost(LiveTabEvent.JUMP_ROUTE, item.mini_program ?? {});
-    else this.context.navigator.push(ARTICLE_LIST_MORE_PAGE, articleListArguments(item));
+    else this.context.navigator.push(HostPage.articeListMore, articleListArguments(item));
   };
 
   override dispose(): void {

@@ -6,9 +6,10 @@ import { connectHost, pageContext } from '../../tests/harness';
 import { adviserPage, minePlugin } from '../../sim/fixtures/mine';
 import type { Platform } from '../../sim/host/host_double';
 import { _AttentionPageState } from './attention_page_state';
+import { AttentionTag, REQUEST_EVENT } from '../contract/host_contract';
 
-const FIRST = '_AttentionPageState._getListDatas';
-const MORE = '_AttentionPageState._loadMoreDatas';
+const FIRST = AttentionTag.getListDatas;
+const MORE = AttentionTag.loadMoreDatas;
 const made: _AttentionPageState[] = [];
 
 function open(options: { platform?: Platform; fixtures?: boolean; canGoBack?: boolean } = {}) {
@@ -49,7 +50,7 @@ afterEach(() => {
 describe('_AttentionPageState', () => {
   it('asks for the first page through the relay with its caller tag', () => {
     const { host, state } = open();
-    expect(host.events('request').map((e) => e.args)).toEqual([
+    expect(host.events(REQUEST_EVENT).map((e) => e.args)).toEqual([
       { unique_id: FIRST, params: { page: '1' }, domainKey: 'QBNApi', pathName: 'app', method: 'userPlanner', requestMthod: 'post' },
     ]);
     expect(state.tags.items).toEqual([FIRST]);
@@ -67,8 +68,8 @@ describe('_AttentionPageState', () => {
     }
     expect(state.rows).toHaveLength(23);
     expect(state.page).toBe(4);
-    expect(host.events('request').map((e) => e.args.params)).toEqual([{ page: '1' }, { page: '2' }, { page: '3' }]);
-    expect(host.lastEvent('request')!.args).toEqual({ unique_id: MORE, params: { page: '3' }, pathName: 'app', method: 'userPlanner' });
+    expect(host.events(REQUEST_EVENT).map((e) => e.args.params)).toEqual([{ page: '1' }, { page: '2' }, { page: '3' }]);
+    expect(host.lastEvent(REQUEST_EVENT)!.args).toEqual({ unique_id: MORE, params: { page: '3' }, pathName: 'app', method: 'userPlanner' });
   });
 
   it.each([
@@ -86,7 +87,7 @@ describe('_AttentionPageState', () => {
     const { host, state } = open();
     host.answerRequest(FIRST, body(advisers(9)));
     pullUp(state);
-    expect(host.events('request')).toHaveLength(1);
+    expect(host.events(REQUEST_EVENT)).toHaveLength(1);
     expect(footerAfterLoad(state)).toBe('idle');
     expect(listenerCount(MORE)).toBe(0);
   });
@@ -178,7 +179,7 @@ describe('_AttentionPageState', () => {
     pullUp(first);
     pullUp(second);
     host.answerRequest(`${MORE}#2`, body(advisers(2, 'D')));
-    expect(host.events('request').map((e) => e.args.unique_id)).toEqual([FIRST, `${FIRST}#2`, MORE, `${MORE}#2`]);
+    expect(host.events(REQUEST_EVENT).map((e) => e.args.unique_id)).toEqual([FIRST, `${FIRST}#2`, MORE, `${MORE}#2`]);
     expect([first.rows.length, second.rows.length, second.rows[11]!.name]).toEqual([10, 12, 'D1']);
 
     second.dispose();

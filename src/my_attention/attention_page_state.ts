@@ -7,9 +7,8 @@ import { goBackOrPop } from '../common/navigation';
 import { PageState } from '../common/page_state';
 import { RefreshController } from '../common/refresh/refresh_controller';
 import { AttentionModel } from './myattention_page_model';
+import { AttentionTag } from '../contract/host_contract';
 
-const GET_LIST_DATAS_TAG = '_AttentionPageState._getListDatas';
-const LOAD_MORE_DATAS_TAG = '_AttentionPageState._loadMoreDatas';
 /** A first page this long means there may be more. */
 const FULL_PAGE = 10;
 
@@ -44,7 +43,7 @@ export class _AttentionPageState extends PageState {
   }
 
   _getListDatas(): void {
-    request(this.tags.add(GET_LIST_DATAS_TAG), 'app', 'userPlanner', (_key, map) => this.onFirstPage(map), { page: '1' });
+    request(this.tags.add(AttentionTag.getListDatas), 'app', 'userPlanner', (_key, map) => this.onFirstPage(map), { page: '1' });
   }
 
   private onFirstPage(map: EventArgs | undefined): void {
@@ -68,7 +67,7 @@ export class _AttentionPageState extends PageState {
   }
 
   _loadMoreDatas(): void {
-    const tag = this.tags.nameFor(LOAD_MORE_DATAS_TAG);
+    const tag = this.tags.nameFor(AttentionTag.loadMoreDatas);
     if (this.page === 1) {
       this.refreshController.loadComplete();
       return;

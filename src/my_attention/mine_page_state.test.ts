@@ -4,8 +4,9 @@ import { connectHost, pageContext } from '../../tests/harness';
 import { minePlugin } from '../../sim/fixtures/mine';
 import type { Platform } from '../../sim/host/host_double';
 import { _MinePageState } from './mine_page_state';
+import { JUMP_ROUTE_EVENT, MineEvent, MineTag, REQUEST_EVENT } from '../contract/host_contract';
 
-const TAG = '_MinePageState._getData';
+const TAG = MineTag.getData;
 const made: _MinePageState[] = [];
 
 function open(options: { platform?: Platform; fixtures?: boolean; canGoBack?: boolean } = {}) {
@@ -34,10 +35,10 @@ afterEach(() => {
 describe('_MinePageState', () => {
   it('asks for the login state, then for the user centre data with the direct request', () => {
     const { host } = open();
-    expect(host.events('haveLog').map((e) => e.args)).toEqual([{ unique_id: 'loginOut' }]);
-    expect(host.events('request')).toEqual([]);
-    host.sendEvent('loginOut', { data: true });
-    expect(host.lastEvent('request')!.args).toEqual({ unique_id: TAG, params: {}, pathName: 'speed', method: 'mineUserCenter' });
+    expect(host.events(MineEvent.haveLog).map((e) => e.args)).toEqual([{ unique_id: MineEvent.loginOut }]);
+    expect(host.events(REQUEST_EVENT)).toEqual([]);
+    host.sendEvent(MineEvent.loginOut, { data: true });
+    expect(host.lastEvent(REQUEST_EVENT)!.args).toEqual({ unique_id: TAG, params: {}, pathName: 'speed', method: 'mineUserCenter' });
   });
 
   it.each<Platform>(['ios', 'android'])('reads the user and the entries from the %s answer form', (platform) => {
@@ -49,21 +50,21 @@ describe('_MinePageState', () => {
 
   it('logged out, the header, the picture and row 1 all ask the host for the login', () => {
     const { host, state, navigator } = open();
-    host.sendEvent('loginOut', { data: false });
+    host.sendEvent(MineEvent.loginOut, { data: false });
     state.onHeaderTap();
     state.onBenefitPictureTap();
     state.onRowTap(1);
-    expect(host.events('qbn_jumpRoute').map((e) => e.args)).toEqual([{ type: 'login' }, { type: 'login' }, { type: 'login' }]);
+    expect(host.events(JUMP_ROUTE_EVENT).map((e) => e.args)).toEqual([{ type: 'login' }, { type: 'login' }, { type: 'login' }]);
     expect(navigator.push).not.toHaveBeenCalled();
   });
 
   it('logged in, row 1 and the header open module pages', () => {
     const { host, state, navigator } = open();
-    host.sendEvent('loginOut', { data: true });
+    host.sendEvent(MineEvent.loginOut, { data: true });
     state.onRowTap(1);
     state.onHeaderTap();
     expect(navigator.push.mock.calls).toEqual([['AttentionPage'], ['usercenter']]);
-    expect(host.events('qbn_jumpRoute')).toEqual([]);
+    expect(host.events(JUMP_ROUTE_EVENT)).toEqual([]);
   });
 
   it.each([
@@ -74,25 +75,25 @@ describe('_MinePageState', () => {
   ])('row %i sends {"type": "%s"} whatever the login state', (row, type) => {
     const { host, state } = open();
     state.onRowTap(row);
-    host.sendEvent('loginOut', { data: true });
+    host.sendEvent(MineEvent.loginOut, { data: true });
     state.onRowTap(row);
-    expect(host.events('qbn_jumpRoute').map((e) => e.args)).toEqual([{ type }, { type }]);
+    expect(host.events(JUMP_ROUTE_EVENT).map((e) => e.args)).toEqual([{ type }, { type }]);
   });
 
   it('tapping a benefit entry sends its route map unchanged', () => {
     const { host, state } = open();
-    host.sendEvent('loginOut', { data: true });
+    host.sendEvent(MineEvent.loginOut, { data: true });
     host.answerRequest(TAG, answer(entries));
     state.onEntranceTap(1);
-    expect(host.lastEvent('qbn_jumpRoute')!.args).toEqual(entries[1]!.route);
+    expect(host.lastEvent(JUMP_ROUTE_EVENT)!.args).toEqual(entries[1]!.route);
   });
 
   it('two live Mine pages ask under their own tags and keep their own answers', () => {
     const { host, state: first } = open();
     const second = new _MinePageState(pageContext('minePage').context);
     made.push(second);
-    host.sendEvent('loginOut', { data: true });
-    expect(host.events('request').map((e) => e.args.unique_id)).toEqual([TAG, `${TAG}#2`]);
+    host.sendEvent(MineEvent.loginOut, { data: true });
+    expect(host.events(REQUEST_EVENT).map((e) => e.args.unique_id)).toEqual([TAG, `${TAG}#2`]);
     host.answerRequest(`${TAG}#2`, answer(entries, '李四'));
     host.answerRequest(TAG, answer([], '张三'));
     expect([first.user?.name, second.user?.name, first.entrance.length, second.entrance.length]).toEqual(['张三', '李四', 0, 3]);
@@ -100,11 +101,11 @@ describe('_MinePageState', () => {
 
   it('two "loginOut" events send two requests; one listener takes both answers', () => {
     const { host, state } = open();
-    host.sendEvent('loginOut', { data: true });
-    host.sendEvent('loginOut', { data: true });
-    expect(host.events('request')).toHaveLength(2);
+    host.sendEvent(MineEvent.loginOut, { data: true });
+    host.sendEvent(MineEvent.loginOut, { data: true });
+    expect(host.events(REQUEST_EVENT)).toHaveLength(2);
     expect(listenerCount(TAG)).toBe(1);
-    expect(listenerCount('loginOut')).toBe(1);
+    expect(listenerCount(MineEvent.loginOut)).toBe(1);
     host.answerRequest(TAG, answer(entries, '第一次'));
     host.answerRequest(TAG, answer(entries.slice(0, 1), '第二次'));
     expect(state.user?.name).toBe('第二次');
@@ -118,7 +119,7 @@ describe('_MinePageState', () => {
     ['an entry route that is not a map', { data: { user: {}, entrance: [{ title: 'x', route: 'coupon' }] } }],
   ])('an answer with %s keeps what the page showed', (_case, body) => {
     const { host, state } = open();
-    host.sendEvent('loginOut', { data: true });
+    host.sendEvent(MineEvent.loginOut, { data: true });
     host.answerRequest(TAG, answer(entries));
     host.answerRequest(TAG, body);
     expect(state.user?.name).toBe('张三');
@@ -127,10 +128,10 @@ describe('_MinePageState', () => {
 
   it('ignores Android text that is not JSON and a "loginOut" without a truth value', () => {
     const { host, state } = open({ platform: 'android' });
-    host.sendEvent('loginOut', { data: 'true' });
+    host.sendEvent(MineEvent.loginOut, { data: 'true' });
     expect(state.isLogin).toBe(false);
-    expect(host.events('request')).toEqual([]);
-    host.sendEvent('loginOut', { data: true });
+    expect(host.events(REQUEST_EVENT)).toEqual([]);
+    host.sendEvent(MineEvent.loginOut, { data: true });
     host.sendEvent(TAG, { data: '{"data": ' });
     expect(state.user).toBeUndefined();
   });
@@ -146,9 +147,9 @@ describe('_MinePageState', () => {
 
   it('dispose removes both listeners', () => {
     const { host, state } = open();
-    host.sendEvent('loginOut', { data: true });
+    host.sendEvent(MineEvent.loginOut, { data: true });
     state.dispose();
-    expect(listenerCount('loginOut')).toBe(0);
+    expect(listenerCount(MineEvent.loginOut)).toBe(0);
     expect(listenerCount(TAG)).toBe(0);
   });
 });

@@ -4,16 +4,9 @@ import { answerBody } from '../common/answer';
 import { sendDirectRequest, TagList } from '../common/http_manager';
 import { asMap, listAt, mapAt, mapList } from '../common/json_reader';
 import { PageState } from '../common/page_state';
-import { JUMP_ROUTE_EVENT } from '../event_constant';
 import { EntranceModel, UserModel } from './mine_page_model';
+import { MineEvent, MineTag, PageName } from '../contract/host_contract';
 
-export const MineEvent = {
-  haveLog: 'haveLog',
-  loginOut: 'loginOut',
-  jumpRoute: JUMP_ROUTE_EVENT,
-} as const;
-
-const GET_DATA_TAG = '_MinePageState._getData';
 
 /** What a tap on one of the five rows does. */
 type RowTap = { kind: 'host'; type: string } | { kind: 'attention' };
@@ -63,7 +56,7 @@ export class _MinePageState extends PageState {
   }
 
   _getData(): void {
-    const tag = this.tags.nameFor(GET_DATA_TAG);
+    const tag = this.tags.nameFor(MineTag.getData);
     if (!this.dataRemover) {
       console.log('进入页面开始监听');
       this.dataRemover = listenHostEvent(tag, (_key, map) => this.onData(map));
@@ -90,7 +83,7 @@ export class _MinePageState extends PageState {
 
   /** The header: the user centre when logged in, the host's login otherwise. */
   onHeaderTap(): void {
-    if (this.isLogin) this.context.navigator.push('usercenter');
+    if (this.isLogin) this.context.navigator.push(PageName.userCenter);
     else this.jumpToLogin();
   }
 
@@ -108,7 +101,7 @@ export class _MinePageState extends PageState {
     const tap = ROWS[index]?.tap;
     if (!tap) return;
     if (tap.kind === 'host') sendEventToHost(MineEvent.jumpRoute, { type: tap.type });
-    else if (this.isLogin) this.context.navigator.push('AttentionPage');
+    else if (this.isLogin) this.context.navigator.push(PageName.attentionPage);
     else this.jumpToLogin();
   }
 

@@ -3,8 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectHost, pageContext } from '../../tests/harness';
 import { flushFrames } from '../common/frame_scheduler';
 import { AttentionPage, EMPTY_TEXT } from './myattention_page';
+import { AttentionTag } from '../contract/host_contract';
 
-const FIRST = '_AttentionPageState._getListDatas';
+const FIRST = AttentionTag.getListDatas;
 
 beforeEach(() => void vi.spyOn(console, 'warn').mockImplementation(() => {}));
 afterEach(cleanup);

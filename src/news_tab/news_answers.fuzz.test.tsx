@@ -26,7 +26,8 @@ import { CommonConfig } from '../CommonConfig';
 import { HomeTabNewsPageEvent as Event } from '../event_constant';
 import { continuesDay } from './model/diantai_model';
 import type { NewsChannelListState } from './page/news_channel_state';
-import { GET_LIST_DATAS_TAG, GET_LIST_MODE_DATAS_TAG, GET_PLAY_STATUS_TAG, _DianTaiPageState } from './page/new_tab_diantai_state';
+import { DianTaiTag } from '../contract/host_contract';
+import { _DianTaiPageState } from './page/new_tab_diantai_state';
 import { _NewsTabPageState } from './page/news_tab_state';
 import { _NewsTabOptionalPageState } from './page/news_tab_suboptional_state';
 import { _NewsSubVideoPageState } from './page/news_tab_subvideo_state';
@@ -241,12 +242,12 @@ describe('News answers, iOS radio', () => {
         const host = connect('ios');
         const state = new _DianTaiPageState();
         opened.push(state);
-        if (moment !== 'first') host.answerRequest(GET_LIST_DATAS_TAG, good(10));
+        if (moment !== 'first') host.answerRequest(DianTaiTag.getListDatas, good(10));
         arm(state.refreshController, moment, state.onPullDown, state._getListModeDatas);
         return state;
       },
       send(state, map) {
-        deliver(state.refreshController.footerStatus.value === 'loading' ? GET_LIST_MODE_DATAS_TAG : GET_LIST_DATAS_TAG, map);
+        deliver(state.refreshController.footerStatus.value === 'loading' ? DianTaiTag.getListModeDatas : DianTaiTag.getListDatas, map);
         draw(state);
         state.onItemTap(0);
       },
@@ -258,7 +259,7 @@ describe('News answers, iOS radio', () => {
         vi.advanceTimersByTime(REFRESH_RESULT_MS);
         expect(state.refreshController.beginRefresh()).toBe(true);
         state.onPullDown();
-        connectHostAnswer(GET_LIST_DATAS_TAG, good(2, 50, 'next'));
+        connectHostAnswer(DianTaiTag.getListDatas, good(2, 50, 'next'));
         expect(state.programmeList.map((p) => p.title)).toEqual(['电台节目50', '电台节目51']);
         expect(state.cursor).toBe('next');
       },
@@ -274,17 +275,17 @@ describe('News answers, iOS radio', () => {
       const host = connect('ios');
       const state = new _DianTaiPageState();
       opened.push(state);
-      host.answerRequest(GET_LIST_DATAS_TAG, good(3));
+      host.answerRequest(DianTaiTag.getListDatas, good(3));
       state.onItemTap(1);
       const rows = JSON.stringify(state.programmeList);
-      sendWire(GET_PLAY_STATUS_TAG, map);
+      sendWire(DianTaiTag.getPlayStatus, map);
       flushFrames();
       faults.expectNone();
       expect(typeof state.playingFlag).toBe('boolean');
       expect(JSON.stringify(state.programmeList)).toBe(rows);
-      host.sendEvent(GET_PLAY_STATUS_TAG, { data: { isPlaying: '0' } });
+      host.sendEvent(DianTaiTag.getPlayStatus, { data: { isPlaying: '0' } });
       expect(state.showsPlaying(1)).toBe(true);
-      host.sendEvent(GET_PLAY_STATUS_TAG, { data: { isPlaying: 1 } });
+      host.sendEvent(DianTaiTag.getPlayStatus, { data: { isPlaying: 1 } });
       expect(state.showsPlaying(1)).toBe(false);
       closeAndCheck(state);
     });

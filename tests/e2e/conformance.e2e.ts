@@ -2,10 +2,10 @@ import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
 import { HostDouble, type WireMessage } from '../../sim/host/host_double';
 import { conformanceEcho, mangleNonAscii } from '../../sim/fixtures/conformance';
-import { CONFORMANCE_RESULT_EVENT } from '../../src/conformance/conformance_events';
 import { STEP } from '../../src/conformance/conformance_run';
 import { TEXT_SAMPLES } from '../../src/conformance/samples';
 import { expect, test, type ModuleDriver } from './module_fixture';
+import { ConformanceEvent } from '../../src/contract/host_contract';
 
 /** A bridge that throws away what it has for the module until "ready", instead of holding it. */
 class DropsBeforeReady extends HostDouble {
@@ -31,8 +31,8 @@ const AUTOMATIC = 12;
 
 /** The result of the automatic steps; a broken host's steps wait for their time-outs. */
 async function firstResult(module: ModuleDriver): Promise<Result> {
-  await expect.poll(() => module.host.events(CONFORMANCE_RESULT_EVENT).length, { timeout: 45_000 }).toBeGreaterThan(0);
-  return module.host.events(CONFORMANCE_RESULT_EVENT)[0]!.args as unknown as Result;
+  await expect.poll(() => module.host.events(ConformanceEvent.RESULT).length, { timeout: 45_000 }).toBeGreaterThan(0);
+  return module.host.events(ConformanceEvent.RESULT)[0]!.args as unknown as Result;
 }
 
 const failed = (result: Result) => result.steps.filter((s) => !s.ok).map((s) => s.name);
@@ -64,8 +64,8 @@ test.describe('conformance page', () => {
       module.host.background();
       module.host.foreground();
       module.host.pageShow('w1');
-      await expect.poll(() => module.host.events(CONFORMANCE_RESULT_EVENT).length).toBe(2);
-      expect(module.host.events(CONFORMANCE_RESULT_EVENT)[1]!.args).toMatchObject({ passed: AUTOMATIC + 2, failed: 0 });
+      await expect.poll(() => module.host.events(ConformanceEvent.RESULT).length).toBe(2);
+      expect(module.host.events(ConformanceEvent.RESULT)[1]!.args).toMatchObject({ passed: AUTOMATIC + 2, failed: 0 });
       await expect(module.page.locator('.conformance__summary')).toHaveText(`${AUTOMATIC + 2} passed, 0 failed`);
       expect(violations).toEqual([]);
     });

@@ -4,6 +4,7 @@ import { POOL } from '../../sim/quote_server/pool';
 import { QUOTE_RATE_KEY, dkPlugin } from '../../sim/fixtures/dk';
 import { Finger } from './finger';
 import { expect, test, type ModuleDriver } from './module_fixture';
+import { DKEvent } from '../../src/contract/host_contract';
 
 const TOKEN = 'e2e-quote-token';
 let server: QuoteServer;
@@ -45,7 +46,7 @@ test.describe('DK stock pool', () => {
     await expect(page.locator(`[data-code="${last.Code}"]`)).toHaveCount(0);
     await page.locator('.dk-list').evaluate((list) => (list.scrollTop = list.scrollHeight));
     await expect(page.locator(`[data-code="${last.Code}"] .dk-row__title`)).toHaveText(last.Name);
-    await module.waitForEvent('subscribe', (a) => a.code === last.Code);
+    await module.waitForEvent(DKEvent.subscribe, (a) => a.code === last.Code);
 
     await (await Finger.on(module.page)).tap(page.getByText('空转多股池'));
     await page.locator('.dk-list').evaluate((list) => (list.scrollTop = 0));
@@ -71,9 +72,9 @@ test.describe('DK stock pool', () => {
 
   test('quotes turn rows red and green', async ({ module }) => {
     const page = await openPool(module);
-    await module.waitForEvent('subscribe', (a) => a.code === tab0[1]!.Code);
-    await module.sendEvent('subscribeResult', { code: tab0[0]!.Code, data: 1.23 });
-    await module.sendEvent('subscribeResult', { code: tab0[1]!.Code, data: '-0.5' });
+    await module.waitForEvent(DKEvent.subscribe, (a) => a.code === tab0[1]!.Code);
+    await module.sendEvent(DKEvent.subscribeResult, { code: tab0[0]!.Code, data: 1.23 });
+    await module.sendEvent(DKEvent.subscribeResult, { code: tab0[1]!.Code, data: '-0.5' });
     const up = page.locator(`[data-code="${tab0[0]!.Code}"] .dk-row__change`);
     const down = page.locator(`[data-code="${tab0[1]!.Code}"] .dk-row__change`);
     await expect(up).toHaveText('1.23%');
@@ -88,7 +89,7 @@ test.describe('DK stock pool', () => {
     const page = await openPool(module, { rate: 200 });
     await expect(page.locator('.dk-row').first()).toBeVisible();
     const built = await page.locator('.dk-row').count();
-    expect(module.host.events('subscribe')).toHaveLength(built);
+    expect(module.host.events(DKEvent.subscribe)).toHaveLength(built);
     const changes = page.locator('.dk-row__change');
     await expect.poll(async () => (await changes.allTextContents()).filter((t) => t.endsWith('%')).length, { timeout: 10_000 }).toBe(built);
     const colors = await changes.evaluateAll((els) => new Set(els.map((e) => getComputedStyle(e).color)).size);
@@ -153,7 +154,7 @@ test.describe('DK stock pool', () => {
   test('a row tap opens the stock; back pops the container', async ({ module }) => {
     const page = await openPool(module);
     await page.locator(`[data-code="${tab0[2]!.Code}"]`).click();
-    await module.waitForEvent('qbn_dk_jumpRoute', (a) => a.symbol === tab0[2]!.Market + tab0[2]!.Code && a.type === 'stock');
+    await module.waitForEvent(DKEvent.jumpRoute, (a) => a.symbol === tab0[2]!.Market + tab0[2]!.Code && a.type === 'stock');
     await page.getByLabel('返回').click();
     await expect.poll(() => module.host.messages('closeContainer')).toEqual([{ type: 'closeContainer', container: 'c1' }]);
   });

@@ -2,9 +2,10 @@ import type { Page } from '@playwright/test';
 import { homeFixtures } from '../../sim/fixtures/home';
 import { Finger } from './finger';
 import { expect, test, type ModuleDriver } from './module_fixture';
+import { HomeTabEvent, HomeTabTag, JUMP_ROUTE_EVENT, REQUEST_EVENT } from '../../src/contract/host_contract';
 
-const INDEX = '_HomeTabPageState._getListDatas';
-const FEED = '_HomeTabPageState._getDynamicList';
+const INDEX = HomeTabTag.getListDatas;
+const FEED = HomeTabTag.getDynamicList;
 
 const entry = (i: number) => ({
   planner_info: { name: `投顾${i}`, summary: '', image: '', id: 100 + i },
@@ -29,7 +30,7 @@ const indexBody = (data: Record<string, unknown> = {}) => ({
   },
 });
 
-const requests = (module: ModuleDriver) => module.host.events('request').map((e) => e.args);
+const requests = (module: ModuleDriver) => module.host.events(REQUEST_EVENT).map((e) => e.args);
 const home = (page: Page) => page.locator('[data-page="Hometab"]');
 
 async function openHome(module: ModuleDriver, platform: 'ios' | 'android' = 'ios') {
@@ -46,7 +47,7 @@ test.describe('home tab through the wire', () => {
       { unique_id: FEED, params: { hypertext_num: 10, hypertext_page: 1 }, domainKey: 'QBNApi', pathName: 'speed', method: 'hypertext', requestMthod: 'post' },
     ]);
     await module.answerRequest(INDEX, indexBody());
-    await module.waitForEvent('refresh_homeTab_complete');
+    await module.waitForEvent(HomeTabEvent.REFRESH_HOME_TAB_COMPLETE_EVENT);
     await module.answerRequest(FEED, feedBody(7));
     const page = home(module.page);
     await expect(page.locator('.home-dyn').first()).toBeVisible();
@@ -64,7 +65,7 @@ test.describe('home tab through the wire', () => {
     await expect(home(module.page).locator('.home-dyn').first()).toBeVisible();
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await module.waitForRequest('hypertext', (a) => (a.params as { hypertext_page: number }).hypertext_page === 2);
-    expect(module.host.events('request').filter((e) => e.args.method === 'hypertext')).toHaveLength(2);
+    expect(module.host.events(REQUEST_EVENT).filter((e) => e.args.method === 'hypertext')).toHaveLength(2);
   });
 
   test('an empty entrance list shows sections one to three without the grid; an empty feed shows no forum', async ({ module }) => {
@@ -102,7 +103,7 @@ test.describe('home tab through the wire', () => {
     await openHome(module, 'android');
     const bad = indexBody({ compass: { total: 356, barrage: [{ name: ['张**'], symbol_name: '贵州茅台', image: '' }] } });
     await module.answerRequest(INDEX, bad);
-    await module.waitForEvent('refresh_homeTab_complete');
+    await module.waitForEvent(HomeTabEvent.REFRESH_HOME_TAB_COMPLETE_EVENT);
     await module.answerRequest(FEED, feedBody(3));
     const page = home(module.page);
     await expect(page.getByText('第2条动态')).toBeVisible();
@@ -120,7 +121,7 @@ test.describe('home tab through the wire', () => {
     const lift = await (await Finger.on(module.page)).press(await Finger.centre(card));
     // Inside the sideways row the press waits to be known as a tap: feedback and jump within the press delay.
     await expect(card).toHaveClass(/qbn-pressed/, { timeout: 150 });
-    await expect.poll(() => module.host.events('qbn_jumpRoute').map((e) => e.args)).toEqual([{ type: 'video_live_room', relation_id: '88018' }]);
+    await expect.poll(() => module.host.events(JUMP_ROUTE_EVENT).map((e) => e.args)).toEqual([{ type: 'video_live_room', relation_id: '88018' }]);
     await lift();
     await expect(card).not.toHaveClass(/qbn-pressed/);
   });
@@ -150,7 +151,7 @@ test.describe('home tab with the simulator data', () => {
     // A finger landing while the list still moves only stops it: let the scroll settle.
     await module.page.waitForTimeout(150);
     await first.locator('.home-dyn__bottom').tap();
-    await expect.poll(() => module.host.lastEvent('qbn_jumpRoute')?.args).toEqual({ type: 'dynamic_detail', relation_id: '50100' });
+    await expect.poll(() => module.host.lastEvent(JUMP_ROUTE_EVENT)?.args).toEqual({ type: 'dynamic_detail', relation_id: '50100' });
     if (process.env.HOME_SHOTS) {
       await page.locator('.qbn-refresh__scroller').evaluate((el) => el.scrollTo(0, 0));
       await module.page.waitForTimeout(400);

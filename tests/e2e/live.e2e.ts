@@ -4,14 +4,15 @@ import { livePlugin } from '../../sim/fixtures/live';
 import type { Json } from '../../sim/host/host_double';
 import { Finger } from './finger';
 import { expect, test, type ModuleDriver } from './module_fixture';
+import { ArticleListTag, JUMP_ROUTE_EVENT, LiveTabEvent, LiveTabTag, REQUEST_EVENT } from '../../src/contract/host_contract';
 
 const TAG = {
-  live: '_LiveTabPageState.getLiveData',
-  internal: '_LiveTabPageState.getInternalData',
-  banner: '_LiveTabPageState.getTopBanner',
-  king: '_LiveTabPageState.getKing',
-  subscribe: '_LiveTabPageState.subscribeLive',
-  articles: '_LiveArticeListPageState.getInternalData',
+  live: LiveTabTag.getLiveData,
+  internal: LiveTabTag.getInternalData,
+  banner: LiveTabTag.getTopBanner,
+  king: LiveTabTag.getKing,
+  subscribe: LiveTabTag.subscribeLive,
+  articles: ArticleListTag.getInternalData,
 };
 
 // Web views have no swipe-back-in-history; headless Chromium would leave the page on a sideways swipe.
@@ -39,7 +40,7 @@ const broadcast = (i: number, extra: Json = {}): Json => ({
   ...extra,
 });
 const ios = (list: unknown) => ({ code: 200, data: list });
-const requests = (module: ModuleDriver) => module.host.events('request').map((e) => e.args);
+const requests = (module: ModuleDriver) => module.host.events(REQUEST_EVENT).map((e) => e.args);
 const tab = (page: Page) => page.locator('[data-page="liveTab"]');
 
 async function openTab(module: ModuleDriver) {
@@ -58,7 +59,7 @@ test.describe('live tab through the wire', () => {
       ['getAdByCode', { code: 'hpk_live_king' }],
     ]);
     await module.answerRequest(TAG.king, ios([{ title: '直播预告', img: '', route: { type: 'live_list' } }]));
-    await module.waitForEvent('refresh_livetab_complete');
+    await module.waitForEvent(LiveTabEvent.REFRESH_COMPLETE);
     await module.answerRequest(TAG.live, ios([broadcast(1), broadcast(2), broadcast(3), broadcast(4)]));
     const page = tab(module.page);
     await expect(page.locator('.live-cell')).toHaveCount(3);
@@ -75,7 +76,7 @@ test.describe('live tab through the wire', () => {
     await expect(button).toBeVisible();
     const finger = await Finger.on(module.page);
     await tapOn(finger, button);
-    const sent = await module.waitForEvent('subscribeLive');
+    const sent = await module.waitForEvent(LiveTabEvent.SUBSCRIBE_LIVE);
     expect(Object.entries(sent)).toEqual([
       ['unique_id', TAG.subscribe],
       ['p_uid', 'p2'],
@@ -85,11 +86,11 @@ test.describe('live tab through the wire', () => {
       ['isCancel', '0'],
     ]);
     // The button is not also the card.
-    expect(module.host.events('qbn_jumpRoute')).toEqual([]);
+    expect(module.host.events(JUMP_ROUTE_EVENT)).toEqual([]);
     await module.sendEvent(TAG.subscribe, { data: { isOrder: '1' } });
     await expect(page.getByRole('button', { name: '已预约' })).toBeVisible();
     await tapOn(finger, page.getByText('直播1'));
-    await expect.poll(() => module.host.events('qbn_jumpRoute').map((e) => e.args)).toEqual([{ type: 'video_live_room', relation_id: '88001' }]);
+    await expect.poll(() => module.host.events(JUMP_ROUTE_EVENT).map((e) => e.args)).toEqual([{ type: 'video_live_room', relation_id: '88001' }]);
   });
 
   test('a single banner is a still picture that opens its route; a picture that fails shows its placeholder', async ({ module }) => {
@@ -99,7 +100,7 @@ test.describe('live tab through the wire', () => {
     await expect(banner.locator('img')).toHaveAttribute('src', 'images/news/placeholder_banner.webp');
     await expect.poll(() => banner.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
     await tapOn(await Finger.on(module.page), banner);
-    await expect.poll(() => module.host.events('qbn_jump_Route').map((e) => e.args)).toEqual([{ type: 'web', url: 'https://m.example.com/a' }]);
+    await expect.poll(() => module.host.events(LiveTabEvent.JUMP_ROUTE).map((e) => e.args)).toEqual([{ type: 'web', url: 'https://m.example.com/a' }]);
   });
 });
 
@@ -141,13 +142,13 @@ test.describe('banner carousel with the simulator data', () => {
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
     await module.page.waitForTimeout(300);
     expect(await shown(carousel)).toEqual([0, 0]);
-    expect(module.host.events('qbn_jump_Route')).toEqual([]);
+    expect(module.host.events(LiveTabEvent.JUMP_ROUTE)).toEqual([]);
 
     // A tap on a page opens the banner shown.
     await scroller.evaluate((el) => el.scrollTo(0, 0));
     await tapOn(finger, carousel);
-    await expect.poll(() => module.host.events('qbn_jump_Route').length).toBe(1);
-    expect(module.host.events('qbn_jump_Route')[0]!.args).toEqual({ type: 'web', url: 'https://m.example.com/activity/internal-trial' });
+    await expect.poll(() => module.host.events(LiveTabEvent.JUMP_ROUTE).length).toBe(1);
+    expect(module.host.events(LiveTabEvent.JUMP_ROUTE)[0]!.args).toEqual({ type: 'web', url: 'https://m.example.com/activity/internal-trial' });
   });
 });
 
@@ -165,10 +166,10 @@ test.describe('live list with the simulator data', () => {
     await expect.poll(() => page.locator('.qbn-refresh__scroller').evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
     // Any late reaction to the touch would have come by now.
     await module.page.waitForTimeout(300);
-    expect(module.host.events('qbn_jumpRoute')).toEqual([]);
+    expect(module.host.events(JUMP_ROUTE_EVENT)).toEqual([]);
     await expect(page.locator('.live-cell')).toHaveCount(8);
     await tapOn(finger, page.locator('.live-cell__title').first());
-    await expect.poll(() => module.host.events('qbn_jumpRoute').map((e) => e.args)).toEqual([{ type: 'planner_tab_chat', p_uid: '3022' }]);
+    await expect.poll(() => module.host.events(JUMP_ROUTE_EVENT).map((e) => e.args)).toEqual([{ type: 'planner_tab_chat', p_uid: '3022' }]);
     await tapOn(finger, page.getByRole('button', { name: '返回' }));
     await expect.poll(() => module.host.messages('closeContainer')).toHaveLength(1);
   });
@@ -196,7 +197,7 @@ test.describe('a column\'s article list', () => {
     await expect(bar).toHaveCount(0);
 
     await tapOn(await Finger.on(module.page), page.getByText('文章3'));
-    await expect.poll(() => module.host.events('qbn_art_jump_Route').map((e) => e.args)).toEqual([{ type: 'internal_article', relation_id: '3' }]);
+    await expect.poll(() => module.host.events(LiveTabEvent.ART_JUMP_ROUTE).map((e) => e.args)).toEqual([{ type: 'internal_article', relation_id: '3' }]);
     await tapOn(await Finger.on(module.page), page.locator('.live-artlist__back'));
     await expect.poll(() => module.host.messages('closeContainer')).toHaveLength(1);
   });

@@ -2,10 +2,11 @@ import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 import { Finger } from './finger';
 import { expect, test, type ModuleDriver } from './module_fixture';
+import { AttentionTag, JUMP_ROUTE_EVENT, MineEvent, MineTag, REQUEST_EVENT, TAB_BAR_EVENT } from '../../src/contract/host_contract';
 
-const FIRST = '_AttentionPageState._getListDatas';
-const MORE = '_AttentionPageState._loadMoreDatas';
-const MINE_DATA = '_MinePageState._getData';
+const FIRST = AttentionTag.getListDatas;
+const MORE = AttentionTag.loadMoreDatas;
+const MINE_DATA = MineTag.getData;
 
 const advisers = (count: number, prefix: string) =>
   Array.from({ length: count }, (_, i) => ({ p_uid: `${prefix}${i}`, name: `${prefix}老师${i}`, image: '', summary: `${prefix}的简介${i}`, department: '研究部' }));
@@ -22,7 +23,7 @@ async function pushUp(page: Page) {
   await page.mouse.up();
 }
 
-const requests = (module: ModuleDriver) => module.host.events('request').map((e) => e.args);
+const requests = (module: ModuleDriver) => module.host.events(REQUEST_EVENT).map((e) => e.args);
 
 test.describe('followed advisers', () => {
   test('first page through the relay, then a pull-up asks for page 2 and appends', async ({ module }) => {
@@ -83,12 +84,12 @@ test.describe('Mine page', () => {
   test('logged out: "立即登录" and row 1 asks the host for the login', async ({ module }) => {
     await module.load();
     await module.openContainer('c1', 'minePage');
-    await module.waitForEvent('haveLog', (a) => a.unique_id === 'loginOut');
-    await module.sendEvent('loginOut', { data: false });
+    await module.waitForEvent(MineEvent.haveLog, (a) => a.unique_id === MineEvent.loginOut);
+    await module.sendEvent(MineEvent.loginOut, { data: false });
     await expect(module.page.locator('.mine-user__name')).toHaveText('立即登录');
     await expect(module.page.locator('.mine-fuli img')).toHaveAttribute('src', 'images/mine/mine_fuli.webp');
     await module.page.locator('.mine-entry', { hasText: '我的关注' }).click();
-    await expect.poll(() => module.host.events('qbn_jumpRoute').map((e) => e.args)).toEqual([{ type: 'login' }]);
+    await expect.poll(() => module.host.events(JUMP_ROUTE_EVENT).map((e) => e.args)).toEqual([{ type: 'login' }]);
   });
 
   test('logged in: "我的福利" with the entries; the second sends its route unchanged', async ({ module }) => {
@@ -99,15 +100,15 @@ test.describe('Mine page', () => {
     ];
     await module.load({ platform: 'android' });
     await module.openContainer('c1', 'minePage');
-    await module.waitForEvent('haveLog', (a) => a.unique_id === 'loginOut');
-    await module.sendEvent('loginOut', { data: true });
+    await module.waitForEvent(MineEvent.haveLog, (a) => a.unique_id === MineEvent.loginOut);
+    await module.sendEvent(MineEvent.loginOut, { data: true });
     expect(await module.waitForRequest('mineUserCenter')).toEqual({ unique_id: MINE_DATA, params: {}, pathName: 'speed', method: 'mineUserCenter' });
     await module.answerRequest(MINE_DATA, { code: 200, data: { user: { name: '李投资', image: '' }, entrance } });
     await expect(module.page.locator('.mine-benefits__title')).toHaveText('我的福利');
     await expect(module.page.locator('.mine-benefit__title')).toHaveText(['优惠券', '我的课程', '积分商城']);
     await expect(module.page.locator('.mine-user__name')).toHaveText('李投资');
     await module.page.locator('.mine-benefit').nth(1).click();
-    await expect.poll(() => module.host.lastEvent('qbn_jumpRoute')?.args).toEqual(entrance[1]!.route);
+    await expect.poll(() => module.host.lastEvent(JUMP_ROUTE_EVENT)?.args).toEqual(entrance[1]!.route);
   });
 
   test('a tap on the avatar, the name or the back arrow reaches them through the panel below', async ({ module }) => {
@@ -117,13 +118,13 @@ test.describe('Mine page', () => {
     await module.openContainer('c1', 'minePage');
     const finger = await Finger.on(module.page);
     const mine = module.page.locator('[data-container="c1"] [data-page="minePage"]');
-    await module.sendEvent('loginOut', { data: false });
+    await module.sendEvent(MineEvent.loginOut, { data: false });
     await expect(mine.locator('.mine-user__name')).toHaveText('立即登录');
     await finger.tap(mine.locator('.mine-user__avatar'));
     await finger.tap(mine.locator('.mine-user__name'));
-    await expect.poll(() => module.host.events('qbn_jumpRoute').map((e) => e.args)).toEqual([{ type: 'login' }, { type: 'login' }]);
+    await expect.poll(() => module.host.events(JUMP_ROUTE_EVENT).map((e) => e.args)).toEqual([{ type: 'login' }, { type: 'login' }]);
 
-    await module.sendEvent('loginOut', { data: true });
+    await module.sendEvent(MineEvent.loginOut, { data: true });
     await module.answerRequest(MINE_DATA, { code: 200, data: { user: { name: '李投资', image: '' }, entrance: [] } });
     await expect(mine.locator('.mine-user__name')).toHaveText('李投资');
     await finger.tap(mine.locator('.mine-user__avatar'));
@@ -142,8 +143,8 @@ test.describe('Mine page', () => {
   test('"我的关注" pushes the followed advisers in the same container, and back returns', async ({ module }) => {
     await module.load();
     await module.openContainer('c1', 'minePage');
-    await module.waitForEvent('haveLog', (a) => a.unique_id === 'loginOut');
-    await module.sendEvent('loginOut', { data: true });
+    await module.waitForEvent(MineEvent.haveLog, (a) => a.unique_id === MineEvent.loginOut);
+    await module.sendEvent(MineEvent.loginOut, { data: true });
     await module.page.locator('.mine-entry', { hasText: '我的关注' }).click();
     await module.waitForRequest('userPlanner');
     const attention = module.page.locator('[data-container="c1"] [data-page="AttentionPage"]');
@@ -187,7 +188,7 @@ test.describe('user centre', () => {
     await expect(avatar).toHaveAttribute('src', /^blob:/);
     // The earlier picture's object URL is freed.
     expect(await page.evaluate((url) => fetch(url).then(() => 'alive', () => 'revoked'), first!)).toBe('revoked');
-    expect(module.host.events().filter((e) => e.key !== 'showOrHiddenTabBar')).toEqual([]);
+    expect(module.host.events().filter((e) => e.key !== TAB_BAR_EVENT)).toEqual([]);
   });
 });
 

@@ -6,6 +6,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { HostDouble, type Fixture, type HostDoubleOptions, type Json, type Platform, type WireMessage } from '../../sim/host/host_double';
 import { serveFolder } from './static_server';
+import { REQUEST_EVENT } from '../../src/contract/host_contract';
 
 export interface LoadOptions {
   platform?: Platform;
@@ -107,7 +108,7 @@ export class ModuleDriver {
 
   /** Waits for a "request" of this API method and returns its map. */
   async waitForRequest(method: string, test: (args: Json) => boolean = () => true): Promise<Json> {
-    return this.waitForEvent('request', (a) => a.method === method && test(a));
+    return this.waitForEvent(REQUEST_EVENT, (a) => a.method === method && test(a));
   }
 }
 

@@ -4,12 +4,13 @@ import { newsFixtures } from '../../sim/fixtures/news';
 import type { Platform } from '../../sim/host/host_double';
 import { expect, test, type ModuleDriver } from './module_fixture';
 import { Finger } from './finger';
+import { AndroidDianTaiTag, DianTaiTag, GlobalEvent, HomeTabNewsPageEvent } from '../../src/contract/host_contract';
 
-const STOCK = 'home_tab_news_stock/headlineStockChoice';
-const VIDEO = 'home_tab_news_video/headlineVideo';
-const ANDROID_RADIO = 'home_tab_news_radio/radio';
-const FINISH = 'home_tab_news_refresh/finish';
-const ROUTER = 'home_tab_news_jump/router';
+const STOCK = HomeTabNewsPageEvent.HOME_NEWS_STOCK_EVENT;
+const VIDEO = HomeTabNewsPageEvent.HOME_NEWS_VIDEO_EVENT;
+const ANDROID_RADIO = HomeTabNewsPageEvent.HOME_NEWS_RADIO_EVENT;
+const FINISH = HomeTabNewsPageEvent.HOME_NEWS_REFRESH_FINISH_EVENT;
+const ROUTER = HomeTabNewsPageEvent.HOME_NEWS_JUMP_ROUTER_EVENT;
 const U = 'https://audio.example.com/radio/u.mp3';
 
 // Web views have no swipe-back-in-history; headless Chromium would leave the page on a sideways swipe.
@@ -19,7 +20,7 @@ const news = (page: Page) => page.locator('[data-page="Newstab"]');
 const channel = (page: Page, name: string) => news(page).getByRole('tab', { name, exact: true });
 /** The channel pages in order: 0 视频, 1 自选, 2 股市电台. */
 const channelPage = (page: Page, index: number) => news(page).locator('.qbn-pager__page').nth(index);
-const netRequests = (module: ModuleDriver, key: string) => module.host.events('qbn_net_request').filter((e) => (e.args.params as { unique_id: string }).unique_id === key);
+const netRequests = (module: ModuleDriver, key: string) => module.host.events(GlobalEvent.QBN_NET_REQUEST).filter((e) => (e.args.params as { unique_id: string }).unique_id === key);
 
 const stockItems = (count: number) =>
   Array.from({ length: count }, (_, i) => ({ symbolName: `股票${i}`, symbol: `sh6000${i}`, symbolChange: 1.5, title: `自选资讯${i}`, author: '证券时报', showTime: '2023-05-04 09:30:00', news_id: i }));
@@ -62,7 +63,7 @@ for (const platform of ['ios', 'android'] as const) {
       await expect(channelPage(module.page, 1).getByText('自选资讯2')).toBeVisible();
       await module.waitForEvent(FINISH);
 
-      await module.sendEvent('home_tab_news_refresh');
+      await module.sendEvent(HomeTabNewsPageEvent.HOME_NEWS_REFRESH_EVENT);
       await expect.poll(() => netRequests(module, STOCK).length).toBe(2);
       await module.answerRequest(STOCK, { code: 200, data: { currentPage: 1, totalPage: 1, list: stockItems(1) } });
       await expect.poll(() => module.host.events(FINISH).length).toBe(2);
@@ -91,7 +92,7 @@ test('iOS radio asks through the relay with "get" and "last_value" ""', async ({
   await (await Finger.on(module.page)).tap(channel(module.page, '股市电台'));
   const asked = await module.waitForRequest('radio');
   expect(asked).toEqual({
-    unique_id: '_DianTaiPageState._getListDatas',
+    unique_id: DianTaiTag.getListDatas,
     params: { pageSize: '10', last_value: '' },
     domainKey: 'QBNApi',
     pathName: 'speed',
@@ -110,7 +111,7 @@ test('Android radio: a playing status shows the pause mark on the rows of its UR
   await expect(rows).toHaveCount(3);
   // One day: the first row carries it and stands taller, as the pinned day's arithmetic expects.
   expect(await rows.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height))).toEqual([166, 130, 130]);
-  await module.sendEvent('home_tab_news_radio/status', { playStatues: 1, playUrl: U });
+  await module.sendEvent(HomeTabNewsPageEvent.HOME_NEWS_RADIO_STATUS_EVENT, { playStatues: 1, playUrl: U });
   const marks = rows.locator('.news-radio-row__mark');
   await expect.poll(() => marks.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).getAttribute('src')))).toEqual([
     'images/news/diantai_play@2x.webp',
@@ -118,7 +119,7 @@ test('Android radio: a playing status shows the pause mark on the rows of its UR
     'images/news/diantai_play_pause@2x.webp',
   ]);
   await finger.tap(rows.nth(2).locator('.news-radio-row__title'));
-  await expect.poll(() => module.host.lastEvent('home_tab_news_radio/action')?.args).toEqual({ unique_id: '_AndroidDianTaiPageState._onItemTap', action: 'pause' });
+  await expect.poll(() => module.host.lastEvent(HomeTabNewsPageEvent.HOME_NEWS_RADIO_ACTION_EVENT)?.args).toEqual({ unique_id: AndroidDianTaiTag.onItemTap, action: 'pause' });
 });
 
 test.describe('swiping between channels', () => {

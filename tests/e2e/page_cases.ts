@@ -14,6 +14,7 @@ import { newsPlugin } from '../../sim/fixtures/news';
 import type { SimPlugin } from '../../sim/fixtures/types';
 import type { HostDouble, Json } from '../../sim/host/host_double';
 import type { PageDriver } from './engines/page_driver';
+import { DKEvent, HomeTabNewsPageEvent, JUMP_ROUTE_EVENT, LiveTabEvent, REQUEST_EVENT } from '../../src/contract/host_contract';
 
 /** The test's own servers on loopback (so not reachable from file://, whose policy is the shipped one). */
 export interface TestServers {
@@ -64,7 +65,7 @@ const home: PageCase = {
   async walk(page) {
     await scrollAndTap(page, '.home-tab__entry .home-dyn__bottom', 900);
     // The card sends its entry's own router, whatever kind of post it is.
-    expect(await page.event('qbn_jumpRoute')).toHaveProperty('type');
+    expect(await page.event(JUMP_ROUTE_EVENT)).toHaveProperty('type');
     await hostBack(page, 'Hometab');
   },
 };
@@ -93,7 +94,7 @@ const attention: PageCase = {
   async walk(page) {
     expect((await page.texts('.attention-cell__name'))[0]).toBe('王志远');
     await page.scroll('.qbn-refresh__scroller', 2000);
-    await page.event('request', (a) => (a.params as Json).page === '2');
+    await page.event(REQUEST_EVENT, (a) => (a.params as Json).page === '2');
     await page.until(async () => (await page.texts('.attention-cell__name')).includes('冯国栋'), 'page 2 is drawn');
     await page.tap('.qbn-top-bar__back');
     await closed(page);
@@ -127,14 +128,14 @@ const dk: PageCase = {
   drawn: '.dk-row',
   drawnAlone: '.dk-tab',
   async walk(page) {
-    const built = page.host.events('subscribe').length;
+    const built = page.host.events(DKEvent.subscribe).length;
     await page.scroll('.dk-list', 600);
-    await page.until(() => page.host.events('subscribe').length > built, 'rows scrolled in subscribe');
+    await page.until(() => page.host.events(DKEvent.subscribe).length > built, 'rows scrolled in subscribe');
     await page.tap('.dk-tab', 1);
     await page.until(async () => (await page.texts('.dk-tab--current .dk-tab__title'))[0] === '空转多股池', 'the second tab is current');
     const row = await page.firstShown('.dk-row');
     await page.tap('.dk-row', row);
-    expect(await page.event('qbn_dk_jumpRoute')).toMatchObject({ type: 'stock' });
+    expect(await page.event(DKEvent.jumpRoute)).toMatchObject({ type: 'stock' });
     await page.tap('.dk-bar__back');
     await closed(page);
   },
@@ -146,7 +147,7 @@ const news: PageCase = {
   drawn: '.news-opt',
   async walk(page) {
     await scrollAndTap(page, '.news-opt', 300);
-    await page.event('home_tab_news_jump/router');
+    await page.event(HomeTabNewsPageEvent.HOME_NEWS_JUMP_ROUTER_EVENT);
     await page.tap('[data-page="Newstab"] [role="tab"]', 0);
     await page.shown('.news-video');
     await hostBack(page, 'Newstab');
@@ -170,7 +171,7 @@ const liveList: PageCase = {
   drawn: '.live-cell',
   async walk(page) {
     await scrollAndTap(page, '.live-cell__title', 200);
-    expect(await page.event('qbn_jumpRoute')).toHaveProperty('type');
+    expect(await page.event(JUMP_ROUTE_EVENT)).toHaveProperty('type');
     await page.tap('[data-page="liveList"] [aria-label="返回"]');
     await closed(page);
   },
@@ -183,7 +184,7 @@ const articles: PageCase = {
   drawn: '.live-article',
   async walk(page) {
     await scrollAndTap(page, '.live-article', 300);
-    expect(await page.event('qbn_art_jump_Route')).toHaveProperty('type');
+    expect(await page.event(LiveTabEvent.ART_JUMP_ROUTE)).toHaveProperty('type');
     // Scrolled past the header card, the floating title bar has the back arrow.
     await page.tap('.live-artlist__bar [aria-label="返回"]');
     await closed(page);

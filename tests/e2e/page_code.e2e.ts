@@ -2,11 +2,12 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { ModuleDriver, expect, test } from './module_fixture';
+import { MineEvent, REQUEST_EVENT } from '../../src/contract/host_contract';
 
 /** Every script and style sheet the page fetches from the module's folder, in order. */
 function recordFetches(page: Page): string[] {
   const fetched: string[] = [];
-  page.on('request', (r) => {
+  page.on(REQUEST_EVENT, (r) => {
     const path = new URL(r.url()).pathname;
     if (/\.(js|css)$/.test(path)) fetched.push(path.slice(path.lastIndexOf('/') + 1));
   });
@@ -91,8 +92,8 @@ test.describe('page code', () => {
     const mine = module.page.locator('[data-page="minePage"]');
     await expect(mine.locator(drawnBy.minePage!).first()).toBeVisible();
     await expect(mine).toHaveClass(/qbn-page--top/);
-    await module.waitForEvent('haveLog', (a) => a.unique_id === 'loginOut');
-    await module.sendEvent('loginOut', { data: true });
+    await module.waitForEvent(MineEvent.haveLog, (a) => a.unique_id === MineEvent.loginOut);
+    await module.sendEvent(MineEvent.loginOut, { data: true });
 
     await tap(module.page, module.page.locator('.mine-entry', { hasText: '我的关注' }));
     const attention = module.page.locator('[data-page="AttentionPage"]');

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type ModuleDriver } from './module_fixture';
+import { AttentionTag, HomeTabTag, MineEvent, MineTag } from '../../src/contract/host_contract';
 
 /** Picture addresses that fail three ways: no answer at all, not found, and not a picture. */
 const HOST = 'https://img.failing.invalid';
@@ -38,8 +39,8 @@ async function expectNoBrokenPictures(scope: Locator): Promise<void> {
   expect((await states()).length).toBeGreaterThan(0);
 }
 
-const INDEX = '_HomeTabPageState._getListDatas';
-const FEED = '_HomeTabPageState._getDynamicList';
+const INDEX = HomeTabTag.getListDatas;
+const FEED = HomeTabTag.getDynamicList;
 
 const homeIndex = {
   code: 200,
@@ -78,9 +79,9 @@ const feedEntry = (i: number) => ({
 
 async function openLoggedInMine(module: ModuleDriver) {
   await module.openContainer('c1', 'minePage');
-  await module.waitForEvent('haveLog', (a) => a.unique_id === 'loginOut');
-  await module.sendEvent('loginOut', { data: true });
-  await module.answerRequest('_MinePageState._getData', {
+  await module.waitForEvent(MineEvent.haveLog, (a) => a.unique_id === MineEvent.loginOut);
+  await module.sendEvent(MineEvent.loginOut, { data: true });
+  await module.answerRequest(MineTag.getData, {
     code: 200,
     data: { user: { name: '李投资', image: failing(0) }, entrance: [0, 1, 2].map((i) => ({ img: failing(i + 1), title: `福利${i}`, route: { type: 'b' } })) },
   });
@@ -137,7 +138,7 @@ test.describe('pictures whose address fails', () => {
     await module.openContainer('c2', 'AttentionPage');
     await module.waitForRequest('userPlanner');
     const advisers = Array.from({ length: 6 }, (_, i) => ({ name: `投顾${i}`, image: failing(i), summary: '简介' }));
-    await module.answerRequest('_AttentionPageState._getListDatas', { code: 200, data: { data: advisers } });
+    await module.answerRequest(AttentionTag.getListDatas, { code: 200, data: { data: advisers } });
     const attention = module.page.locator('[data-page="AttentionPage"]');
     await expect(attention.locator('.attention-cell')).toHaveCount(6);
     await expectNoBrokenPictures(attention);

@@ -2,6 +2,7 @@ import { minePlugin } from '../../sim/fixtures/mine';
 import { Replayer } from '../../sim/app/replay';
 import { WireRecorder, parseRecording, recordingText } from '../../sim/app/wire_recording';
 import { expect, ModuleDriver, test } from './module_fixture';
+import { MineEvent } from '../../src/contract/host_contract';
 
 /** What a user sees: the pages of each container and every text drawn. */
 async function screen(module: ModuleDriver) {
@@ -20,7 +21,7 @@ test('a recorded run replayed into a fresh module draws the same screen and send
   await module.openContainer('follow', 'AttentionPage');
   await expect(module.page.locator('.attention-cell')).toHaveCount(10);
   module.host.pageHide('follow');
-  module.host.sendEvent('loginOut', { data: false });
+  module.host.sendEvent(MineEvent.loginOut, { data: false });
   module.host.pageShow('follow');
   await module.settled();
   await expect(module.page.locator('.mine-user__name')).toHaveText('立即登录');

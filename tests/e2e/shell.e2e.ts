@@ -1,9 +1,10 @@
 import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
 import { expect, test } from './module_fixture';
+import { DKEvent, MineEvent, REQUEST_EVENT, TAB_BAR_EVENT } from '../../src/contract/host_contract';
 
 const tabBarFlags = (module: { host: { events(k: string): { args: Record<string, unknown> }[] } }) =>
-  module.host.events('showOrHiddenTabBar').map((e) => e.args.flag);
+  module.host.events(TAB_BAR_EVENT).map((e) => e.args.flag);
 
 test.describe('wire protocol', () => {
   test('says ready once, then shows pages with the tab-bar signal', async ({ module }) => {
@@ -127,7 +128,7 @@ test.describe('a sloppy host', () => {
       const open = (container: string, name: string) => module.sendRaw({ type: 'openContainer', container, name });
       await open('c1', 'AttentionPage');
       await open('c2', 'minePage');
-      await module.sendRaw({ type: 'event', key: 'loginOut', args: { data: true } });
+      await module.sendRaw({ type: 'event', key: MineEvent.loginOut, args: { data: true } });
       await open('c3', 'AttentionPage');
       await expect(module.page.locator('[data-container="c2"] .mine-entry')).toHaveCount(5);
       await expect(module.page.locator('[data-container="c3"] .attention-page')).toBeVisible();
@@ -154,16 +155,16 @@ test.describe('a sloppy host', () => {
   test('an event right behind closeContainer in the same task does not reach the closed page', async ({ module }) => {
     await module.load();
     await module.openContainer('c1', 'minePage');
-    await module.waitForEvent('haveLog');
-    await module.page.evaluate(() => {
+    await module.waitForEvent(MineEvent.haveLog);
+    await module.page.evaluate((loginOut) => {
       const { receive } = (window as unknown as { QBNModule: { receive(x: unknown): void } }).QBNModule;
       receive({ type: 'closeContainer', container: 'c1' });
-      receive({ type: 'event', key: 'loginOut', args: { data: true } });
-    });
+      receive({ type: 'event', key: loginOut, args: { data: true } });
+    }, MineEvent.loginOut);
     // Messages are handled in order: once c2 shows, the event before it was handled too.
     await module.openContainer('c2', 'usercenter');
     await expect.poll(() => tabBarFlags(module)).toEqual(['0', '0']);
-    expect(module.host.events('request')).toEqual([]);
+    expect(module.host.events(REQUEST_EVENT)).toEqual([]);
   });
 
   for (const [what, config] of [
@@ -180,8 +181,8 @@ test.describe('a sloppy host', () => {
       });
       await module.load({ config });
       await module.openContainer('c1', 'dkStockList');
-      await module.waitForEvent('getToken');
-      await module.sendEvent('updateToken', { data: 't' });
+      await module.waitForEvent(DKEvent.getToken);
+      await module.sendEvent(DKEvent.updateToken, { data: 't' });
       await expect.poll(() => asked).toEqual(['https://quote.qbn-app.example/infoapi/v2/value/bbi/astock/list']);
       expect(lines.filter((l) => l.startsWith('QBN: QBNConfig'))).toEqual([`QBN: QBNConfig not accepted (${what}, not a map), using the defaults`]);
     });

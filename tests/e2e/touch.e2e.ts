@@ -4,6 +4,7 @@ import { startQuoteServer, type QuoteServer } from '../../sim/quote_server/serve
 import { chromiumPath } from '../../scripts/chromium_path.mjs';
 import { Finger } from './finger';
 import { expect, test, type ModuleDriver } from './module_fixture';
+import { DKEvent, JUMP_ROUTE_EVENT } from '../../src/contract/host_contract';
 
 // Web views have no swipe-back-in-history; headless Chromium would leave the page on a sideways swipe.
 test.use({ launchOptions: { executablePath: chromiumPath(), args: ['--disable-features=OverscrollHistoryNavigation'] } });
@@ -32,12 +33,12 @@ for (const platform of ['ios', 'android'] as const) {
       await finger.dragFrom(icon, 0, -250);
       await expect.poll(() => page.locator('.qbn-refresh__scroller').evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
       await settle(module);
-      expect(module.host.events('qbn_jumpRoute')).toEqual([]);
+      expect(module.host.events(JUMP_ROUTE_EVENT)).toEqual([]);
 
       await page.locator('.qbn-refresh__scroller').evaluate((el) => el.scrollTo(0, 0));
       await settle(module);
       await finger.tap(icon);
-      await expect.poll(() => module.host.events('qbn_jumpRoute').map((e) => e.args)).toEqual([{ type: 'stock_picker', relation_id: 'condition' }]);
+      await expect.poll(() => module.host.events(JUMP_ROUTE_EVENT).map((e) => e.args)).toEqual([{ type: 'stock_picker', relation_id: 'condition' }]);
     });
 
     test('Home: a sideways swipe across the broadcasts moves the row; a tap opens the broadcast', async ({ module }) => {
@@ -55,10 +56,10 @@ for (const platform of ['ios', 'android'] as const) {
       await finger.dragFrom(card, -150, 0);
       await expect.poll(() => row.evaluate((el) => el.scrollLeft)).toBeGreaterThan(50);
       await settle(module);
-      expect(module.host.events('qbn_jumpRoute')).toEqual([]);
+      expect(module.host.events(JUMP_ROUTE_EVENT)).toEqual([]);
 
       await finger.tap(row.locator('.home-live').nth(1));
-      await expect.poll(() => module.host.events('qbn_jumpRoute').map((e) => e.args.type)).toEqual(['planner_tab_chat']);
+      await expect.poll(() => module.host.events(JUMP_ROUTE_EVENT).map((e) => e.args.type)).toEqual(['planner_tab_chat']);
     });
 
     test('DK: a drag on a row scrolls the pool; a tap opens the stock', async ({ module }) => {
@@ -76,10 +77,10 @@ for (const platform of ['ios', 'android'] as const) {
       await finger.dragFrom(row, 0, -200);
       await expect.poll(() => page.locator('.dk-list').evaluate((el) => el.scrollTop)).toBeGreaterThan(50);
       await settle(module);
-      expect(module.host.events('qbn_dk_jumpRoute')).toEqual([]);
+      expect(module.host.events(DKEvent.jumpRoute)).toEqual([]);
 
       await finger.tap(page.locator('.dk-row').nth(4));
-      await expect.poll(() => module.host.events('qbn_dk_jumpRoute').length).toBe(1);
+      await expect.poll(() => module.host.events(DKEvent.jumpRoute).length).toBe(1);
     });
   });
 }

@@ -7,7 +7,8 @@ import { BroadcastModel } from '../model/broadcast';
 import { NewsDynamicModel } from '../model/dynamic_model';
 import { EntranceModel } from '../model/entrance_model';
 import { SpecialStockModel } from '../model/special_stock_model';
-import { GET_DYNAMIC_LIST_TAG, GET_LIST_DATAS_TAG, _HomeTabPageState, type HomeRow } from './home_tab_state';
+import { _HomeTabPageState, type HomeRow } from './home_tab_state';
+import { HomeTabEvent, HomeTabTag, JUMP_ROUTE_EVENT, REQUEST_EVENT } from '../../contract/host_contract';
 
 const entry = (i: number) => ({
   planner_info: { name: `投顾${i}`, image: 'a.png', id: 100 + i },
@@ -38,7 +39,7 @@ function open(platform: Platform = 'ios') {
   return route;
 }
 
-const requests = () => host.events('request').map((e) => e.args);
+const requests = () => host.events(REQUEST_EVENT).map((e) => e.args);
 const feedRequests = () => requests().filter((r) => r.method === 'hypertext');
 const kinds = () => state.rows().map((r) => r.kind);
 
@@ -51,9 +52,9 @@ describe('requests', () => {
   it('asks for the index with an empty map and for feed page 1 of 10 at once, under one tag per method', () => {
     open();
     expect(requests()).toEqual([
-      { unique_id: GET_LIST_DATAS_TAG, params: {}, domainKey: 'QBNApi', pathName: 'speed', method: 'index', requestMthod: 'post' },
+      { unique_id: HomeTabTag.getListDatas, params: {}, domainKey: 'QBNApi', pathName: 'speed', method: 'index', requestMthod: 'post' },
       {
-        unique_id: GET_DYNAMIC_LIST_TAG,
+        unique_id: HomeTabTag.getDynamicList,
         params: { hypertext_num: 10, hypertext_page: 1 },
         domainKey: 'QBNApi',
         pathName: 'speed',
@@ -61,31 +62,31 @@ describe('requests', () => {
         requestMthod: 'post',
       },
     ]);
-    expect(GET_LIST_DATAS_TAG).toBe('_HomeTabPageState._getListDatas');
-    expect(GET_DYNAMIC_LIST_TAG).toBe('_HomeTabPageState._getDynamicList');
+    expect(HomeTabTag.getListDatas).toBe('_HomeTabPageState._getListDatas');
+    expect(HomeTabTag.getDynamicList).toBe('_HomeTabPageState._getDynamicList');
   });
 
   it('"home_tab_refresh" reloads both, and "refresh_homeTab_complete" follows every index answer', () => {
     open();
-    host.answerRequest(GET_LIST_DATAS_TAG, index());
-    expect(host.events('refresh_homeTab_complete')).toEqual([{ key: 'refresh_homeTab_complete', args: {} }]);
-    host.answerRequest(GET_DYNAMIC_LIST_TAG, feedPage(10));
+    host.answerRequest(HomeTabTag.getListDatas, index());
+    expect(host.events(HomeTabEvent.REFRESH_HOME_TAB_COMPLETE_EVENT)).toEqual([{ key: HomeTabEvent.REFRESH_HOME_TAB_COMPLETE_EVENT, args: {} }]);
+    host.answerRequest(HomeTabTag.getDynamicList, feedPage(10));
     state._loadDynamicMoreDatas();
     host.clearSent();
-    host.sendEvent('home_tab_refresh', {});
+    host.sendEvent(HomeTabEvent.HOME_TAB_REFRESH_EVENT, {});
     expect(requests().map((r) => [r.method, r.params])).toEqual([
       ['index', {}],
       ['hypertext', { hypertext_num: 10, hypertext_page: 1 }],
     ]);
     expect(state.feed).toEqual([]);
-    host.answerRequest(GET_LIST_DATAS_TAG, index());
-    expect(host.events('refresh_homeTab_complete')).toHaveLength(1);
+    host.answerRequest(HomeTabTag.getListDatas, index());
+    expect(host.events(HomeTabEvent.REFRESH_HOME_TAB_COMPLETE_EVENT)).toHaveLength(1);
   });
 
   it('dispose releases both tags and the refresh listener', () => {
     open();
     state.dispose();
-    expect(listenerCount(GET_LIST_DATAS_TAG) + listenerCount(GET_DYNAMIC_LIST_TAG) + listenerCount('home_tab_refresh')).toBe(0);
+    expect(listenerCount(HomeTabTag.getListDatas) + listenerCount(HomeTabTag.getDynamicList) + listenerCount(HomeTabEvent.HOME_TAB_REFRESH_EVENT)).toBe(0);
     expect(state.tagList.items).toEqual([]);
   });
 });
@@ -94,30 +95,30 @@ describe.each<Platform>(['ios', 'android'])('answers on %s', (platform) => {
   it('an index answer shows the four sections, then the blank; an empty feed shows no forum', () => {
     open(platform);
     expect(kinds()).toEqual(['blank']);
-    host.answerRequest(GET_LIST_DATAS_TAG, index());
-    host.answerRequest(GET_DYNAMIC_LIST_TAG, feedPage(0));
+    host.answerRequest(HomeTabTag.getListDatas, index());
+    host.answerRequest(HomeTabTag.getDynamicList, feedPage(0));
     expect(kinds()).toEqual(['entrance', 'one', 'two', 'three', 'blank']);
     expect(state.refreshController.footerStatus.value).toBe('noMore');
   });
 
   it('an empty entrance list hides the grid but keeps sections one to three; feed rows follow the title', () => {
     open(platform);
-    host.answerRequest(GET_LIST_DATAS_TAG, index({ entrance: [] }));
-    host.answerRequest(GET_DYNAMIC_LIST_TAG, feedPage(2));
+    host.answerRequest(HomeTabTag.getListDatas, index({ entrance: [] }));
+    host.answerRequest(HomeTabTag.getDynamicList, feedPage(2));
     expect(kinds()).toEqual(['one', 'two', 'three', 'title', 'feed', 'feed', 'blank']);
   });
 
   it('a malformed index answer keeps what is shown, ends the refresh and still tells the host', () => {
     open(platform);
-    host.sendEvent(GET_LIST_DATAS_TAG, { data: 'not json' });
+    host.sendEvent(HomeTabTag.getListDatas, { data: 'not json' });
     // The loading notice goes away even when the first answer cannot be read.
     expect(state.awaitingFirstIndex).toBe(false);
-    host.answerRequest(GET_LIST_DATAS_TAG, index());
+    host.answerRequest(HomeTabTag.getListDatas, index());
     const failed = vi.spyOn(state.refreshController, 'refreshFailed');
-    host.sendEvent(GET_LIST_DATAS_TAG, { data: platform === 'android' ? '{"data": 服务器错误' : { code: 500, data: '服务器错误' } });
+    host.sendEvent(HomeTabTag.getListDatas, { data: platform === 'android' ? '{"data": 服务器错误' : { code: 500, data: '服务器错误' } });
     expect(failed).toHaveBeenCalledOnce();
     expect(kinds()).toEqual(['entrance', 'one', 'two', 'three', 'blank']);
-    expect(host.events('refresh_homeTab_complete')).toHaveLength(3);
+    expect(host.events(HomeTabEvent.REFRESH_HOME_TAB_COMPLETE_EVENT)).toHaveLength(3);
   });
 });
 
@@ -134,24 +135,24 @@ describe('answers of the wrong kind', () => {
     open('android');
     const bad = full() as { data: Record<string, unknown> };
     bad.data.compass = { total: 356, barrage: [{ name: ['张**'], symbol_name: '贵州茅台', image: '' }] };
-    host.answerRequest(GET_LIST_DATAS_TAG, bad);
-    host.answerRequest(GET_DYNAMIC_LIST_TAG, feedPage(3));
+    host.answerRequest(HomeTabTag.getListDatas, bad);
+    host.answerRequest(HomeTabTag.getDynamicList, feedPage(3));
     expect(kinds()).toEqual(['entrance', 'two', 'three', 'title', 'feed', 'feed', 'feed', 'blank']);
     expect(state.refreshController.headerStatus.value).not.toBe('refreshing');
-    host.answerRequest(GET_LIST_DATAS_TAG, full());
+    host.answerRequest(HomeTabTag.getListDatas, full());
     expect(kinds()).toEqual(['entrance', 'one', 'two', 'three', 'title', 'feed', 'feed', 'feed', 'blank']);
   });
 
   it('section keys of the wrong kind keep the sections the user saw; an absent key hides its section', () => {
     open();
-    host.answerRequest(GET_LIST_DATAS_TAG, full());
+    host.answerRequest(HomeTabTag.getListDatas, full());
     const [one, two] = [section('one'), section('two')];
     const next = full() as { data: Record<string, unknown> };
     next.data.compass = 356;
     next.data.hotLive = '直播';
     delete next.data.specialStocks;
     next.data.entrance = [{ img: 'n.png', title: '新入口', route: { type: 'new' } }];
-    host.answerRequest(GET_LIST_DATAS_TAG, next);
+    host.answerRequest(HomeTabTag.getListDatas, next);
     expect(kinds()).toEqual(['entrance', 'one', 'two', 'blank']);
     expect([section('one'), section('two')]).toEqual([one, two]);
     const entrance = section('entrance');
@@ -173,7 +174,7 @@ describe('the cards open their pages through the page state', () => {
   ])('%s sends "qbn_jumpRoute" with %j', (_what, touch, sent) => {
     open();
     touch(state);
-    expect(host.events('qbn_jumpRoute').map((e) => e.args)).toEqual(sent);
+    expect(host.events(JUMP_ROUTE_EVENT).map((e) => e.args)).toEqual(sent);
   });
 });
 
@@ -185,11 +186,11 @@ describe('feed paging', () => {
     [[10, 0], 'idle', 10],
   ])('pages of %j leave the footer %s with %i entries', (pages, footer, count) => {
     open();
-    host.answerRequest(GET_LIST_DATAS_TAG, index());
+    host.answerRequest(HomeTabTag.getListDatas, index());
     const ended = vi.spyOn(state.refreshController, 'loadComplete');
     pages.forEach((size, i) => {
       if (i > 0) state._loadDynamicMoreDatas();
-      host.answerRequest(GET_DYNAMIC_LIST_TAG, feedPage(size, i * 10));
+      host.answerRequest(HomeTabTag.getDynamicList, feedPage(size, i * 10));
     });
     expect(ended).toHaveBeenCalledTimes(pages.length - 1);
     expect(state.refreshController.footerStatus.value).toBe(footer);
@@ -199,11 +200,11 @@ describe('feed paging', () => {
 
   it('a push-up after a first page of 10 asks for page 2; a malformed page is asked for again', () => {
     open();
-    host.answerRequest(GET_DYNAMIC_LIST_TAG, feedPage(10));
+    host.answerRequest(HomeTabTag.getDynamicList, feedPage(10));
     state._loadDynamicMoreDatas();
     expect(feedRequests().at(-1)!.params).toEqual({ hypertext_num: 10, hypertext_page: 2 });
     const failed = vi.spyOn(state.refreshController, 'loadFailed');
-    host.sendEvent(GET_DYNAMIC_LIST_TAG, { data: { data: { list: 'oops' } } });
+    host.sendEvent(HomeTabTag.getDynamicList, { data: { data: { list: 'oops' } } });
     expect(state.feed).toHaveLength(10);
     expect(failed).toHaveBeenCalledOnce();
     state._loadDynamicMoreDatas();
@@ -212,14 +213,14 @@ describe('feed paging', () => {
 
   it('a refresh keeps the old entries on screen until its first page arrives, and clears no-more-data', () => {
     open();
-    host.answerRequest(GET_LIST_DATAS_TAG, index());
-    host.answerRequest(GET_DYNAMIC_LIST_TAG, feedPage(7));
+    host.answerRequest(HomeTabTag.getListDatas, index());
+    host.answerRequest(HomeTabTag.getDynamicList, feedPage(7));
     const before = state.rows().filter((r) => r.kind === 'feed');
     state._refreshData();
     expect(state.refreshController.footerStatus.value).toBe('idle');
-    host.answerRequest(GET_LIST_DATAS_TAG, index());
+    host.answerRequest(HomeTabTag.getListDatas, index());
     expect(state.rows().filter((r) => r.kind === 'feed')).toEqual(before);
-    host.answerRequest(GET_DYNAMIC_LIST_TAG, feedPage(10, 50));
+    host.answerRequest(HomeTabTag.getDynamicList, feedPage(10, 50));
     const after = state.rows().filter((r) => r.kind === 'feed');
     expect(after).toHaveLength(10);
     expect(new Set([...before, ...after].map((r) => r.key)).size).toBe(17);
@@ -227,8 +228,8 @@ describe('feed paging', () => {
 
   it('rows are built once per answer, so a redraw hands the list the same objects', () => {
     open();
-    host.answerRequest(GET_LIST_DATAS_TAG, index());
-    host.answerRequest(GET_DYNAMIC_LIST_TAG, feedPage(10));
+    host.answerRequest(HomeTabTag.getListDatas, index());
+    host.answerRequest(HomeTabTag.getDynamicList, feedPage(10));
     expect(state.rows()).toBe(state.rows());
   });
 });
@@ -236,11 +237,11 @@ describe('feed paging', () => {
 describe('touches and visibility', () => {
   it('a touch-down on a feed entry sends its "router"', () => {
     open();
-    host.answerRequest(GET_LIST_DATAS_TAG, index());
-    host.answerRequest(GET_DYNAMIC_LIST_TAG, feedPage(2));
+    host.answerRequest(HomeTabTag.getListDatas, index());
+    host.answerRequest(HomeTabTag.getDynamicList, feedPage(2));
     const row = state.rows().find((r) => r.kind === 'feed')!;
     state.openEntry((row as { model: Parameters<typeof state.openEntry>[0] }).model);
-    expect(host.lastEvent('qbn_jumpRoute')!.args).toEqual({ type: 'dynamic_detail', relation_id: '0' });
+    expect(host.lastEvent(JUMP_ROUTE_EVENT)!.args).toEqual({ type: 'dynamic_detail', relation_id: '0' });
   });
 
   it('the page counts as shown unless hidden or in the background', () => {

@@ -7,16 +7,14 @@ import { asMap, listAt, mapAt, type JsonMap } from '../../common/json_reader';
 import { PageState } from '../../common/page_state';
 import { RefreshController } from '../../common/refresh/refresh_controller';
 import { ValueNotifier } from '../../common/value_notifier';
-import { JUMP_ROUTE_EVENT } from '../../event_constant';
 import { broadcastJump, type BroadcastModel } from '../model/broadcast';
 import type { CompassModel } from '../model/compass_model';
 import { NewsDynamicModel } from '../model/dynamic_model';
 import type { EntranceModel } from '../model/entrance_model';
 import { HomeIndex } from '../model/home_index';
 import type { SpecialStockModel } from '../model/special_stock_model';
+import { HomeTabEvent, HomeTabTag, JUMP_ROUTE_EVENT } from '../../contract/host_contract';
 
-export const HOME_TAB_REFRESH_EVENT = 'home_tab_refresh';
-export const REFRESH_HOME_TAB_COMPLETE_EVENT = 'refresh_homeTab_complete';
 export const FEED_PAGE_SIZE = 10;
 
 /** One row of the home list: the sections, the forum title, one row per feed entry, the blank. */
@@ -28,10 +26,6 @@ export type HomeRow =
   | { readonly kind: 'title'; readonly key: string }
   | { readonly kind: 'feed'; readonly key: string; readonly model: NewsDynamicModel }
   | { readonly kind: 'blank'; readonly key: string };
-
-const GET_LIST_DATAS_TAG = '_HomeTabPageState._getListDatas';
-const GET_DYNAMIC_LIST_TAG = '_HomeTabPageState._getDynamicList';
-export { GET_DYNAMIC_LIST_TAG, GET_LIST_DATAS_TAG };
 
 const BLANK_ROW: HomeRow = { kind: 'blank', key: 'blank' };
 const TITLE_ROW: HomeRow = { kind: 'title', key: 'title' };
@@ -61,7 +55,7 @@ export class _HomeTabPageState extends PageState {
   constructor(private readonly context: PageContext) {
     super();
     this._refreshData();
-    this.refreshRemover = listenHostEvent(HOME_TAB_REFRESH_EVENT, () => this._refreshData());
+    this.refreshRemover = listenHostEvent(HomeTabEvent.HOME_TAB_REFRESH_EVENT, () => this._refreshData());
     this.watchVisibility();
   }
 
@@ -72,7 +66,7 @@ export class _HomeTabPageState extends PageState {
   };
 
   _getListDatas(): void {
-    request(this.tagList.add(GET_LIST_DATAS_TAG), 'speed', 'index', this.onIndexAnswer, {});
+    request(this.tagList.add(HomeTabTag.getListDatas), 'speed', 'index', this.onIndexAnswer, {});
   }
 
   _refreshDynamicDatas(): void {
@@ -85,7 +79,7 @@ export class _HomeTabPageState extends PageState {
   }
 
   _getDynamicList(): void {
-    request(this.tagList.add(GET_DYNAMIC_LIST_TAG), 'speed', 'hypertext', this.onFeedAnswer, {
+    request(this.tagList.add(HomeTabTag.getDynamicList), 'speed', 'hypertext', this.onFeedAnswer, {
       hypertext_num: FEED_PAGE_SIZE,
       hypertext_page: this.feedPage,
     });
@@ -115,7 +109,7 @@ export class _HomeTabPageState extends PageState {
       this.redraw();
     }
     // The host waits for this after every index answer, readable or not.
-    sendEventToHost(REFRESH_HOME_TAB_COMPLETE_EVENT, {});
+    sendEventToHost(HomeTabEvent.REFRESH_HOME_TAB_COMPLETE_EVENT, {});
   };
 
   private readonly onFeedAnswer = (_key: string, map: EventArgs | undefined): void => {

@@ -4,10 +4,11 @@ import { HttpManager } from '../../common/http_manager';
 import { NotificationCenter } from '../../common/notification_center';
 import { continuesDay, DianTaiModel } from '../model/diantai_model';
 import { body, openNewsState, setUpNewsStateTests } from '../test_support';
-import { GET_LIST_DATAS_TAG, GET_LIST_MODE_DATAS_TAG, GET_PLAY_STATUS_TAG, ITEM_TAP_TAG, RADIO_NOTIFICATION, _DianTaiPageState } from './new_tab_diantai_state';
+import { RADIO_NOTIFICATION, _DianTaiPageState } from './new_tab_diantai_state';
+import { DianTaiTag, HomeTabNewsPageEvent, NewsRadioEvent, REQUEST_EVENT } from '../../contract/host_contract';
 
-const PLAY = 'qbn_play_audio';
-const COMPLETE = 'qbn_refresh_newsTab_complete';
+const PLAY = NewsRadioEvent.PLAY_AUDIO_EVENT;
+const COMPLETE = NewsRadioEvent.REFRESH_NEWS_TAB_COMPLETE_EVENT;
 
 const programme = (i: number, extra: Record<string, unknown> = {}) => ({
   title: `节目${i}`,
@@ -24,7 +25,7 @@ function open() {
   return openNewsState('ios', () => new _DianTaiPageState());
 }
 
-const lastValues = (host: ReturnType<typeof open>['host']) => host.events('request').map((e) => (e.args.params as { last_value: string }).last_value);
+const lastValues = (host: ReturnType<typeof open>['host']) => host.events(REQUEST_EVENT).map((e) => (e.args.params as { last_value: string }).last_value);
 
 setUpNewsStateTests();
 
@@ -32,17 +33,17 @@ describe('_DianTaiPageState', () => {
   it('asks for the first programmes through the relay with texts, then the play status', () => {
     const { host, state } = open();
     expect(host.events().map((e) => [e.key, e.args])).toEqual([
-      ['request', { unique_id: GET_LIST_DATAS_TAG, params: { pageSize: '10', last_value: '' }, domainKey: 'QBNApi', pathName: 'speed', method: 'radio', requestMthod: 'get' }],
-      [PLAY, { unique_id: GET_PLAY_STATUS_TAG, action: 'getPlayStatus' }],
+      [REQUEST_EVENT, { unique_id: DianTaiTag.getListDatas, params: { pageSize: '10', last_value: '' }, domainKey: 'QBNApi', pathName: 'speed', method: 'radio', requestMthod: 'get' }],
+      [PLAY, { unique_id: DianTaiTag.getPlayStatus, action: 'getPlayStatus' }],
     ]);
-    expect(state.tagList.items).toEqual([GET_LIST_DATAS_TAG, GET_PLAY_STATUS_TAG]);
+    expect(state.tagList.items).toEqual([DianTaiTag.getListDatas, DianTaiTag.getPlayStatus]);
   });
 
   it('follows "trace_id" when loading more; a pull-down starts from the newest again', () => {
     const { host, state } = open();
-    host.answerRequest(GET_LIST_DATAS_TAG, body({ audios: programmes(10), trace_id: 'abc' }));
+    host.answerRequest(DianTaiTag.getListDatas, body({ audios: programmes(10), trace_id: 'abc' }));
     state._getListModeDatas();
-    host.answerRequest(GET_LIST_MODE_DATAS_TAG, body({ audios: programmes(3) }));
+    host.answerRequest(DianTaiTag.getListModeDatas, body({ audios: programmes(3) }));
     expect(state.programmeList).toHaveLength(13);
     // Without "trace_id" the next cursor is the text "null".
     state._getListModeDatas();
@@ -52,12 +53,12 @@ describe('_DianTaiPageState', () => {
 
   it('tells the host after each refresh answer, readable or not, and after loading more nothing', () => {
     const { host, state } = open();
-    host.answerRequest(GET_LIST_DATAS_TAG, body({ audios: programmes(2), trace_id: 't1' }));
+    host.answerRequest(DianTaiTag.getListDatas, body({ audios: programmes(2), trace_id: 't1' }));
     state._getListModeDatas();
-    host.answerRequest(GET_LIST_MODE_DATAS_TAG, body({ audios: programmes(2), trace_id: 't2' }));
+    host.answerRequest(DianTaiTag.getListModeDatas, body({ audios: programmes(2), trace_id: 't2' }));
     state.refreshController.beginRefresh();
     state.onPullDown();
-    host.answerRequest(GET_LIST_DATAS_TAG, body({ audios: [programme(1, { author: '王志远' })] }));
+    host.answerRequest(DianTaiTag.getListDatas, body({ audios: [programme(1, { author: '王志远' })] }));
     expect(host.events(COMPLETE)).toHaveLength(2);
     // The malformed answer kept the four rows and their cursor.
     expect(state.programmeList).toHaveLength(4);
@@ -70,7 +71,7 @@ describe('_DianTaiPageState', () => {
     ['a push-up', 'more'],
   ])('a "trace_id" without a text form fails %s and changes neither the rows nor the cursor', (_what, moment) => {
     const { host, state } = open();
-    host.answerRequest(GET_LIST_DATAS_TAG, body({ audios: programmes(2), trace_id: 't1' }));
+    host.answerRequest(DianTaiTag.getListDatas, body({ audios: programmes(2), trace_id: 't1' }));
     vi.runAllTimers();
     if (moment === 'more') {
       expect(state.refreshController.beginLoading()).toBe(true);
@@ -79,7 +80,7 @@ describe('_DianTaiPageState', () => {
       expect(state.refreshController.beginRefresh()).toBe(true);
       state.onPullDown();
     }
-    host.answerRequest(moment === 'more' ? GET_LIST_MODE_DATAS_TAG : GET_LIST_DATAS_TAG, body({ audios: [programme(7)], trace_id: [] }));
+    host.answerRequest(moment === 'more' ? DianTaiTag.getListModeDatas : DianTaiTag.getListDatas, body({ audios: [programme(7)], trace_id: [] }));
     expect(state.programmeList.map((p) => p.title)).toEqual(['节目0', '节目1']);
     expect(state.cursor).toBe('t1');
     const status = moment === 'more' ? state.refreshController.footerStatus.value : state.refreshController.headerStatus.value;
@@ -88,7 +89,7 @@ describe('_DianTaiPageState', () => {
 
   it('a touch plays a stopped row and stops every other; a second touch pauses it', () => {
     const { host, state } = open();
-    host.answerRequest(GET_LIST_DATAS_TAG, body({ audios: [programme(0), programme(1, { video_data: { url: 'u1' } }), programme(2, { video_data: undefined })] }));
+    host.answerRequest(DianTaiTag.getListDatas, body({ audios: [programme(0), programme(1, { video_data: { url: 'u1' } }), programme(2, { video_data: undefined })] }));
     state.onItemTap(0);
     state.onItemTap(1);
     expect([0, 1, 2].map((i) => state.showsPlaying(i))).toEqual([false, true, false]);
@@ -96,9 +97,9 @@ describe('_DianTaiPageState', () => {
     // No audio: nothing is sent, nothing changes.
     state.onItemTap(2);
     expect(host.events(PLAY).slice(1).map((e) => e.args)).toEqual([
-      { unique_id: ITEM_TAP_TAG, action: 'play', url: 'https://audio.example.com/0.mp3', title: '节目0', image: 'https://img.example.com/0.png', duration: '300' },
-      { unique_id: ITEM_TAP_TAG, action: 'play', url: 'u1', title: '节目1', image: '', duration: '0' },
-      { unique_id: ITEM_TAP_TAG, action: 'pause' },
+      { unique_id: DianTaiTag.onItemTap, action: 'play', url: 'https://audio.example.com/0.mp3', title: '节目0', image: 'https://img.example.com/0.png', duration: '300' },
+      { unique_id: DianTaiTag.onItemTap, action: 'play', url: 'u1', title: '节目1', image: '', duration: '0' },
+      { unique_id: DianTaiTag.onItemTap, action: 'pause' },
     ]);
     expect([state.playingIndex, state.playingFlag]).toEqual([-1, false]);
   });
@@ -110,25 +111,25 @@ describe('_DianTaiPageState', () => {
     [0, true],
   ])('a status answer with "isPlaying" %j sets the playing flag to %s, the index unchanged', (isPlaying, flag) => {
     const { host, state } = open();
-    host.answerRequest(GET_LIST_DATAS_TAG, body({ audios: programmes(3) }));
+    host.answerRequest(DianTaiTag.getListDatas, body({ audios: programmes(3) }));
     state.onItemTap(2);
-    host.sendEvent(GET_PLAY_STATUS_TAG, { data: { isPlaying } });
+    host.sendEvent(DianTaiTag.getPlayStatus, { data: { isPlaying } });
     expect([state.playingIndex, state.playingFlag, state.showsPlaying(2)]).toEqual([2, flag, flag]);
   });
 
   it('status answers without a map under "data" change nothing', () => {
     const { host, state } = open();
-    host.sendEvent(GET_PLAY_STATUS_TAG, {});
-    host.sendEvent(GET_PLAY_STATUS_TAG, { data: 'playing' });
+    host.sendEvent(DianTaiTag.getPlayStatus, {});
+    host.sendEvent(DianTaiTag.getPlayStatus, { data: 'playing' });
     expect(state.playingFlag).toBe(false);
   });
 
   it('after a refresh the playing mark stays with its programme, wherever it now stands', () => {
     const { host, state } = open();
-    host.answerRequest(GET_LIST_DATAS_TAG, body({ audios: programmes(3) }));
+    host.answerRequest(DianTaiTag.getListDatas, body({ audios: programmes(3) }));
     state.onItemTap(1);
     state.onPullDown();
-    host.answerRequest(GET_LIST_DATAS_TAG, body({ audios: [programme(9), ...programmes(3)] }));
+    host.answerRequest(DianTaiTag.getListDatas, body({ audios: [programme(9), ...programmes(3)] }));
     expect(state.playingIndex).toBe(2);
   });
 
@@ -140,13 +141,13 @@ describe('_DianTaiPageState', () => {
     state._getListModeDatas();
     state.dispose();
     expect(state.tagList.items).toEqual([]);
-    expect([GET_LIST_DATAS_TAG, GET_LIST_MODE_DATAS_TAG].some((t) => HttpManager.instance.isExist(t))).toBe(false);
-    expect(listenerCount(GET_PLAY_STATUS_TAG)).toBe(0);
+    expect([DianTaiTag.getListDatas, DianTaiTag.getListModeDatas].some((t) => HttpManager.instance.isExist(t))).toBe(false);
+    expect(listenerCount(DianTaiTag.getPlayStatus)).toBe(0);
     NotificationCenter.instance.post(RADIO_NOTIFICATION);
     expect(refresh).toHaveBeenCalledTimes(1);
     // A host refresh of the News tab is not for this page.
-    host.sendEvent('home_tab_news_refresh/radio');
-    expect(host.events('request')).toHaveLength(2);
+    host.sendEvent(HomeTabNewsPageEvent.HOME_NEWS_REFRESH_RADIO_EVENT);
+    expect(host.events(REQUEST_EVENT)).toHaveLength(2);
   });
 });
 

@@ -7,17 +7,10 @@ import { RefreshController } from '../../common/refresh/refresh_controller';
 import { radioText, type DianTaiModel } from '../model/diantai_model';
 import { readRadioAnswer } from '../model/radio_answer';
 import { CHANNEL_REFRESH_SHOW_MS } from './news_channel_state';
+import { DianTaiTag, NewsRadioEvent } from '../../contract/host_contract';
 
-export const PLAY_AUDIO_EVENT = 'qbn_play_audio';
-export const REFRESH_NEWS_TAB_COMPLETE_EVENT = 'qbn_refresh_newsTab_complete';
 export const RADIO_NOTIFICATION = 'qbn_refresh_newsTab_index_3';
 export const RADIO_PAGE_SIZE = '10';
-
-const GET_LIST_DATAS_TAG = '_DianTaiPageState._getListDatas';
-const GET_LIST_MODE_DATAS_TAG = '_DianTaiPageState._getListModeDatas';
-const GET_PLAY_STATUS_TAG = '_DianTaiPageState._getPlayStatus';
-const ITEM_TAP_TAG = '_DianTaiPageState._onItemTap';
-export { GET_LIST_DATAS_TAG, GET_LIST_MODE_DATAS_TAG, GET_PLAY_STATUS_TAG, ITEM_TAP_TAG };
 
 /** The programmes of a list answer and the cursor it hands on; a "trace_id" without a text form throws. */
 function readRadioPage(map: EventArgs | undefined): { programmes: DianTaiModel[]; cursor: string } {
@@ -60,12 +53,12 @@ export class _DianTaiPageState extends PageState {
 
   /** Loads from the cursor (or `lastValue`) and replaces the list. */
   _getListDatas(lastValue = this.cursor): void {
-    request(this.tagList.add(GET_LIST_DATAS_TAG), 'speed', 'radio', this.onListAnswer, this.listParams(lastValue), { requestMthod: 'get' });
+    request(this.tagList.add(DianTaiTag.getListDatas), 'speed', 'radio', this.onListAnswer, this.listParams(lastValue), { requestMthod: 'get' });
   }
 
   /** Loads from the cursor and appends; pushed for at the end of the list. */
   readonly _getListModeDatas = (): void => {
-    request(this.tagList.add(GET_LIST_MODE_DATAS_TAG), 'speed', 'radio', this.onMoreAnswer, this.listParams(this.cursor), { requestMthod: 'get' });
+    request(this.tagList.add(DianTaiTag.getListModeDatas), 'speed', 'radio', this.onMoreAnswer, this.listParams(this.cursor), { requestMthod: 'get' });
   };
 
   private listParams(lastValue: string): EventArgs {
@@ -74,10 +67,10 @@ export class _DianTaiPageState extends PageState {
 
   /** Asks the host whether audio is playing; its answers come under the tag for as long as the page lives. */
   _getPlayStatus(): void {
-    const tag = this.tagList.add(GET_PLAY_STATUS_TAG);
+    const tag = this.tagList.add(DianTaiTag.getPlayStatus);
     // Listening before asking keeps the answer of a host that replies at once.
     this.statusRemover = listenHostEvent(tag, (_key, map) => this.onStatus(map));
-    sendEventToHost(PLAY_AUDIO_EVENT, { unique_id: tag, action: 'getPlayStatus' });
+    sendEventToHost(NewsRadioEvent.PLAY_AUDIO_EVENT, { unique_id: tag, action: 'getPlayStatus' });
   }
 
   private readonly onListAnswer = (_key: string, map: EventArgs | undefined): void => {
@@ -97,7 +90,7 @@ export class _DianTaiPageState extends PageState {
       console.warn(`QBN: radio answer ignored: ${(error as Error).message}`);
       this.refreshController.refreshFailed();
     }
-    sendEventToHost(REFRESH_NEWS_TAB_COMPLETE_EVENT, {});
+    sendEventToHost(NewsRadioEvent.REFRESH_NEWS_TAB_COMPLETE_EVENT, {});
     this.redraw();
   };
 
@@ -149,13 +142,13 @@ export class _DianTaiPageState extends PageState {
     const programme = this.programmeList[index];
     if (!programme) return;
     if (this.showsPlaying(index)) {
-      sendEventToHost(PLAY_AUDIO_EVENT, { unique_id: this.tagList.add(ITEM_TAP_TAG), action: 'pause' });
+      sendEventToHost(NewsRadioEvent.PLAY_AUDIO_EVENT, { unique_id: this.tagList.add(DianTaiTag.onItemTap), action: 'pause' });
       this.onRowChanged(index, false);
       return;
     }
     const audio = programme.audio;
     if (!audio) return;
-    sendEventToHost(PLAY_AUDIO_EVENT, { unique_id: this.tagList.add(ITEM_TAP_TAG), action: 'play', ...audio });
+    sendEventToHost(NewsRadioEvent.PLAY_AUDIO_EVENT, { unique_id: this.tagList.add(DianTaiTag.onItemTap), action: 'play', ...audio });
     this.onRowChanged(index, true);
   };
 

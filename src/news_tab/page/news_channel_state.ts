@@ -2,7 +2,7 @@ import type { EventArgs } from '../../bridge/host_events';
 import type { PageRoute } from '../../bridge/route';
 import { BasePageLifecycleState } from '../../base_page_lifecycle_sate';
 import { RefreshController } from '../../common/refresh/refresh_controller';
-import { HomeTabNewsPageEvent } from '../../event_constant';
+import { HomeTabNewsPageEvent } from '../../contract/host_contract';
 
 /** A refresh the host or the tab asks for brings the header into view over this long. */
 export const CHANNEL_REFRESH_SHOW_MS = 250;

@@ -3,10 +3,11 @@ import { listenHostEvent } from '../../bridge/host_events';
 import type { Platform } from '../../../sim/host/host_double';
 import { disposeNewsStates, openNewsState } from '../test_support';
 import { _NewsTabPageState } from './news_tab_state';
+import { HomeTabNewsPageEvent } from '../../contract/host_contract';
 
-const JUMP_INDEX = 'home_tab_news_jump/index';
-const REFRESH = 'home_tab_news_refresh';
-const CHANNEL_REFRESHES = ['home_tab_news_refresh/video', 'home_tab_news_refresh/stock', 'home_tab_news_refresh/radio'];
+const JUMP_INDEX = HomeTabNewsPageEvent.HOME_NEWS_JUMP_INDEX_EVENT;
+const REFRESH = HomeTabNewsPageEvent.HOME_NEWS_REFRESH_EVENT;
+const CHANNEL_REFRESHES = [HomeTabNewsPageEvent.HOME_NEWS_REFRESH_VIDEO_EVENT, HomeTabNewsPageEvent.HOME_NEWS_REFRESH_STOCK_EVENT, HomeTabNewsPageEvent.HOME_NEWS_REFRESH_RADIO_EVENT];
 
 function open(platform: Platform = 'ios') {
   const opened = openNewsState(platform, (route) => new _NewsTabPageState(route));
@@ -60,15 +61,15 @@ describe('_NewsTabPageState', () => {
   });
 
   it.each([
-    [{ index: 2 }, 2, 2, 'home_tab_news_refresh/radio'],
-    [{ index: 0 }, 0, 0, 'home_tab_news_refresh/video'],
+    [{ index: 2 }, 2, 2, HomeTabNewsPageEvent.HOME_NEWS_REFRESH_RADIO_EVENT],
+    [{ index: 0 }, 0, 0, HomeTabNewsPageEvent.HOME_NEWS_REFRESH_VIDEO_EVENT],
     // Outside the channels: stored, no entry lit, the pages stay, a refresh goes to the videos.
-    [{ index: 5 }, 5, 1, 'home_tab_news_refresh/video'],
-    [{ index: -1 }, -1, 1, 'home_tab_news_refresh/video'],
+    [{ index: 5 }, 5, 1, HomeTabNewsPageEvent.HOME_NEWS_REFRESH_VIDEO_EVENT],
+    [{ index: -1 }, -1, 1, HomeTabNewsPageEvent.HOME_NEWS_REFRESH_VIDEO_EVENT],
     // Not a whole number: not applied.
-    [{ index: 1.5 }, 1, 1, 'home_tab_news_refresh/stock'],
-    [{ index: '2' }, 1, 1, 'home_tab_news_refresh/stock'],
-    [{}, 1, 1, 'home_tab_news_refresh/stock'],
+    [{ index: 1.5 }, 1, 1, HomeTabNewsPageEvent.HOME_NEWS_REFRESH_STOCK_EVENT],
+    [{ index: '2' }, 1, 1, HomeTabNewsPageEvent.HOME_NEWS_REFRESH_STOCK_EVENT],
+    [{}, 1, 1, HomeTabNewsPageEvent.HOME_NEWS_REFRESH_STOCK_EVENT],
   ])('jump-index %j: channel %i, page %i, then a refresh delivers %s', (map, index, page, refresh) => {
     const t = open();
     t.host.sendEvent(JUMP_INDEX, map);
@@ -84,7 +85,7 @@ describe('_NewsTabPageState', () => {
   ] as const)('the search bar on %s sends the platform map', (platform, map) => {
     const t = open(platform);
     t.state.openSearch();
-    expect(t.host.events('home_tab_news_jump/router').map((e) => e.args)).toEqual([map]);
+    expect(t.host.events(HomeTabNewsPageEvent.HOME_NEWS_JUMP_ROUTER_EVENT).map((e) => e.args)).toEqual([map]);
   });
 
   it('once disposed, host events reach it no more', () => {

@@ -3,8 +3,8 @@ import type { PageRoute } from '../../bridge/route';
 import { BasePageLifecycleState } from '../../base_page_lifecycle_sate';
 import { PageController } from '../../common/pager/page_controller';
 import { CommonConfig } from '../../CommonConfig';
-import { HomeTabNewsPageEvent } from '../../event_constant';
 import { ChannelModel } from '../model/channel_model';
+import { HomeTabNewsPageEvent } from '../../contract/host_contract';
 
 export const VIDEO_CHANNEL = 0;
 export const STOCK_CHANNEL = 1;

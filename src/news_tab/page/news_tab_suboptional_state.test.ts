@@ -4,10 +4,11 @@ import { REFRESH_RESULT_MS } from '../../common/refresh/refresh_controller';
 import { SubOptionModel } from '../model/sub_option_model';
 import { body, openNewsState, pullUp as pull, setUpNewsStateTests } from '../test_support';
 import { OPTIONAL_EMPTY_TEXT, _NewsTabOptionalPageState } from './news_tab_suboptional_state';
+import { GlobalEvent, HomeTabNewsPageEvent } from '../../contract/host_contract';
 
-const KEY = 'home_tab_news_stock/headlineStockChoice';
-const FINISH = 'home_tab_news_refresh/finish';
-const ROUTER = 'home_tab_news_jump/router';
+const KEY = HomeTabNewsPageEvent.HOME_NEWS_STOCK_EVENT;
+const FINISH = HomeTabNewsPageEvent.HOME_NEWS_REFRESH_FINISH_EVENT;
+const ROUTER = HomeTabNewsPageEvent.HOME_NEWS_JUMP_ROUTER_EVENT;
 
 const item = (i: number, extra: Record<string, unknown> = {}) => ({ symbolName: `股票${i}`, symbol: `sh60000${i}`, title: `标题${i}`, author: '财联社', showTime: '2023-05-04 09:30:00', news_id: i, ...extra });
 const items = (count: number, from = 0) => Array.from({ length: count }, (_, i) => item(from + i));
@@ -28,7 +29,7 @@ describe('_NewsTabOptionalPageState', () => {
     const { host, state } = open();
     host.answerRequest(KEY, body({ list: items(15) }));
     pullUp(state);
-    expect(host.events('qbn_net_request').map((e) => e.args)).toEqual([{ params: { unique_id: KEY } }, { params: { unique_id: KEY } }]);
+    expect(host.events(GlobalEvent.QBN_NET_REQUEST).map((e) => e.args)).toEqual([{ params: { unique_id: KEY } }, { params: { unique_id: KEY } }]);
   });
 
   it.each<[string, Platform, Record<string, unknown>, string]>([
@@ -122,10 +123,10 @@ describe('_NewsTabOptionalPageState', () => {
     host.answerRequest(KEY, body({ list: items(15) }));
     pullUp(state);
     state.refreshController.bind({ onRefresh: state._refreshData, showHeader: vi.fn() });
-    host.sendEvent('home_tab_news_refresh/stock');
+    host.sendEvent(HomeTabNewsPageEvent.HOME_NEWS_REFRESH_STOCK_EVENT);
     expect(state.page).toBe(1);
     expect(state.refreshController.headerStatus.value).toBe('refreshing');
-    expect(host.events('qbn_net_request')).toHaveLength(3);
+    expect(host.events(GlobalEvent.QBN_NET_REQUEST)).toHaveLength(3);
   });
 });
 

@@ -2,10 +2,10 @@ import type { EventArgs } from '../../bridge/host_events';
 import type { PageRoute } from '../../bridge/route';
 import { listAt, optionalInt, optionalList } from '../../common/json_reader';
 import { CommonConfig } from '../../CommonConfig';
-import { HomeTabNewsPageEvent } from '../../event_constant';
 import { channelData, readRecords } from '../model/channel_answer';
 import { SubOptionModel } from '../model/sub_option_model';
 import { NewsChannelListState, type ChannelPage } from './news_channel_state';
+import { HomeTabNewsPageEvent } from '../../contract/host_contract';
 
 export const OPTIONAL_EMPTY_TEXT = '尚未添加自选股';
 /** An iOS answer this long means there may be more. */

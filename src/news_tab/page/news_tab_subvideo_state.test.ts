@@ -3,9 +3,10 @@ import type { Platform } from '../../../sim/host/host_double';
 import { formatDuration, SubVideoModel } from '../model/sub_video_model';
 import { body, openNewsState, pullUp as pull, setUpNewsStateTests } from '../test_support';
 import { _NewsSubVideoPageState } from './news_tab_subvideo_state';
+import { GlobalEvent, HomeTabNewsPageEvent } from '../../contract/host_contract';
 
-const KEY = 'home_tab_news_video/headlineVideo';
-const ROUTER = 'home_tab_news_jump/router';
+const KEY = HomeTabNewsPageEvent.HOME_NEWS_VIDEO_EVENT;
+const ROUTER = HomeTabNewsPageEvent.HOME_NEWS_JUMP_ROUTER_EVENT;
 
 const video = (i: number, extra: Record<string, unknown> = {}) => ({ title: `视频${i}`, cover_img: '', duration: 65, author_name: '王志远', author_id: 42, prev_value: `v${i}`, publish_time: '2023-05-04 10:20:00', ...extra });
 const videos = (count: number, from = 0) => Array.from({ length: count }, (_, i) => video(from + i));
@@ -16,7 +17,7 @@ function open(platform: Platform = 'ios') {
 
 const pullUp = (state: _NewsSubVideoPageState) => pull(state.refreshController, state._loadMoreData);
 
-const params = (host: ReturnType<typeof open>['host']) => host.events('qbn_net_request').map((e) => e.args.params);
+const params = (host: ReturnType<typeof open>['host']) => host.events(GlobalEvent.QBN_NET_REQUEST).map((e) => e.args.params);
 const footer = (state: _NewsSubVideoPageState) => state.refreshController.footerStatus.value;
 
 setUpNewsStateTests();

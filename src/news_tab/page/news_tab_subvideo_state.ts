@@ -3,10 +3,10 @@ import type { PageRoute } from '../../bridge/route';
 import { listAt } from '../../common/json_reader';
 import { NotificationCenter } from '../../common/notification_center';
 import { CommonConfig } from '../../CommonConfig';
-import { HomeTabNewsPageEvent } from '../../event_constant';
 import { channelData, readRecords } from '../model/channel_answer';
 import { SubVideoModel } from '../model/sub_video_model';
 import { NewsChannelListState, type ChannelPage } from './news_channel_state';
+import { HomeTabNewsPageEvent } from '../../contract/host_contract';
 
 export const VIDEO_PAGE_SIZE = 15;
 const VIDEO_NOTIFICATION = 'qbn_refresh_newsTab_index_1';

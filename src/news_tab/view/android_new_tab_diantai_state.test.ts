@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { body, openNewsState, setUpNewsStateTests } from '../test_support';
-import { ANDROID_ITEM_TAP_TAG, stickyRowAt, _AndroidDianTaiPageState } from './android_new_tab_diantai_state';
+import { stickyRowAt, _AndroidDianTaiPageState } from './android_new_tab_diantai_state';
+import { AndroidDianTaiTag, GlobalEvent, HomeTabNewsPageEvent } from '../../contract/host_contract';
 
-const KEY = 'home_tab_news_radio/radio';
-const ACTION = 'home_tab_news_radio/action';
-const STATUS = 'home_tab_news_radio/status';
-const FINISH = 'home_tab_news_refresh/finish';
+const KEY = HomeTabNewsPageEvent.HOME_NEWS_RADIO_EVENT;
+const ACTION = HomeTabNewsPageEvent.HOME_NEWS_RADIO_ACTION_EVENT;
+const STATUS = HomeTabNewsPageEvent.HOME_NEWS_RADIO_STATUS_EVENT;
+const FINISH = HomeTabNewsPageEvent.HOME_NEWS_REFRESH_FINISH_EVENT;
 const U = 'https://audio.example.com/a.mp3';
 
 const programme = (publish_time: string, url = `https://audio.example.com/${publish_time}.mp3`, extra: Record<string, unknown> = {}) => ({
@@ -24,7 +25,7 @@ function open() {
 }
 
 const lastValues = (host: ReturnType<typeof open>['host']) =>
-  host.events('qbn_net_request').map((e) => (e.args.params as { last_value: string }).last_value);
+  host.events(GlobalEvent.QBN_NET_REQUEST).map((e) => (e.args.params as { last_value: string }).last_value);
 
 setUpNewsStateTests();
 
@@ -32,7 +33,7 @@ describe('_AndroidDianTaiPageState', () => {
   it('asks for the newest ten as texts, then the play status', () => {
     const { host } = open();
     expect(host.events().map((e) => [e.key, e.args])).toEqual([
-      ['qbn_net_request', { params: { pageSize: '10', last_value: '', unique_id: KEY } }],
+      [GlobalEvent.QBN_NET_REQUEST, { params: { pageSize: '10', last_value: '', unique_id: KEY } }],
       [ACTION, { action: 'getPlayStatus' }],
     ]);
   });
@@ -80,8 +81,8 @@ describe('_AndroidDianTaiPageState', () => {
     const sent = host.lastEvent(ACTION)!.args;
     expect(sent).toEqual(
       action === 'play'
-        ? { unique_id: ANDROID_ITEM_TAP_TAG, action, url: U, title: '节目 2023-05-04 10:00:00', image: '', duration: '120' }
-        : { unique_id: ANDROID_ITEM_TAP_TAG, action },
+        ? { unique_id: AndroidDianTaiTag.onItemTap, action, url: U, title: '节目 2023-05-04 10:00:00', image: '', duration: '120' }
+        : { unique_id: AndroidDianTaiTag.onItemTap, action },
     );
     // The row changes when the host says so, not on the touch.
     expect(state.plays(state.programmeList[0]!)).toBe(marks[0]);

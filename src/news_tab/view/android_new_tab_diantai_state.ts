@@ -4,15 +4,13 @@ import { BasePageLifecycleState } from '../../base_page_lifecycle_sate';
 import { TagList } from '../../common/http_manager';
 import { intForm } from '../../common/json_reader';
 import { RefreshController } from '../../common/refresh/refresh_controller';
-import { HomeTabNewsPageEvent } from '../../event_constant';
 import { dayOf, radioRowHeights, type DianTaiModel } from '../model/diantai_model';
 import { readRadioAnswer } from '../model/radio_answer';
 import { CHANNEL_REFRESH_SHOW_MS } from '../page/news_channel_state';
 import { RADIO_PAGE_SIZE } from '../page/new_tab_diantai_state';
 import { ScrollOffsetController } from './scroll_offset';
+import { AndroidDianTaiTag, HomeTabNewsPageEvent } from '../../contract/host_contract';
 
-const ITEM_TAP_TAG = '_AndroidDianTaiPageState._onItemTap';
-export { ITEM_TAP_TAG as ANDROID_ITEM_TAP_TAG };
 const FULL_PAGE = Number(RADIO_PAGE_SIZE);
 
 /**
@@ -153,12 +151,12 @@ export class _AndroidDianTaiPageState extends BasePageLifecycleState {
     const programme = this.programmeList[index];
     if (!programme) return;
     const key = HomeTabNewsPageEvent.HOME_NEWS_RADIO_ACTION_EVENT;
-    if (this.plays(programme)) return this.sendEventToNative(key, { unique_id: this.tagList.add(ITEM_TAP_TAG), action: 'pause' });
-    if (this.paused(programme)) return this.sendEventToNative(key, { unique_id: this.tagList.add(ITEM_TAP_TAG), action: 'replay' });
+    if (this.plays(programme)) return this.sendEventToNative(key, { unique_id: this.tagList.add(AndroidDianTaiTag.onItemTap), action: 'pause' });
+    if (this.paused(programme)) return this.sendEventToNative(key, { unique_id: this.tagList.add(AndroidDianTaiTag.onItemTap), action: 'replay' });
     const audio = programme.audio;
     // Nothing to play: the row has no audio.
     if (!audio) return;
-    this.sendEventToNative(key, { unique_id: this.tagList.add(ITEM_TAP_TAG), action: 'play', ...audio });
+    this.sendEventToNative(key, { unique_id: this.tagList.add(AndroidDianTaiTag.onItemTap), action: 'play', ...audio });
   };
 
   /** The pinned day follows the list's offset. */

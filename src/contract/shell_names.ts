@@ -1,0 +1,33 @@
+// Names of the shell and the request relay, and the ones several pages share. Part of the host contract (host_contract.ts); pages import them from there.
+
+/** Page names the host opens containers with; the module's route table. */
+export const PageName = {
+  homeTab: 'Hometab',
+  newsTab: 'Newstab',
+  liveTab: 'liveTab',
+  liveList: 'liveList',
+  artLiveList: 'artLiveList',
+  minePage: 'minePage',
+  userCenter: 'usercenter',
+  attentionPage: 'AttentionPage',
+  dkStockList: 'dkStockList',
+} as const;
+
+/** The shell's own event: tells the host whether to show its tab bar over the page shown. */
+export const TAB_BAR_EVENT = 'showOrHiddenTabBar';
+
+/** The relay's request; its answer comes back keyed by the caller tag. */
+export const REQUEST_EVENT = 'request';
+
+/** The relay's "domainKey": which of the host's API servers. */
+export const DOMAIN_KEY = 'QBNApi';
+
+/**
+ * The separator of a caller tag's page-object number. Caller tags are the qualified name of the
+ * method that asks; a page object sends the tag itself while no other live page object of its
+ * kind holds it, else the tag with "#2", "#3", ... appended (see `TagList`). The host echoes it.
+ */
+export const TAG_NUMBER_SEPARATOR = '#';
+
+/** Opens a host page named by the map's "type" (home and live cards, the Mine page). */
+export const JUMP_ROUTE_EVENT = 'qbn_jumpRoute';
