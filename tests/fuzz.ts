@@ -2,9 +2,16 @@
  * Answer fuzzing: random and near-miss host answers, sent over the wire protocol the way
  * a host sends them, with the checks every page must pass whatever it is sent.
  */
+import { cleanup } from '@testing-library/preact';
 import fc from 'fast-check';
-import { expect, inject, vi } from 'vitest';
-import type { Platform } from '../sim/host/host_double';
+import { afterEach, beforeEach, expect, inject, vi } from 'vitest';
+import type { HostDouble, Platform } from '../sim/host/host_double';
+import { listenerTotal } from '../src/bridge/host_events';
+import { CommonConfig } from '../src/CommonConfig';
+import { flushFrames } from '../src/common/frame_scheduler';
+import { HttpManager } from '../src/common/http_manager';
+import { LOAD_SETTLE_MS, type RefreshController } from '../src/common/refresh/refresh_controller';
+import { connectHost } from './harness';
 
 export type Json = Record<string, unknown>;
 
@@ -225,9 +232,11 @@ export function answerMap(platform: Platform, template: unknown, keys: readonly 
   );
 }
 
+/** A map as it is, anything else as the map's "data". */
+export const asMap = (v: unknown): Json => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : { data: v });
+
 /** A host event's map: the good one near-missed, or random. */
 export function eventMap(template: Json, keys: readonly string[] = []): fc.Arbitrary<Json> {
-  const asMap = (v: unknown): Json => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : { data: v });
   return fc.oneof({ weight: 5, arbitrary: nearMiss(template).map(asMap) }, { weight: 1, arbitrary: randomJson([...Object.keys(template), ...keys]).map(asMap) });
 }
 
@@ -313,6 +322,90 @@ export async function fuzz<T>(arbitrary: fc.Arbitrary<T>, predicate: (value: T) 
       `replay with FUZZ_SEED=${details.seed}).\nPayload: ${payload}\n${cut(why)}`,
   );
 }
+
+// ---- a page under fuzzing --------------------------------------------------------
+
+/**
+ * Registers the hooks a page's answer fuzzing needs (fake timers; whatever a run left open
+ * is closed afterwards) and gives the steps every run takes.
+ */
+export function usePageFuzzing() {
+  let opened: { dispose(): void }[] = [];
+  let baseline = { listeners: 0, tags: 0 };
+  let current: HostDouble | undefined;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    baseline = { listeners: listenerTotal(), tags: HttpManager.instance.size };
+  });
+  afterEach(() => {
+    for (const s of opened.splice(0)) s.dispose();
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  const host = (): HostDouble => {
+    if (!current) throw new Error('connect a host first');
+    return current;
+  };
+  return {
+    /** The host double of the last `connect`. */
+    get host(): HostDouble {
+      return host();
+    },
+    /** A fresh host double of `platform`, the module's platform flag agreeing. */
+    connect(platform: Platform): HostDouble {
+      vi.spyOn(CommonConfig, 'isAndroid', 'get').mockReturnValue(platform === 'android');
+      current = connectHost({ platform }).host;
+      return current;
+    },
+    /** Closes `state` after the test should the run not get to close it. */
+    track<S extends { dispose(): void }>(state: S): S {
+      opened.push(state);
+      return state;
+    },
+    /** Closes the page and checks it left nothing listening and no request pending. */
+    closeAndCheck(state: { dispose(): void }): void {
+      state.dispose();
+      opened = opened.filter((s) => s !== state);
+      cleanup();
+      vi.clearAllTimers();
+      expect(listenerTotal()).toBe(baseline.listeners);
+      expect(HttpManager.instance.size).toBe(baseline.tags);
+    },
+    /** A fuzzed map as the host sends it; then the frame is drawn and a finished load settles. */
+    deliver(key: string, map: Json): void {
+      sendWire(key, map);
+      flushFrames();
+      vi.advanceTimersByTime(LOAD_SETTLE_MS);
+    },
+    /** A good answer through the host double, then the frame. */
+    answer(tag: string, body: unknown): void {
+      host().answerRequest(tag, body);
+      flushFrames();
+    },
+    /** A good answer in the form the module's platform flag expects, sent as wire text, then the frame. */
+    answerWire(tag: string, body: unknown): void {
+      sendWire(tag, { data: CommonConfig.isAndroid ? jsonText(body) : body });
+      flushFrames();
+    },
+  };
+}
+
+/** How a pull-down ended. */
+export function headerOutcome(c: RefreshController): Outcome {
+  const s = c.headerStatus.value;
+  return s === 'completed' ? 'accepted' : s === 'refreshing' ? 'waiting' : 'rejected';
+}
+
+/** How a push-up ended. */
+export function footerOutcome(c: RefreshController): Outcome {
+  const s = c.footerStatus.value;
+  return s === 'failed' ? 'rejected' : s === 'loading' ? 'waiting' : 'accepted';
+}
+
+/** How the pull-down or push-up of `moment` ended. */
+export const refreshOutcome = (c: RefreshController, moment: ListMoment): Outcome => (moment === 'more' ? footerOutcome(c) : headerOutcome(c));
 
 /** Both platforms, for `describe.each`. */
 export const PLATFORMS: readonly Platform[] = ['ios', 'android'];

@@ -1,6 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { postToHost } from './transport';
-import { MineEvent, REQUEST_EVENT } from '../contract/host_contract';
+import { LiveTabEvent, MineEvent, REQUEST_EVENT } from '../contract/host_contract';
 
 const w = globalThis as unknown as Record<string, unknown>;
 
@@ -59,7 +59,7 @@ it('drops a message too deeply nested to write as JSON with a line, and sends th
   const android = vi.fn();
   w.QBNNative = { postMessage: android };
   const route = JSON.parse('{"a":'.repeat(20_000) + '{}' + '}'.repeat(20_000)) as unknown;
-  expect(() => postToHost({ type: 'event', key: 'qbn_jump_Route', args: { route } })).not.toThrow();
+  expect(() => postToHost({ type: 'event', key: LiveTabEvent.JUMP_ROUTE, args: { route } })).not.toThrow();
   expect(warn).toHaveBeenCalledOnce();
   postToHost({ type: 'ready' });
   expect(android).toHaveBeenCalledExactlyOnceWith('{"type":"ready"}');

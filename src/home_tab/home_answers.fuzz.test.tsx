@@ -1,32 +1,31 @@
 import { cleanup, render } from '@testing-library/preact';
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HostDouble, Platform } from '../../sim/host/host_double';
-import { connectHost, pageContext } from '../../tests/harness';
+import { describe, expect, it, vi } from 'vitest';
+import type { Platform } from '../../sim/host/host_double';
+import { pageContext } from '../../tests/harness';
 import {
   answerMap,
   asReceived,
   checkListAnswer,
   decodedBody,
+  footerOutcome,
   fuzz,
+  headerOutcome,
   PLATFORMS,
   randomJson,
   sendWire,
+  usePageFuzzing,
   valueAt,
   watchFaults,
   type Json,
   type ListAnswerCase,
   type ListMoment,
-  type Outcome,
 } from '../../tests/fuzz';
-import { listenerTotal } from '../bridge/host_events';
 import type { PageRoute } from '../bridge/route';
 import { PageVisibilityRegistry } from '../bridge/visibility';
-import { flushFrames } from '../common/frame_scheduler';
-import { HttpManager } from '../common/http_manager';
-import { LOAD_SETTLE_MS, REFRESH_RESULT_MS, type RefreshController } from '../common/refresh/refresh_controller';
+import { REFRESH_RESULT_MS } from '../common/refresh/refresh_controller';
 import { ValueNotifier } from '../common/value_notifier';
-import { HomeTabTag } from '../contract/host_contract';
+import { HomeTabEvent, HomeTabTag, REQUEST_EVENT } from '../contract/host_contract';
 import { _HomeTabPageState, type HomeRow } from './page/home_tab_state';
 import { DiagoneStockCell } from './view/diagnosestock_cell';
 import { NewsDynamicCell } from './view/dynamic_cell';
@@ -58,48 +57,16 @@ const indexBody = (title = '诊股') => ({
 const INDEX_KEYS = ['data', 'entrance', 'compass', 'total', 'barrage', 'hotLive', 'room_type', 'video_type', 'specialStocks', 'items', 'detail_info', 'select_time', 'route'];
 const FEED_KEYS = ['data', 'list', 'planner_info', 'info', 'images', 'symbols', 'upPrecent', 'router', 'live_status'];
 
-let opened: _HomeTabPageState[] = [];
-let baseline = { listeners: 0, tags: 0 };
-let host: HostDouble;
+const page = usePageFuzzing();
+const { closeAndCheck, deliver, answer } = page;
 let route: PageRoute;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  baseline = { listeners: listenerTotal(), tags: HttpManager.instance.size };
-});
-afterEach(() => {
-  for (const s of opened.splice(0)) s.dispose();
-  cleanup();
-  vi.useRealTimers();
-});
-
 function open(platform: Platform): _HomeTabPageState {
-  host = connectHost({ platform }).host;
+  page.connect(platform);
   const { context } = pageContext('Hometab');
   route = context.route;
-  const state = new _HomeTabPageState(context);
-  opened.push(state);
-  return state;
+  return page.track(new _HomeTabPageState(context));
 }
-
-function closeAndCheck(state: _HomeTabPageState): void {
-  state.dispose();
-  opened = opened.filter((s) => s !== state);
-  cleanup();
-  vi.clearAllTimers();
-  expect(listenerTotal()).toBe(baseline.listeners);
-  expect(HttpManager.instance.size).toBe(baseline.tags);
-}
-
-const deliver = (tag: string, map: Json) => {
-  sendWire(tag, map);
-  flushFrames();
-  vi.advanceTimersByTime(LOAD_SETTLE_MS);
-};
-const answer = (tag: string, body: unknown) => {
-  host.answerRequest(tag, body);
-  flushFrames();
-};
 
 /** Draws every section and the first feed rows the way the list does, and touches the entries. */
 function draw(state: _HomeTabPageState): void {
@@ -124,14 +91,6 @@ function draw(state: _HomeTabPageState): void {
 const sections = (state: _HomeTabPageState) =>
   state.rows().map((row: HomeRow) => (row.kind === 'feed' ? row.model : row.kind === 'entrance' ? row.entrance : row.kind === 'one' ? row.compass : row.kind === 'two' ? row.hotLive : row.kind === 'three' ? row.items : row.kind));
 const feedModels = (state: _HomeTabPageState) => state.rows().flatMap((r) => (r.kind === 'feed' ? [r.model] : []));
-const headerOutcome = (c: RefreshController): Outcome => {
-  const s = c.headerStatus.value;
-  return s === 'completed' ? 'accepted' : s === 'refreshing' ? 'waiting' : 'rejected';
-};
-const footerOutcome = (c: RefreshController): Outcome => {
-  const s = c.footerStatus.value;
-  return s === 'failed' ? 'rejected' : s === 'loading' ? 'waiting' : 'accepted';
-};
 
 describe.each(PLATFORMS)('Home tab answers, %s', (platform) => {
   it('every answer of "index": a refused one keeps every section and ends the pull-down; "refresh_homeTab_complete" follows each', async () => {
@@ -150,12 +109,12 @@ describe.each(PLATFORMS)('Home tab answers, %s', (platform) => {
         } else expect(state.refreshController.beginRefresh()).toBe(true);
         const before = sections(state);
         const entrancesBefore = state.index?.entrance.length ?? 0;
-        const completes = host.events('refresh_homeTab_complete').length;
+        const completes = page.host.events(HomeTabEvent.REFRESH_HOME_TAB_COMPLETE_EVENT).length;
         deliver(HomeTabTag.getListDatas, map);
         const outcome = headerOutcome(state.refreshController);
         draw(state);
         faults.expectNone();
-        expect(host.events('refresh_homeTab_complete')).toHaveLength(completes + 1);
+        expect(page.host.events(HomeTabEvent.REFRESH_HOME_TAB_COMPLETE_EVENT)).toHaveLength(completes + 1);
         expect(state.awaitingFirstIndex).toBe(false);
         expect(outcome, 'the answer ends the pull-down').not.toBe('waiting');
         const index = valueAt(decodedBody(asReceived(map)), ['data']);
@@ -217,10 +176,10 @@ describe.each(PLATFORMS)('Home tab answers, %s', (platform) => {
         vi.advanceTimersByTime(REFRESH_RESULT_MS);
         if (moment === 'more') {
           // The refused page is asked for again, not skipped.
-          const page = state.feedPage;
+          const feedPage = state.feedPage;
           expect(state.refreshController.beginLoading()).toBe(true);
           state._loadDynamicMoreDatas();
-          expect(host.lastEvent('request')!.args.params).toEqual({ hypertext_num: 10, hypertext_page: page + 1 });
+          expect(page.host.lastEvent(REQUEST_EVENT)!.args.params).toEqual({ hypertext_num: 10, hypertext_page: feedPage + 1 });
         }
         state._refreshData();
         answer(HomeTabTag.getListDatas, indexBody());
@@ -240,7 +199,7 @@ describe.each(PLATFORMS)('Home tab answers, %s', (platform) => {
       try {
         answer(HomeTabTag.getListDatas, indexBody());
         answer(HomeTabTag.getDynamicList, feedBody(3));
-        sendWire('home_tab_refresh', map !== null && typeof map === 'object' && !Array.isArray(map) ? map : { data: map });
+        sendWire(HomeTabEvent.HOME_TAB_REFRESH_EVENT, map !== null && typeof map === 'object' && !Array.isArray(map) ? map : { data: map });
         const registry = PageVisibilityRegistry.instance;
         for (const v of visibility) {
           if (v === 'show') registry.dispatchPageShow(route);
@@ -251,7 +210,7 @@ describe.each(PLATFORMS)('Home tab answers, %s', (platform) => {
         faults.expectNone();
         const hidden = visibility.reduce((h, v) => (v === 'hide' || v === 'show' ? { ...h, page: v === 'hide' } : { ...h, app: v === 'back' }), { page: false, app: false });
         expect(state.pageShown.value, 'tickers run only while page and app are shown').toBe(!hidden.page && !hidden.app);
-        expect(host.events('request').filter((e) => e.args.method === 'index')).toHaveLength(2);
+        expect(page.host.events(REQUEST_EVENT).filter((e) => e.args.method === 'index')).toHaveLength(2);
         answer(HomeTabTag.getListDatas, indexBody());
         answer(HomeTabTag.getDynamicList, feedBody(2, 20));
         expect(feedModels(state).map((m) => m.title)).toEqual(['标题20', '标题21']);

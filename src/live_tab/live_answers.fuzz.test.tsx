@@ -1,18 +1,23 @@
 import { cleanup, render } from '@testing-library/preact';
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HostDouble, Platform } from '../../sim/host/host_double';
-import { connectHost, pageContext } from '../../tests/harness';
+import { describe, expect, it, vi } from 'vitest';
+import type { Platform } from '../../sim/host/host_double';
+import { pageContext } from '../../tests/harness';
 import {
   answerMap,
+  asMap,
   checkListAnswer,
   decodedBody,
   eventMap,
+  footerOutcome,
   fuzz,
+  headerOutcome,
   jsonText,
   PLATFORMS,
   randomJson,
+  refreshOutcome,
   sendWire,
+  usePageFuzzing,
   valueAt,
   watchFaults,
   type Json,
@@ -20,12 +25,9 @@ import {
   type ListMoment,
   type Outcome,
 } from '../../tests/fuzz';
-import { listenerTotal } from '../bridge/host_events';
 import { flushFrames } from '../common/frame_scheduler';
-import { HttpManager } from '../common/http_manager';
-import { LOAD_SETTLE_MS, REFRESH_RESULT_MS, type RefreshController } from '../common/refresh/refresh_controller';
-import { CommonConfig } from '../CommonConfig';
-import { ArticleListTag, LiveListTag, LiveTabTag } from '../contract/host_contract';
+import { REFRESH_RESULT_MS } from '../common/refresh/refresh_controller';
+import { ArticleListTag, LiveListTag, LiveTabEvent, LiveTabTag, REQUEST_EVENT } from '../contract/host_contract';
 import { _LiveArticeListPageState } from './live_articelist_page_state';
 import { LiveListPageSatte } from './live_list_page_state';
 import { _LiveTabPageState } from './live_tab_page_state';
@@ -50,57 +52,15 @@ const resource = (i: number): Json => ({ title: `入口${i}`, img: '', route: { 
 const article = (i: number): Json => ({ id: i, planner_id: 3, title: `文章${i}`, image: '', show_time: '07-26', route: { type: 'article', id: i } });
 const many = (make: (i: number) => Json, count: number, from = 0) => Array.from({ length: count }, (_, i) => make(from + i));
 
-let opened: { dispose(): void }[] = [];
-let baseline = { listeners: 0, tags: 0 };
-let host: HostDouble;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  baseline = { listeners: listenerTotal(), tags: HttpManager.instance.size };
-});
-afterEach(() => {
-  for (const s of opened.splice(0)) s.dispose();
-  cleanup();
-  vi.useRealTimers();
-});
-
-function connect(platform: Platform): void {
-  vi.spyOn(CommonConfig, 'isAndroid', 'get').mockReturnValue(platform === 'android');
-  host = connectHost({ platform }).host;
-}
-
-function closeAndCheck(state: { dispose(): void }): void {
-  state.dispose();
-  opened = opened.filter((s) => s !== state);
-  cleanup();
-  vi.clearAllTimers();
-  expect(listenerTotal()).toBe(baseline.listeners);
-  expect(HttpManager.instance.size).toBe(baseline.tags);
-}
+const page = usePageFuzzing();
+const { connect, track, closeAndCheck, deliver, answerWire } = page;
 
 /** A list in this platform's answer form: Android the list's JSON text, iOS a body whose "data" (or "data"."list") holds it. */
 const listBody = (platform: Platform, list: unknown, nested = false) => (platform === 'android' ? list : { code: 200, data: nested ? { list } : list });
-const answer = (tag: string, body: unknown) => {
-  sendWire(tag, { data: CommonConfig.isAndroid ? jsonText(body) : body });
-  flushFrames();
-};
-const deliver = (tag: string, map: Json) => {
-  sendWire(tag, map);
-  flushFrames();
-  vi.advanceTimersByTime(LOAD_SETTLE_MS);
-};
 const listHeld = (platform: Platform, map: Json, nested = false): number | undefined => {
   const body = decodedBody(map);
   const list = platform === 'android' ? body : valueAt(body, nested ? ['data', 'list'] : ['data']);
   return Array.isArray(list) ? list.length : undefined;
-};
-const headerOutcome = (c: RefreshController): Outcome => {
-  const s = c.headerStatus.value;
-  return s === 'completed' ? 'accepted' : s === 'refreshing' ? 'waiting' : 'rejected';
-};
-const footerOutcome = (c: RefreshController): Outcome => {
-  const s = c.footerStatus.value;
-  return s === 'failed' ? 'rejected' : s === 'loading' ? 'waiting' : 'accepted';
 };
 /** Each row's fields; maps and lists inside are compared as the same objects, so deep ones cost nothing. */
 const shallow = (list: readonly object[]) => list.map((item) => ({ ...item }));
@@ -117,19 +77,18 @@ describe.each(PLATFORMS)('Live tab answers, %s', (platform) => {
   /** Opens the tab with every list shown; 'refresh' pulls down, 'more' pushes up. */
   function openTab(moment: ListMoment): _LiveTabPageState {
     connect(platform);
-    const state = new _LiveTabPageState(pageContext('liveTab').context);
-    opened.push(state);
+    const state = track(new _LiveTabPageState(pageContext('liveTab').context));
     if (moment !== 'first') {
-      answer(LiveTabTag.getLiveData, listBody(platform, many(broadcast, 5)));
-      answer(LiveTabTag.getInternalData, listBody(platform, many(column, 3), true));
-      answer(LiveTabTag.getTopBanner, listBody(platform, many(resource, 2)));
-      answer(LiveTabTag.getKing, listBody(platform, many(resource, 5)));
+      answerWire(LiveTabTag.getLiveData, listBody(platform, many(broadcast, 5)));
+      answerWire(LiveTabTag.getInternalData, listBody(platform, many(column, 3), true));
+      answerWire(LiveTabTag.getTopBanner, listBody(platform, many(resource, 2)));
+      answerWire(LiveTabTag.getKing, listBody(platform, many(resource, 5)));
       vi.advanceTimersByTime(REFRESH_RESULT_MS);
     }
     const c = state.refreshController;
     if (moment === 'more') {
       // Past the first page, so a further one is appended.
-      answer(LiveTabTag.getInternalData, listBody(platform, many(column, 10), true));
+      answerWire(LiveTabTag.getInternalData, listBody(platform, many(column, 10), true));
       expect(c.beginLoading()).toBe(true);
       state.getMoreData();
     } else {
@@ -159,9 +118,9 @@ describe.each(PLATFORMS)('Live tab answers, %s', (platform) => {
         return state;
       },
       send(state, map) {
-        const completes = host.events('refresh_livetab_complete').length;
+        const completes = page.host.events(LiveTabEvent.REFRESH_COMPLETE).length;
         deliver(tag, map);
-        if (tag === LiveTabTag.getKing) expect(host.events('refresh_livetab_complete')).toHaveLength(completes + 1);
+        if (tag === LiveTabTag.getKing) expect(page.host.events(LiveTabEvent.REFRESH_COMPLETE)).toHaveLength(completes + 1);
         drawLive(state);
         for (const item of state.internalList.slice(0, 3)) {
           render(<LiveInternalCell item={item} onOpen={none} onButton={none} />);
@@ -181,10 +140,10 @@ describe.each(PLATFORMS)('Live tab answers, %s', (platform) => {
         // A pull-down that only the live list ends may still be running.
         state.refreshController.beginRefresh();
         state.getData();
-        answer(LiveTabTag.getLiveData, listBody(platform, many(broadcast, 2, 50)));
-        answer(LiveTabTag.getInternalData, listBody(platform, many(column, 2, 50), true));
-        answer(LiveTabTag.getTopBanner, listBody(platform, many(resource, 1, 50)));
-        answer(LiveTabTag.getKing, listBody(platform, many(resource, 1, 50)));
+        answerWire(LiveTabTag.getLiveData, listBody(platform, many(broadcast, 2, 50)));
+        answerWire(LiveTabTag.getInternalData, listBody(platform, many(column, 2, 50), true));
+        answerWire(LiveTabTag.getTopBanner, listBody(platform, many(resource, 1, 50)));
+        answerWire(LiveTabTag.getKing, listBody(platform, many(resource, 1, 50)));
         expect(state.widgetList().map((r) => r.kind)).toEqual(['banner', 'king', 'liveHeader', 'live', 'live', 'internalHeader', 'internal', 'internal']);
         expect(state.refreshController.headerStatus.value).toBe('completed');
       },
@@ -211,19 +170,18 @@ describe.each(PLATFORMS)('Live tab answers, %s', (platform) => {
     await fuzz(fc.record({ booked: booking, follow: answerMap(platform, 1), order: answerMap(platform, 1), refresh: randomJson(['data']) }), ({ booked, follow, order, refresh }) => {
       faults.reset();
       const state = openTab('first');
-      answer(LiveTabTag.getLiveData, listBody(platform, many(broadcast, 2)));
+      answerWire(LiveTabTag.getLiveData, listBody(platform, many(broadcast, 2)));
       const [item] = state.liveList;
       state.pressLiveButton(item!);
-      const lives = () => host.events('request').filter((e) => e.args.method === 'indexLive').length;
+      const lives = () => page.host.events(REQUEST_EVENT).filter((e) => e.args.method === 'indexLive').length;
       const before = lives();
       if (platform === 'ios') deliver(LiveTabTag.subscribeLive, booked);
       else {
         deliver(LiveTabTag.requestOrderLiveData, order);
         deliver(LiveTabTag.requestAttentionData, follow);
       }
-      const asMap = (v: unknown) => (v !== null && typeof v === 'object' && !Array.isArray(v) ? v : { data: v });
-      sendWire('refresh_live_tab', asMap(refresh));
-      sendWire('loginOrout', asMap(refresh));
+      sendWire(LiveTabEvent.REFRESH_LIVE_TAB, asMap(refresh));
+      sendWire(LiveTabEvent.LOGIN_OR_OUT, asMap(refresh));
       flushFrames();
       faults.expectNone();
       if (platform === 'ios') expect(item!.order_live).toBe(valueAt(booked, ['data', 'isOrder']) === '1' ? 1 : 0);
@@ -242,10 +200,9 @@ describe.each(PLATFORMS)('Live list answers, %s', (platform) => {
       moments: ['first', 'refresh'],
       open(moment) {
         connect(platform);
-        const state = new LiveListPageSatte(pageContext('liveList').context);
-        opened.push(state);
+        const state = track(new LiveListPageSatte(pageContext('liveList').context));
         if (moment === 'refresh') {
-          answer(LiveListTag.getLiveData, listBody(platform, many(broadcast, 4)));
+          answerWire(LiveListTag.getLiveData, listBody(platform, many(broadcast, 4)));
           vi.advanceTimersByTime(REFRESH_RESULT_MS);
         }
         expect(state.refreshController.beginRefresh()).toBe(true);
@@ -265,7 +222,7 @@ describe.each(PLATFORMS)('Live list answers, %s', (platform) => {
         vi.advanceTimersByTime(REFRESH_RESULT_MS);
         expect(state.refreshController.beginRefresh()).toBe(true);
         state.getLiveData();
-        answer(LiveListTag.getLiveData, listBody(platform, many(broadcast, 2, 50)));
+        answerWire(LiveListTag.getLiveData, listBody(platform, many(broadcast, 2, 50)));
         expect(state.liveList.map((m) => m.title)).toEqual(['直播50', '直播51']);
       },
       close: closeAndCheck,
@@ -279,9 +236,8 @@ describe.each(PLATFORMS)('Live list answers, %s', (platform) => {
     await fuzz(maps, (map) => {
       faults.reset();
       connect(platform);
-      const state = new LiveListPageSatte(pageContext('liveList').context);
-      opened.push(state);
-      answer(LiveListTag.getLiveData, listBody(platform, many(broadcast, 2)));
+      const state = track(new LiveListPageSatte(pageContext('liveList').context));
+      answerWire(LiveListTag.getLiveData, listBody(platform, many(broadcast, 2)));
       const [item, other] = state.liveList;
       state.pressLiveButton(item!);
       deliver(platform === 'ios' ? LiveListTag.subscribeLive : LiveListTag.requestOrderLiveData, map);
@@ -304,8 +260,7 @@ describe('Article list answers', () => {
       moments: ['first', 'refresh', 'more'],
       open(moment) {
         connect(platform);
-        const state = new _LiveArticeListPageState(pageContext('artLiveList').context, ARGS);
-        opened.push(state);
+        const state = track(new _LiveArticeListPageState(pageContext('artLiveList').context, ARGS));
         if (moment !== 'first') {
           sendWire(ArticleListTag.getInternalData, good(10));
           vi.advanceTimersByTime(REFRESH_RESULT_MS);
@@ -331,7 +286,7 @@ describe('Article list answers', () => {
         cleanup();
       },
       rows: (state) => shallow(state.widgetList().flatMap((r) => (r.kind === 'article' ? [r.article] : []))),
-      outcome: (state, moment) => (moment === 'more' ? footerOutcome(state.refreshController) : headerOutcome(state.refreshController)),
+      outcome: (state, moment) => refreshOutcome(state.refreshController, moment),
       held: (map) => {
         const list = decodedBody(map);
         return Array.isArray(list) ? list.length : undefined;
@@ -360,13 +315,12 @@ describe('Article list answers', () => {
     await fuzz(eventMap(ARGS, Object.keys(ARGS)), (args) => {
       faults.reset();
       connect('ios');
-      const state = new _LiveArticeListPageState(pageContext('artLiveList', { args }).context, args);
-      opened.push(state);
+      const state = track(new _LiveArticeListPageState(pageContext('artLiveList', { args }).context, args));
       flushFrames();
       faults.expectNone();
       expect(state.labels.every((l) => typeof l === 'string')).toBe(true);
       expect([state.title, state.img, state.desc].every((t) => typeof t === 'string')).toBe(true);
-      expect(host.events('request')).toHaveLength(1);
+      expect(page.host.events(REQUEST_EVENT)).toHaveLength(1);
       closeAndCheck(state);
     });
   });

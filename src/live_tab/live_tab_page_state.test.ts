@@ -221,7 +221,7 @@ describe('_LiveTabPageState: taps', () => {
     sendWire(LiveTabTag.getTopBanner, { data: { code: 200, data: [{ img: 'b.png', route: { type: deepToken('list', 5000) } }, { img: 'c.png', route: { type: 'web' } }] } });
     expect(() => state.openResource(state.bannerList[0]!)).not.toThrow();
     state.openResource(state.bannerList[1]!);
-    expect(host.events('qbn_jump_Route').map((e) => e.args)).toEqual([{ type: 'web' }]);
+    expect(host.events(LiveTabEvent.JUMP_ROUTE).map((e) => e.args)).toEqual([{ type: 'web' }]);
   });
 
   it('an internal reference opens its article when open and the unlock page when locked; "查看更多内参" pushes the article list', () => {

@@ -1,10 +1,10 @@
 import { cleanup, render } from '@testing-library/preact';
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HostDouble } from '../../sim/host/host_double';
+import { describe, expect, it, vi } from 'vitest';
 import { connectHost, pageContext } from '../../tests/harness';
 import {
   answerMap,
+  asMap,
   asReceived,
   checkListAnswer,
   decodedBody,
@@ -14,69 +14,36 @@ import {
   jsonText,
   PLATFORMS,
   randomJson,
-  sendWire,
+  refreshOutcome,
   TRICKY_KEYS,
+  usePageFuzzing,
   valueAt,
   watchFaults,
   type Json,
   type ListAnswerCase,
   type ListMoment,
-  type Outcome,
 } from '../../tests/fuzz';
-import { listenerTotal } from '../bridge/host_events';
 import { flushFrames } from '../common/frame_scheduler';
-import { HttpManager } from '../common/http_manager';
-import { LOAD_SETTLE_MS, REFRESH_RESULT_MS, type RefreshController } from '../common/refresh/refresh_controller';
+import { REFRESH_RESULT_MS } from '../common/refresh/refresh_controller';
+import { AttentionTag, DKEvent, MineEvent, MineTag, REQUEST_EVENT } from '../contract/host_contract';
 import { _AttentionPageState } from './attention_page_state';
 import { _MinePageState } from './mine_page_state';
 import { AttentionPageCell } from './myattention_page_cell';
 import { _UserCenterPageState } from './user_center_state';
-
-const MINE_TAG = '_MinePageState._getData';
-const FIRST = '_AttentionPageState._getListDatas';
-const MORE = '_AttentionPageState._loadMoreDatas';
 
 const entrance = (i: number): Json => ({ img: `https://img.example/${i}.png`, title: `权益${i}`, route: { type: 'coupon', id: i } });
 const mineBody = (name = '张三', count = 2) => ({ code: 200, data: { user: { name, image: 'https://img.example/a.png' }, entrance: Array.from({ length: count }, (_, i) => entrance(i)) } });
 const adviser = (i: number, prefix = '投顾'): Json => ({ p_uid: String(i), name: `${prefix}${i}`, image: '', summary: '简介', department: '研究部', route: { type: 'planner' }, is_live: 0 });
 const advisers = (count: number, prefix = '投顾') => ({ code: 200, data: { data: Array.from({ length: count }, (_, i) => adviser(i, prefix)) } });
 
-let opened: { dispose(): void }[] = [];
-let baseline = { listeners: 0, tags: 0 };
-let host: HostDouble;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  baseline = { listeners: listenerTotal(), tags: HttpManager.instance.size };
-});
-afterEach(() => {
-  for (const s of opened.splice(0)) s.dispose();
-  cleanup();
-  vi.useRealTimers();
-});
-
-function closeAndCheck(state: { dispose(): void }): void {
-  state.dispose();
-  opened = opened.filter((s) => s !== state);
-  cleanup();
-  vi.clearAllTimers();
-  expect(listenerTotal()).toBe(baseline.listeners);
-  expect(HttpManager.instance.size).toBe(baseline.tags);
-}
-
-const deliver = (key: string, map: Json) => {
-  sendWire(key, map);
-  flushFrames();
-  vi.advanceTimersByTime(LOAD_SETTLE_MS);
-};
-const asMap = (v: unknown): Json => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : { data: v });
+const page = usePageFuzzing();
+const { track, closeAndCheck, deliver } = page;
 
 describe.each(PLATFORMS)('Mine answers, %s', (platform) => {
   function openMine(): { state: _MinePageState; navigator: ReturnType<typeof pageContext>['navigator'] } {
-    host = connectHost({ platform }).host;
+    page.connect(platform);
     const { context, navigator } = pageContext('minePage');
-    const state = new _MinePageState(context);
-    opened.push(state);
+    const state = track(new _MinePageState(context));
     return { state, navigator };
   }
 
@@ -87,16 +54,16 @@ describe.each(PLATFORMS)('Mine answers, %s', (platform) => {
       faults.reset();
       const { state, navigator } = openMine();
       try {
-        deliver('loginOut', map);
+        deliver(MineEvent.loginOut, map);
         faults.expectNone();
         const data = asReceived(map).data;
         expect(state.isLogin).toBe(data === true);
-        expect(host.events('request')).toHaveLength(typeof data === 'boolean' ? 1 : 0);
+        expect(page.host.events(REQUEST_EVENT)).toHaveLength(typeof data === 'boolean' ? 1 : 0);
         state.onHeaderTap();
         if (data === true) expect(navigator.push).toHaveBeenCalledWith('usercenter');
-        else expect(host.lastEvent('qbn_jumpRoute')!.args).toEqual({ type: 'login' });
+        else expect(page.host.lastEvent(MineEvent.jumpRoute)!.args).toEqual({ type: 'login' });
         // A good answer afterwards is read.
-        deliver('loginOut', { data: true });
+        deliver(MineEvent.loginOut, { data: true });
         expect(state.isLogin).toBe(true);
       } finally {
         closeAndCheck(state);
@@ -110,10 +77,10 @@ describe.each(PLATFORMS)('Mine answers, %s', (platform) => {
       faults.reset();
       const { state } = openMine();
       try {
-        deliver('loginOut', { data: true });
-        if (shownBefore) host.answerRequest(MINE_TAG, mineBody('旧', 3));
+        deliver(MineEvent.loginOut, { data: true });
+        if (shownBefore) page.host.answerRequest(MineTag.getData, mineBody('旧', 3));
         const before = { user: state.user, entrance: state.entrance };
-        deliver(MINE_TAG, map);
+        deliver(MineTag.getData, map);
         faults.expectNone();
         const data = valueAt(decodedBody(asReceived(map)), ['data']);
         const list = valueAt(data, ['entrance']);
@@ -123,9 +90,9 @@ describe.each(PLATFORMS)('Mine answers, %s', (platform) => {
           expect(state.entrance).toHaveLength((list as unknown[]).length);
         }
         for (let i = 0; i < Math.min(state.entrance.length, 3); i++) state.onEntranceTap(i);
-        for (const sent of host.events('qbn_jumpRoute')) expect(sent.args !== null && typeof sent.args === 'object').toBe(true);
+        for (const sent of page.host.events(MineEvent.jumpRoute)) expect(sent.args !== null && typeof sent.args === 'object').toBe(true);
         state._getData();
-        host.answerRequest(MINE_TAG, mineBody('新', 1));
+        page.host.answerRequest(MineTag.getData, mineBody('新', 1));
         expect([state.user?.name, state.entrance.length]).toEqual(['新', 1]);
       } finally {
         closeAndCheck(state);
@@ -135,24 +102,14 @@ describe.each(PLATFORMS)('Mine answers, %s', (platform) => {
 });
 
 describe.each(PLATFORMS)('Followed advisers answers, %s', (platform) => {
-  const headerOutcome = (c: RefreshController): Outcome => {
-    const s = c.headerStatus.value;
-    return s === 'completed' ? 'accepted' : s === 'refreshing' ? 'waiting' : 'rejected';
-  };
-  const footerOutcome = (c: RefreshController): Outcome => {
-    const s = c.footerStatus.value;
-    return s === 'failed' ? 'rejected' : s === 'loading' ? 'waiting' : 'accepted';
-  };
-
   it('every answer of "userPlanner", first page and further ones', async () => {
     const c: ListAnswerCase<_AttentionPageState> = {
       moments: ['first', 'refresh', 'more'],
       open(moment: ListMoment) {
-        host = connectHost({ platform }).host;
-        const state = new _AttentionPageState(pageContext('AttentionPage').context);
-        opened.push(state);
+        page.connect(platform);
+        const state = track(new _AttentionPageState(pageContext('AttentionPage').context));
         if (moment !== 'first') {
-          host.answerRequest(FIRST, advisers(10, 'A'));
+          page.host.answerRequest(AttentionTag.getListDatas, advisers(10, 'A'));
           vi.advanceTimersByTime(REFRESH_RESULT_MS);
         }
         if (moment === 'more') {
@@ -166,14 +123,14 @@ describe.each(PLATFORMS)('Followed advisers answers, %s', (platform) => {
       },
       send(state, map) {
         const page = state.page;
-        deliver(state.page > 1 && state.refreshController.footerStatus.value === 'loading' ? MORE : FIRST, map);
+        deliver(state.page > 1 && state.refreshController.footerStatus.value === 'loading' ? AttentionTag.loadMoreDatas : AttentionTag.getListDatas, map);
         expect(state.loadingFirstPage).toBe(false);
         if (state.refreshController.footerStatus.value === 'failed') expect(state.page, 'a refused page is asked for again').toBe(page);
         for (const row of state.rows.slice(0, 3)) render(<AttentionPageCell model={row} />);
         cleanup();
       },
       rows: (state) => state.rows.map((r) => ({ ...r })),
-      outcome: (state, moment) => (moment === 'more' ? footerOutcome(state.refreshController) : headerOutcome(state.refreshController)),
+      outcome: (state, moment) => refreshOutcome(state.refreshController, moment),
       held: (map) => {
         const list = valueAt(decodedBody(asReceived(map)), ['data', 'data']);
         return Array.isArray(list) ? list.length : undefined;
@@ -183,11 +140,11 @@ describe.each(PLATFORMS)('Followed advisers answers, %s', (platform) => {
         vi.advanceTimersByTime(REFRESH_RESULT_MS);
         expect(state.refreshController.beginRefresh()).toBe(true);
         state._getListDatas();
-        host.answerRequest(FIRST, advisers(10, 'N'));
+        page.host.answerRequest(AttentionTag.getListDatas, advisers(10, 'N'));
         expect(state.rows.map((r) => r.name)).toEqual(Array.from({ length: 10 }, (_, i) => `N${i}`));
         expect(state.refreshController.beginLoading()).toBe(true);
         state._loadMoreDatas();
-        host.answerRequest(MORE, advisers(2, 'M'));
+        page.host.answerRequest(AttentionTag.loadMoreDatas, advisers(2, 'M'));
         expect(state.rows).toHaveLength(12);
       },
       close: closeAndCheck,
@@ -203,7 +160,7 @@ describe('User centre', () => {
       type: fc.oneof(fc.constantFrom('event', 'openContainer', 'closeContainer', 'pageShow', 'pageHide', 'foreground', 'background', 'openPage', '__proto__'), fc.constant(deepToken('list', 20_000))),
       container: fc.oneof(fc.constantFrom('c1', 'c2', ''), randomJson()),
       name: fc.oneof(fc.constantFrom('usercenter', 'minePage', 'nope', ...TRICKY_KEYS), randomJson()),
-      key: fc.oneof(fc.constantFrom('loginOut', MINE_TAG, FIRST, 'updateToken', ...TRICKY_KEYS), randomJson()),
+      key: fc.oneof(fc.constantFrom(MineEvent.loginOut, MineTag.getData, AttentionTag.getListDatas, DKEvent.updateToken, ...TRICKY_KEYS), randomJson()),
       args: randomJson(['data', 'route']),
     }),
     randomJson(['type', 'container', 'name', 'key', 'args']),
@@ -217,8 +174,7 @@ describe('User centre', () => {
       const release = vi.fn();
       const picker = { pickImage: vi.fn(async () => ({ url: 'blob:picked', release })) };
       const { context } = pageContext('usercenter', { canGoBack: true });
-      const state = new _UserCenterPageState(context, picker);
-      opened.push(state);
+      const state = track(new _UserCenterPageState(context, picker));
       try {
         const receive = (globalThis as unknown as { QBNModule: { receive(m: unknown): void } }).QBNModule.receive;
         for (const m of messages) receive(asText ? jsonText(m) : m);

@@ -1,8 +1,8 @@
 import { cleanup, render } from '@testing-library/preact';
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Platform } from '../../sim/host/host_double';
-import { connectHost, pageContext } from '../../tests/harness';
+import { pageContext } from '../../tests/harness';
 import {
   answerMap,
   checkListAnswer,
@@ -10,23 +10,21 @@ import {
   eventMap,
   fuzz,
   PLATFORMS,
+  refreshOutcome,
   sendWire,
+  usePageFuzzing,
   valueAt,
   watchFaults,
   type Json,
   type ListAnswerCase,
   type ListMoment,
-  type Outcome,
 } from '../../tests/fuzz';
-import { listenHostEvent as listenInModule, listenerTotal } from '../bridge/host_events';
+import { listenHostEvent as listenInModule } from '../bridge/host_events';
 import { flushFrames } from '../common/frame_scheduler';
-import { HttpManager } from '../common/http_manager';
-import { LOAD_SETTLE_MS, REFRESH_RESULT_MS, type RefreshController } from '../common/refresh/refresh_controller';
-import { CommonConfig } from '../CommonConfig';
-import { HomeTabNewsPageEvent as Event } from '../event_constant';
+import { REFRESH_RESULT_MS, type RefreshController } from '../common/refresh/refresh_controller';
+import { DianTaiTag, HomeTabNewsPageEvent as Event } from '../contract/host_contract';
 import { continuesDay } from './model/diantai_model';
 import type { NewsChannelListState } from './page/news_channel_state';
-import { DianTaiTag } from '../contract/host_contract';
 import { _DianTaiPageState } from './page/new_tab_diantai_state';
 import { _NewsTabPageState } from './page/news_tab_state';
 import { _NewsTabOptionalPageState } from './page/news_tab_suboptional_state';
@@ -52,50 +50,7 @@ const programme = (i: number) => ({
 });
 const many = <T,>(make: (i: number) => T, count: number, from = 0) => Array.from({ length: count }, (_, i) => make(from + i));
 
-let opened: { dispose(): void }[] = [];
-let baseline = { listeners: 0, tags: 0 };
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  baseline = { listeners: listenerTotal(), tags: HttpManager.instance.size };
-});
-afterEach(() => {
-  for (const s of opened.splice(0)) s.dispose();
-  cleanup();
-  vi.useRealTimers();
-});
-
-function connect(platform: Platform) {
-  vi.spyOn(CommonConfig, 'isAndroid', 'get').mockReturnValue(platform === 'android');
-  return connectHost({ platform }).host;
-}
-
-/** The page left nothing listening behind. */
-function closeAndCheck(state: { dispose(): void }): void {
-  state.dispose();
-  opened = opened.filter((s) => s !== state);
-  cleanup();
-  vi.clearAllTimers();
-  expect(listenerTotal()).toBe(baseline.listeners);
-  expect(HttpManager.instance.size).toBe(baseline.tags);
-}
-
-const headerOutcome = (c: RefreshController): Outcome => {
-  const s = c.headerStatus.value;
-  return s === 'completed' ? 'accepted' : s === 'failed' ? 'rejected' : s === 'refreshing' ? 'waiting' : 'rejected';
-};
-const footerOutcome = (c: RefreshController): Outcome => {
-  const s = c.footerStatus.value;
-  return s === 'failed' ? 'rejected' : s === 'loading' ? 'waiting' : 'accepted';
-};
-const outcomeOf = (c: RefreshController, moment: ListMoment) => (moment === 'more' ? footerOutcome(c) : headerOutcome(c));
-
-/** Answers arrive as the host sends them; then the frame is drawn and a finished load settles. */
-function deliver(key: string, map: Json): void {
-  sendWire(key, map);
-  flushFrames();
-  vi.advanceTimersByTime(LOAD_SETTLE_MS);
-}
+const { connect, track, closeAndCheck, deliver, answerWire } = usePageFuzzing();
 
 /** A pull-down or push-up as the list starts it; 'first' only watches the first answer end a refresh. */
 function arm(controller: RefreshController, moment: ListMoment, pull: () => void, push: () => void): void {
@@ -124,8 +79,7 @@ function channelCase<S extends NewsChannelListState<object>>(options: {
     moments: ['first', 'refresh', 'more'],
     open(moment) {
       const host = connect(platform);
-      const state = options.create();
-      opened.push(state);
+      const state = track(options.create());
       if (moment !== 'first') host.answerRequest(key, options.good(options.full));
       arm(state.refreshController, moment, state._refreshData, state._loadMoreData);
       return state;
@@ -136,7 +90,7 @@ function channelCase<S extends NewsChannelListState<object>>(options: {
     },
     rows: (state) => state.rows().flatMap((r) => (r.kind === 'item' ? [{ ...r.model }] : [])),
     saysEmpty: (state) => state.rows()[0]?.kind === 'empty',
-    outcome: (state, moment) => outcomeOf(state.refreshController, moment),
+    outcome: (state, moment) => refreshOutcome(state.refreshController, moment),
     held(map) {
       const body = decodedBody(map);
       const list = valueAt(body, ['data', 'list']);
@@ -150,18 +104,12 @@ function channelCase<S extends NewsChannelListState<object>>(options: {
       vi.advanceTimersByTime(REFRESH_RESULT_MS);
       expect(state.refreshController.beginRefresh()).toBe(true);
       state._refreshData();
-      connectHostAnswer(key, options.good(2, 90));
+      answerWire(key, options.good(2, 90));
       expect(state.itemList.map((m) => (m as { title: string }).title)).toHaveLength(2);
       expect(state.rows().every((r) => r.kind === 'item')).toBe(true);
     },
     close: closeAndCheck,
   };
-}
-
-/** A good answer through the double as the current platform forms it. */
-function connectHostAnswer(key: string, body: unknown): void {
-  sendWire(key, { data: CommonConfig.isAndroid ? JSON.stringify(body) : body });
-  flushFrames();
 }
 
 const drawRows = <S,>(models: readonly S[], draw: (model: S, index: number) => preact.JSX.Element) => {
@@ -205,8 +153,7 @@ describe.each(PLATFORMS)('News answers, %s', (platform) => {
     await fuzz(fc.tuple(eventMap({ index: 2 }, ['index']), eventMap({})), ([jump, refresh]) => {
       faults.reset();
       connect(platform);
-      const state = new _NewsTabPageState(pageContext('Newstab').route);
-      opened.push(state);
+      const state = track(new _NewsTabPageState(pageContext('Newstab').route));
       const delivered: string[] = [];
       const stop = refreshes.map((key) => listenInModule(key, () => delivered.push(key)));
       sendWire(Event.HOME_NEWS_JUMP_INDEX_EVENT, jump);
@@ -240,8 +187,7 @@ describe('News answers, iOS radio', () => {
       moments: ['first', 'refresh', 'more'],
       open(moment) {
         const host = connect('ios');
-        const state = new _DianTaiPageState();
-        opened.push(state);
+        const state = track(new _DianTaiPageState());
         if (moment !== 'first') host.answerRequest(DianTaiTag.getListDatas, good(10));
         arm(state.refreshController, moment, state.onPullDown, state._getListModeDatas);
         return state;
@@ -252,14 +198,14 @@ describe('News answers, iOS radio', () => {
         state.onItemTap(0);
       },
       rows: (state) => state.programmeList.map((p) => ({ ...p, author: { ...p.author } })),
-      outcome: (state, moment) => outcomeOf(state.refreshController, moment),
+      outcome: (state, moment) => refreshOutcome(state.refreshController, moment),
       held,
       appends: (moment) => moment === 'more',
       recover(state) {
         vi.advanceTimersByTime(REFRESH_RESULT_MS);
         expect(state.refreshController.beginRefresh()).toBe(true);
         state.onPullDown();
-        connectHostAnswer(DianTaiTag.getListDatas, good(2, 50, 'next'));
+        answerWire(DianTaiTag.getListDatas, good(2, 50, 'next'));
         expect(state.programmeList.map((p) => p.title)).toEqual(['电台节目50', '电台节目51']);
         expect(state.cursor).toBe('next');
       },
@@ -273,8 +219,7 @@ describe('News answers, iOS radio', () => {
     await fuzz(eventMap({ data: { isPlaying: '0' } }, ['data', 'isPlaying']), (map) => {
       faults.reset();
       const host = connect('ios');
-      const state = new _DianTaiPageState();
-      opened.push(state);
+      const state = track(new _DianTaiPageState());
       host.answerRequest(DianTaiTag.getListDatas, good(3));
       state.onItemTap(1);
       const rows = JSON.stringify(state.programmeList);
@@ -305,8 +250,7 @@ describe('News answers, Android radio', () => {
       moments: ['first', 'refresh', 'more'],
       open(moment) {
         const host = connect('android');
-        const state = new _AndroidDianTaiPageState(pageContext('Newstab').route);
-        opened.push(state);
+        const state = track(new _AndroidDianTaiPageState(pageContext('Newstab').route));
         if (moment !== 'first') host.answerRequest(KEY, good(10));
         arm(state.refreshController, moment, state.loadData, state.loadMoreData);
         return state;
@@ -318,7 +262,7 @@ describe('News answers, Android radio', () => {
       },
       rows: (state) => state.programmeList.map((p) => ({ ...p, author: { ...p.author } })),
       saysEmpty: (state) => state.loaded && state.programmeList.length === 0,
-      outcome: (state, moment) => outcomeOf(state.refreshController, moment),
+      outcome: (state, moment) => refreshOutcome(state.refreshController, moment),
       held: (map) => {
         const list = valueAt(decodedBody(map), ['data', 'audios']);
         return Array.isArray(list) ? list.length : undefined;
@@ -328,7 +272,7 @@ describe('News answers, Android radio', () => {
         vi.advanceTimersByTime(REFRESH_RESULT_MS);
         expect(state.refreshController.beginRefresh()).toBe(true);
         state.loadData();
-        connectHostAnswer(KEY, good(2, 50));
+        answerWire(KEY, good(2, 50));
         expect(state.programmeList.map((p) => p.title)).toEqual(['电台节目50', '电台节目51']);
         expect(state.cursor).toBe(state.programmeList[1]!.publish_time);
       },
@@ -342,8 +286,7 @@ describe('News answers, Android radio', () => {
     await fuzz(eventMap({ playStatues: 1, playUrl: 'https://audio.example.com/1.mp3' }, ['playStatues', 'playUrl']), (map) => {
       faults.reset();
       const host = connect('android');
-      const state = new _AndroidDianTaiPageState(pageContext('Newstab').route);
-      opened.push(state);
+      const state = track(new _AndroidDianTaiPageState(pageContext('Newstab').route));
       host.answerRequest(KEY, good(3));
       sendWire(Event.HOME_NEWS_RADIO_STATUS_EVENT, map);
       flushFrames();

@@ -10,6 +10,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import type { AxeResults, Result } from 'axe-core';
 import { startQuoteServer } from '../../sim/quote_server/server';
 import type { Platform } from '../../sim/host/host_double';
+import { DKEvent, HomeTabNewsPageEvent, JUMP_ROUTE_EVENT, LiveTabEvent } from '../../src/contract/host_contract';
 import { chromiumEngine } from './engines/engine';
 import { PageDriver } from './engines/page_driver';
 import { pageCases, type TestServers } from './page_cases';
@@ -117,12 +118,12 @@ for (const platform of ['android', 'ios'] as Platform[]) {
 
 /** A control reached without a finger: Enter or Space from a keyboard, or a screen reader's click (no pointer, detail 0). */
 const activations: ReadonlyArray<readonly [string, string, 'Enter' | ' ' | 'click', string, string?]> = [
-  ['Hometab', '.home-tab__entry [role="button"]:not(.home-dyn__avatar)', 'Enter', 'qbn_jumpRoute'],
-  ['Newstab', '.news-opt__article', ' ', 'home_tab_news_jump/router'],
-  ['artLiveList', '.live-article', 'click', 'qbn_art_jump_Route'],
-  ['dkStockList', '.dk-row__name', 'Enter', 'qbn_dk_jumpRoute'],
+  ['Hometab', '.home-tab__entry [role="button"]:not(.home-dyn__avatar)', 'Enter', JUMP_ROUTE_EVENT],
+  ['Newstab', '.news-opt__article', ' ', HomeTabNewsPageEvent.HOME_NEWS_JUMP_ROUTER_EVENT],
+  ['artLiveList', '.live-article', 'click', LiveTabEvent.ART_JUMP_ROUTE],
+  ['dkStockList', '.dk-row__name', 'Enter', DKEvent.jumpRoute],
   // The add button inside the row is its own control: the row does not open.
-  ['dkStockList', '.dk-row__add[aria-pressed="false"]', 'Enter', 'addOption', 'qbn_dk_jumpRoute'],
+  ['dkStockList', '.dk-row__add[aria-pressed="false"]', 'Enter', DKEvent.addOption, DKEvent.jumpRoute],
 ];
 
 for (const [name, selector, how, event, notSent] of activations) {
