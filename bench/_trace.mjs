@@ -42,3 +42,65 @@ export function printForced(label, found, whose = 'our code') {
   const places = [...found.ours.byPlace].sort((a, b) => b[1] - a[1]).slice(0, 5);
   for (const [place, count] of places) console.log(`    ${String(count).padStart(5)}x ${place}`);
 }
+
+// Main-thread work by kind, from a trace's top-level slices (names as Chromium's timeline writes them).
+const KINDS = {
+  style: ['UpdateLayoutTree', 'RecalculateStyles', 'ParseAuthorStyleSheet'],
+  layout: ['Layout', 'UpdateLayerTree'],
+  paint: ['PrePaint', 'Paint', 'PaintImage', 'Layerize', 'Commit', 'UpdateLayer', 'CompositeLayers', 'RasterTask', 'Decode Image', 'ImageDecodeTask'],
+};
+const kindOf = new Map(Object.entries(KINDS).flatMap(([kind, names]) => names.map((n) => [n, kind])));
+const SCRIPT = new Set(['FunctionCall', 'EvaluateScript', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'v8.compile', 'v8.evaluateModule', 'RunMicrotasks', 'V8.GCScavenger', 'MajorGC', 'MinorGC', 'ResizeObserverDelivery', 'IntersectionObserverController::computeIntersections']);
+
+/**
+ * Traces `drive` and sums the renderer main thread's work by kind (script, style, layout,
+ * paint and the compositor hand-off), counting each slice once: time inside a deeper slice
+ * of another kind goes to that kind. Returns milliseconds by kind and the busy total.
+ */
+export async function mainThreadWork(browser, page, drive) {
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'] });
+  let buffer;
+  try {
+    await drive();
+  } finally {
+    buffer = await browser.stopTracing();
+  }
+  const parsed = JSON.parse(buffer.toString());
+  const events = parsed.traceEvents ?? parsed;
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return undefined;
+  const slices = events
+    .filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && e.dur > 0)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const byKind = { script: 0, style: 0, layout: 0, paint: 0, other: 0 };
+  const byName = new Map();
+  let busy = 0;
+  // A stack of open slices; each slice's own time (minus its children) goes to its kind,
+  // a slice of no known kind inherits its parent's.
+  const stack = [];
+  const close = (until) => {
+    while (stack.length && stack.at(-1).end <= until) {
+      const s = stack.pop();
+      byKind[s.kind] += (s.dur - s.children) / 1000;
+      byName.set(s.name, (byName.get(s.name) ?? 0) + (s.dur - s.children) / 1000);
+      if (stack.length) stack.at(-1).children += s.dur;
+      else busy += s.dur / 1000;
+    }
+  };
+  for (const e of slices) {
+    close(e.ts);
+    const parent = stack.at(-1);
+    const kind = kindOf.get(e.name) ?? (SCRIPT.has(e.name) || e.name.startsWith('V8.') || e.name.startsWith('v8.') ? 'script' : parent?.kind ?? 'other');
+    const end = parent ? Math.min(e.ts + e.dur, parent.end) : e.ts + e.dur;
+    stack.push({ kind, name: e.name, dur: end - e.ts, end, children: 0 });
+  }
+  close(Infinity);
+  // QBN_TRACE_NAMES=1: the slices that cost most, by their own time.
+  if (process.env.QBN_TRACE_NAMES) {
+    for (const [name, ms] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`    ${ms.toFixed(1).padStart(8)} ms  ${name}`);
+  }
+  return { ...byKind, busy };
+}
+
+export const workLine = (w, seconds = 1) =>
+  w ? `busy ${(w.busy / seconds).toFixed(0)} = script ${(w.script / seconds).toFixed(0)}, style ${(w.style / seconds).toFixed(0)}, layout ${(w.layout / seconds).toFixed(0)}, paint and commit ${(w.paint / seconds).toFixed(0)}, other ${(w.other / seconds).toFixed(0)}` : 'no main thread in the trace';
