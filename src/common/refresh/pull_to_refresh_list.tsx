@@ -22,8 +22,11 @@ export interface PullToRefreshListProps<T> {
   enablePullUp?: boolean;
   onRefresh?: () => void;
   onLoading?: () => void;
-  /** A first guess of a row's height before it is measured. */
-  estimatedItemHeight?: number;
+  /**
+   * A first guess of a row's height before it is measured; per row where rows of different
+   * kinds differ much, so the first frame mounts the rows that fill the view, not fewer.
+   */
+  estimatedItemHeight?: number | ((item: T) => number);
   class?: string;
   /** Default: the classic header. */
   header?: RefreshHeader;
@@ -99,7 +102,8 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
 
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [engine] = useState(() => new RefreshListEngine(() => configRef.current));
-  const [rows] = useState(() => new RowWindow({ estimate: props.estimatedItemHeight ?? 80, rerender: () => rerender(0), onScrolled: () => engine.onScroll() }));
+  const estimate = props.estimatedItemHeight;
+  const [rows] = useState(() => new RowWindow({ estimate: typeof estimate === 'number' ? estimate : 80, rerender: () => rerender(0), onScrolled: () => engine.onScroll() }));
   const [rowRefs] = useState(() => new RowRefs((key) => rows.refFor(key) ?? ignoreRow));
   const headerRef = useRef<HTMLDivElement>(null);
   const scrollerRef = useRef<HTMLDivElement>(null);
@@ -118,7 +122,10 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
   useEffect(() => engine.mount(headerRef.current ?? undefined, scrollerRef.current!), [engine, controller]);
 
   // A redraw of the list's own (the window moved) keeps the props object; the page's does not.
-  const drawnFor = useRef<{ props?: object; pass: number; items?: readonly T[]; itemKey?: unknown; keys: (string | number)[] }>({ pass: 0, keys: [] });
+  const drawnFor = useRef<{ props?: object; pass: number; items?: readonly T[]; itemKey?: unknown; keys: (string | number)[]; estimates?: number[] }>({
+    pass: 0,
+    keys: [],
+  });
   const seen = drawnFor.current;
   if (seen.props !== props) {
     seen.props = props;
@@ -128,9 +135,10 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
     seen.items = items;
     seen.itemKey = itemKey;
     seen.keys = items.map((item, i) => itemKey(item, i));
+    seen.estimates = typeof estimate === 'function' ? items.map(estimate) : undefined;
   }
-  const { keys, pass } = seen;
-  const [start, end] = rows.update(keys);
+  const { keys, pass, estimates } = seen;
+  const [start, end] = rows.update(keys, estimates);
   rowRefs.draw(keys, start, end);
   const { layout } = rows;
   const drawn: ComponentChild[] = [];

@@ -24,6 +24,16 @@ describe('RowLayout', () => {
     expect(layout.isMeasured(3)).toBe(false);
   });
 
+  it('per-row guesses stand in for the one estimate; a measurement reports its change from the guess', () => {
+    const layout = new RowLayout(50);
+    layout.setKeys(['head', 'a', 'b']);
+    layout.setEstimates([140, 250, 250]);
+    expect([layout.offsetOf(1), layout.totalHeight]).toEqual([140, 640]);
+    expect(layout.setHeight('head', 150, 0)).toBe(10);
+    layout.setEstimates(undefined);
+    expect(layout.totalHeight).toBe(250);
+  });
+
   it('handles an empty list and clamps positions past the end', () => {
     const layout = new RowLayout(50);
     layout.setKeys([]);

@@ -7,6 +7,8 @@ export type RowKey = string | number;
  */
 export class RowLayout {
   private keys: readonly RowKey[] = [];
+  /** A guess per row, parallel to the keys, where the caller knows its rows' kinds. */
+  private estimates: readonly number[] | undefined;
   private readonly heights = new Map<RowKey, number>();
   private offsets = new Float64Array(1);
   private dirty = true;
@@ -28,21 +30,32 @@ export class RowLayout {
     }
   }
 
+  /** A height guess per row, parallel to the keys, in place of the one estimate for unmeasured rows. */
+  setEstimates(estimates: readonly number[] | undefined): void {
+    if (estimates === this.estimates) return;
+    this.estimates = estimates;
+    this.dirty = true;
+  }
+
   keyAt(index: number): RowKey | undefined {
     return this.keys[index];
   }
 
   heightAt(index: number): number {
-    return this.heights.get(this.keys[index]!) ?? this.estimate;
+    return this.heights.get(this.keys[index]!) ?? this.estimateAt(index);
+  }
+
+  private estimateAt(index: number): number {
+    return this.estimates?.[index] ?? this.estimate;
   }
 
   isMeasured(index: number): boolean {
     return this.heights.has(this.keys[index]!);
   }
 
-  /** Records a measured height; returns the change from what was assumed. */
-  setHeight(key: RowKey, height: number): number {
-    const before = this.heights.get(key) ?? this.estimate;
+  /** Records a measured height (of the row at `index`, when known); returns the change from what was assumed. */
+  setHeight(key: RowKey, height: number, index?: number): number {
+    const before = this.heights.get(key) ?? (index === undefined ? this.estimate : this.estimateAt(index));
     this.heights.set(key, height);
     if (before !== height) this.dirty = true;
     return height - before;
@@ -55,7 +68,7 @@ export class RowLayout {
     let y = 0;
     for (let i = 0; i < n; i++) {
       this.offsets[i] = y;
-      y += this.heights.get(this.keys[i]!) ?? this.estimate;
+      y += this.heights.get(this.keys[i]!) ?? this.estimates?.[i] ?? this.estimate;
     }
     this.offsets[n] = y;
     this.dirty = false;

@@ -91,13 +91,14 @@ export class RowWindow {
     };
   }
 
-  /** Takes the rows' keys for this render and returns the rows to draw. */
-  update(keys: readonly RowKey[]): [number, number] {
+  /** Takes the rows' keys (and height guesses, if any) for this render and returns the rows to draw. */
+  update(keys: readonly RowKey[], estimates?: readonly number[]): [number, number] {
     if (keys !== this.keys && !sameKeys(keys, this.keys)) {
       this.indexOfKey.clear();
       keys.forEach((key, i) => this.indexOfKey.set(key, i));
       this.layout.setKeys(keys);
     }
+    this.layout.setEstimates(estimates);
     this.keys = keys;
     const plan = this.plan();
     if (plan.start < this.start || plan.end > this.end) this.grewInFrame = this.frameNo;

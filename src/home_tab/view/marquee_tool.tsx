@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { ScreenWidth } from '../../common/global';
 import { DEFAULT_AVATAR, NetworkImage } from '../../common/image_load_widget';
 import { cancelFrameTask, requestFrameTask } from '../../common/frame_scheduler';
@@ -121,9 +121,14 @@ export interface YYMarqueeProps {
 export function YYMarquee({ entries, duration, active }: YYMarqueeProps) {
   const strip = useRef<HTMLDivElement>(null);
   const screenWidth = ScreenWidth();
-  const totalWidth = useMemo(() => marqueeTotalWidth(entries, screenWidth), [entries, screenWidth]);
-  const total = useRef(totalWidth);
-  total.current = totalWidth;
+  // Measured at the first tick, not while the page's first frame is drawn; again only when the chips change.
+  const total = useRef<{ entries?: readonly BarrageModel[]; screenWidth?: number; width?: number }>({});
+  const measure = useRef(() => {
+    const t = total.current;
+    t.width ??= marqueeTotalWidth(t.entries ?? [], t.screenWidth ?? 0);
+    return t.width;
+  });
+  if (total.current.entries !== entries || total.current.screenWidth !== screenWidth) total.current = { entries, screenWidth };
 
   useEffect(() => {
     const el = strip.current!;
@@ -133,7 +138,7 @@ export function YYMarquee({ entries, duration, active }: YYMarqueeProps) {
         el.style.transform = `translate3d(${-offset}px,0,0)`;
       },
       duration,
-      () => total.current,
+      measure.current,
     );
     const follow = (on: boolean) => (on ? state.start() : state.stop());
     follow(active?.value ?? true);

@@ -1,0 +1,267 @@
+// Opening a page, from the host's answer to its content on screen, against a static page with
+// the same DOM: the page's HTML and styles as drawn, saved and loaded as a plain document.
+// For Home, the followed advisers, the News tab and the Live tab, at 4x CPU slow-down:
+//   ours, cold   a fresh web view opens the page; once it has asked for everything and gone quiet
+//                the host answers all at once; the time runs to the end of the first frame that
+//                shows the content (a rAF, then a task posted from it: after that frame's paint)
+//   ours, warm   the host closes the page and opens it again in the same web view
+//   static       the saved page loaded in a fresh web view (cold) and again (warm), timed from
+//                the document's arrival to the end of the frame that shows the same content
+// A traced warm open counts the layouts from the answer to that frame. Exit 1 when ours takes
+// more than 1.2 times the static page, or a check fails.
+//   node bench/page_open.mjs            OPEN_PAGES=Hometab,Newstab OPEN_THROTTLE=4 node bench/page_open.mjs
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { build } from 'vite';
+import { builtModule } from './_dist.mjs';
+import { chromiumPath } from '../scripts/chromium_path.mjs';
+import { check, checksHeld, figure, saveFigures } from './_figures.mjs';
+import { serveStatic } from './_serve.mjs';
+
+const THROTTLE = Number(process.env.OPEN_THROTTLE ?? 4);
+const RATIO_BUDGET = 1.2;
+/** Each page and what shows that its content is drawn. */
+const PAGES = [
+  { name: 'Hometab', label: 'Home', content: '.home-entrance__item' },
+  { name: 'AttentionPage', label: 'followed advisers', content: '.attention-cell' },
+  { name: 'Newstab', label: 'News tab', content: '.news-opt' },
+  { name: 'liveTab', label: 'Live tab', content: '.live-cell' },
+].filter((p) => !process.env.OPEN_PAGES || process.env.OPEN_PAGES.split(',').includes(p.name));
+const SAMPLES = Number(process.env.OPEN_SAMPLES ?? 3);
+
+const dist = builtModule();
+const hostOut = mkdtempSync(join(tmpdir(), 'qbn-open-'));
+process.env.QBN_OPEN_OUT = hostOut;
+await build({ configFile: fileURLToPath(new URL('./open/vite.config.ts', import.meta.url)), logLevel: 'warn' });
+const hostScript = readFileSync(join(hostOut, 'host.js'), 'utf8');
+const statics = new Map();
+const { url, close } = await serveStatic(dist, statics);
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+
+/**
+ * In both pages, before anything else: counts frames by rAF and notes when each frame's
+ * work is over (a task posted from its rAF runs after its paint). Once armed with a
+ * selector, notes the first frame that shows it and saves the DOM and styles it showed.
+ */
+function frameProbe(selector) {
+  // `open`: the frame whose callbacks have begun and whose posted task has not yet run.
+  const probe = (window.__probe = { frame: 0, open: 0, after: [], watch: undefined });
+  const loop = () => {
+    const n = ++probe.frame;
+    probe.open = n;
+    requestAnimationFrame(loop);
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      probe.after[n] = performance.now();
+      if (probe.open === n) probe.open = 0;
+      const watch = probe.watch;
+      if (watch?.frame !== n) return;
+      watch.paintedAt = probe.after[n];
+      performance.mark('bench-painted');
+      const css = [...document.styleSheets].map((sheet) => [...sheet.cssRules].map((r) => r.cssText).join('\n')).join('\n');
+      watch.snapshot = { html: document.documentElement.outerHTML, css };
+    };
+    channel.port2.postMessage(0);
+  };
+  requestAnimationFrame(loop);
+  const look = () => {
+    const watch = probe.watch;
+    if (!watch || watch.frame !== undefined || !document.querySelector(watch.selector)) return;
+    watch.seenAt = performance.now();
+    // Drawn inside a frame's callbacks (that frame paints it), or between frames (the next one does).
+    watch.frame = probe.open || probe.frame + 1;
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+  probe.arm = (selector) => {
+    probe.watch = { selector };
+    look();
+  };
+  if (selector) probe.arm(selector);
+}
+
+/** The saved page as a plain document: no scripts, no policy, its styles inline. */
+function staticDocument({ html, css }) {
+  return (
+    '<!doctype html>' +
+    html
+      .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+      .replace(/<link\b[^>]*>/g, '')
+      .replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/g, '')
+      .replace('</head>', `<style>${css.replace(/<\/style/gi, '<\\/style')}</style></head>`)
+  );
+}
+
+async function newPage(selector) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.addInitScript(frameProbe, selector);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return { context, page, cdp, errors };
+}
+
+const waitPainted = (page) => page.waitForFunction(() => window.__probe.watch?.snapshot !== undefined, undefined, { timeout: 20_000 });
+
+/** Opens `name` in the module and times answer -> painted content. */
+async function openOurs(page, name, content) {
+  const selector = `[data-page="${name}"] ${content}`;
+  const container = await page.evaluate(([name, selector]) => {
+    window.__probe.watch = undefined;
+    window.__selector = selector;
+    return window.__openBench.open(name);
+  }, [name, selector]);
+  // The page has drawn, asked for what it needs and gone quiet: its answers are all held.
+  await page.waitForFunction((name) => document.querySelector(`[data-page="${name}"]`) && window.__openBench.quietFor() > 300, name, { timeout: 20_000, polling: 50 });
+  const asked = await page.evaluate(() => window.__openBench.heldCount());
+  const answeredAt = await page.evaluate(() => {
+    window.__probe.arm(window.__selector);
+    performance.mark('bench-answer');
+    return window.__openBench.release();
+  });
+  await waitPainted(page);
+  const watch = await page.evaluate(() => window.__probe.watch);
+  return { ms: watch.paintedAt - answeredAt, asked, snapshot: watch.snapshot, container };
+}
+
+async function closeOurs(page, name, container) {
+  await page.evaluate((container) => window.__openBench.close(container), container);
+  await page.waitForFunction((name) => !document.querySelector(`[data-page="${name}"]`), name, { timeout: 10_000 });
+  await page.waitForTimeout(500);
+}
+
+async function measureOurs(spec) {
+  const { context, page, errors } = await newPage(undefined);
+  try {
+    await page.addInitScript(hostScript);
+    await page.goto(`${url}/index.html`);
+    await page.waitForFunction(() => window.__openBench?.ready(), undefined, { timeout: 10_000 });
+    const cold = await openOurs(page, spec.name, spec.content);
+    const warm = [];
+    let last = cold;
+    for (let i = 0; i < SAMPLES; i++) {
+      await closeOurs(page, spec.name, last.container);
+      warm.push((last = await openOurs(page, spec.name, spec.content)));
+    }
+    check(cold.asked > 0, `${spec.label}: the page asked the host for nothing`);
+    check(errors.length === 0, `${spec.label}: page errors ${errors.join('; ')}`);
+    return { cold: cold.ms, warm: median(warm.map((w) => w.ms)), snapshot: cold.snapshot };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A traced warm open: the layouts and style recalculations from the answer to the painted frame. */
+async function traceOurs(spec) {
+  const { context, page } = await newPage(undefined);
+  try {
+    await page.addInitScript(hostScript);
+    await page.goto(`${url}/index.html`);
+    await page.waitForFunction(() => window.__openBench?.ready(), undefined, { timeout: 10_000 });
+    const first = await openOurs(page, spec.name, spec.content);
+    await closeOurs(page, spec.name, first.container);
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] });
+    let buffer;
+    try {
+      await openOurs(page, spec.name, spec.content);
+    } finally {
+      buffer = await browser.stopTracing();
+    }
+    const parsed = JSON.parse(buffer.toString());
+    const events = parsed.traceEvents ?? parsed;
+    const at = (name) => events.filter((e) => e.name === name).map((e) => e.ts).at(-1);
+    const from = at('bench-answer');
+    const to = at('bench-painted');
+    const between = (name) => events.filter((e) => e.name === name && e.ph === 'X' && e.ts >= from && e.ts <= to);
+    const layouts = between('Layout');
+    // OPEN_SEQUENCE=1: what the main thread did from the answer to the paint.
+    if (process.env.OPEN_SEQUENCE) {
+      const shown = new Set(['FireAnimationFrame', 'Layout', 'UpdateLayoutTree', 'ResizeObserverDelivery', 'FunctionCall', 'TimerFire', 'Paint', 'EventDispatch', 'ParseHTML', 'RunMicrotasks']);
+      for (const e of events.filter((e) => shown.has(e.name) && e.ph === 'X' && e.ts >= from && e.ts <= to).sort((a, b) => a.ts - b.ts)) {
+        const where = e.args?.data?.functionName || e.args?.data?.url?.split('/').at(-1) || '';
+        console.log(`    ${((e.ts - from) / 1000).toFixed(1).padStart(7)} ${(e.dur / 1000).toFixed(1).padStart(6)} ms ${e.name} ${where}`);
+      }
+    }
+    return {
+      layouts: layouts.length,
+      forced: layouts.filter((e) => e.args?.beginData?.stackTrace?.length).length,
+      layoutMs: layouts.reduce((sum, e) => sum + e.dur, 0) / 1000,
+      styles: between('UpdateLayoutTree').length,
+      marked: from !== undefined && to !== undefined,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureStatic(spec, path) {
+  const { context, page, errors } = await newPage(spec.content);
+  try {
+    const once = async () => {
+      await page.goto(`${url}${path}`);
+      await waitPainted(page);
+      return page.evaluate(() => window.__probe.watch.paintedAt - performance.getEntriesByType('navigation')[0].responseEnd);
+    };
+    const cold = await once();
+    const warm = [];
+    for (let i = 0; i < SAMPLES; i++) warm.push(await once());
+    check(errors.length === 0, `static ${spec.label}: page errors ${errors.join('; ')}`);
+    return { cold, warm: median(warm) };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values) {
+  const s = [...values].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+}
+
+let over = false;
+try {
+  console.log(`pages opened at ${THROTTLE}x CPU slow-down; answer -> first frame with content, ms (warm: median of ${SAMPLES})`);
+  console.log(`${''.padEnd(20)}${'ours cold'.padStart(10)}${'static'.padStart(9)}${'ratio'.padStart(7)}${'ours warm'.padStart(11)}${'static'.padStart(9)}${'ratio'.padStart(7)}   layouts answer->paint`);
+  for (const spec of PAGES) {
+    const ours = await measureOurs(spec);
+    const path = `/static-${spec.name}.html`;
+    statics.set(path, staticDocument(ours.snapshot));
+    if (process.env.OPEN_SAVE) (await import("node:fs")).writeFileSync(`/tmp${path}`, statics.get(path));
+    const plain = await measureStatic(spec, path);
+    const traced = await traceOurs(spec);
+    check(traced.marked, `${spec.label}: the trace lost the answer or paint mark`);
+    const cold = ours.cold / plain.cold;
+    const warm = ours.warm / plain.warm;
+    console.log(
+      `${spec.label.padEnd(20)}${ours.cold.toFixed(1).padStart(10)}${plain.cold.toFixed(1).padStart(9)}${(cold.toFixed(2) + 'x').padStart(7)}` +
+        `${ours.warm.toFixed(1).padStart(11)}${plain.warm.toFixed(1).padStart(9)}${(warm.toFixed(2) + 'x').padStart(7)}   ` +
+        `${traced.layouts} (${traced.layoutMs.toFixed(1)} ms, ${traced.forced} forced), ${traced.styles} style`,
+    );
+    figure(`${spec.label}, cold: ours`, ours.cold, 'ms');
+    figure(`${spec.label}, cold: static`, plain.cold, 'ms');
+    figure(`${spec.label}, cold: ours / static`, cold, 'x', { budget: RATIO_BUDGET });
+    figure(`${spec.label}, warm: ours`, ours.warm, 'ms');
+    figure(`${spec.label}, warm: static`, plain.warm, 'ms');
+    figure(`${spec.label}, warm: ours / static`, warm, 'x', { budget: RATIO_BUDGET });
+    figure(`${spec.label}: layouts from answer to paint`, traced.layouts, '', { budget: 1 });
+    for (const [kind, ratio] of [['cold', cold], ['warm', warm]]) {
+      if (ratio > RATIO_BUDGET) {
+        console.log(`  OVER: ${spec.label} ${kind} takes ${ratio.toFixed(2)}x the static page (budget ${RATIO_BUDGET}x)`);
+        over = true;
+      }
+    }
+    if (traced.layouts > 1) {
+      console.log(`  OVER: ${spec.label} laid out ${traced.layouts} times from the answer to its first content (budget 1)`);
+      over = true;
+    }
+  }
+} finally {
+  await browser.close();
+  close();
+  rmSync(hostOut, { recursive: true, force: true });
+  saveFigures();
+}
+process.exit(checksHeld() && !over ? 0 : 1);
