@@ -10,7 +10,7 @@
 // A traced warm open counts the layouts from the answer to that frame. Exit 1 when ours takes
 // more than 1.2 times the static page, or a check fails.
 //   node bench/page_open.mjs            OPEN_PAGES=Hometab,Newstab OPEN_THROTTLE=4 node bench/page_open.mjs
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -134,86 +134,108 @@ async function closeOurs(page, name, container) {
   await page.waitForTimeout(500);
 }
 
+/** A fresh web view with the module and its host; `opens` runs in it. */
+async function withModule(opens) {
+  const session = await newPage(undefined);
+  try {
+    await session.page.addInitScript(hostScript);
+    await session.page.goto(`${url}/index.html`);
+    await session.page.waitForFunction(() => window.__openBench?.ready(), undefined, { timeout: 10_000 });
+    return await opens(session);
+  } finally {
+    await session.context.close();
+  }
+}
+
+/** Cold: each of SAMPLES opens in a fresh web view. Warm: SAMPLES reopens in the first one. */
 async function measureOurs(spec) {
-  const { context, page, errors } = await newPage(undefined);
-  try {
-    await page.addInitScript(hostScript);
-    await page.goto(`${url}/index.html`);
-    await page.waitForFunction(() => window.__openBench?.ready(), undefined, { timeout: 10_000 });
-    const cold = await openOurs(page, spec.name, spec.content);
-    const warm = [];
-    let last = cold;
-    for (let i = 0; i < SAMPLES; i++) {
-      await closeOurs(page, spec.name, last.container);
-      warm.push((last = await openOurs(page, spec.name, spec.content)));
-    }
-    check(cold.asked > 0, `${spec.label}: the page asked the host for nothing`);
-    check(errors.length === 0, `${spec.label}: page errors ${errors.join('; ')}`);
-    return { cold: cold.ms, warm: median(warm.map((w) => w.ms)), snapshot: cold.snapshot };
-  } finally {
-    await context.close();
-  }
-}
-
-/** A traced warm open: the layouts and style recalculations from the answer to the painted frame. */
-async function traceOurs(spec) {
-  const { context, page } = await newPage(undefined);
-  try {
-    await page.addInitScript(hostScript);
-    await page.goto(`${url}/index.html`);
-    await page.waitForFunction(() => window.__openBench?.ready(), undefined, { timeout: 10_000 });
-    const first = await openOurs(page, spec.name, spec.content);
-    await closeOurs(page, spec.name, first.container);
-    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] });
-    let buffer;
-    try {
-      await openOurs(page, spec.name, spec.content);
-    } finally {
-      buffer = await browser.stopTracing();
-    }
-    const parsed = JSON.parse(buffer.toString());
-    const events = parsed.traceEvents ?? parsed;
-    const at = (name) => events.filter((e) => e.name === name).map((e) => e.ts).at(-1);
-    const from = at('bench-answer');
-    const to = at('bench-painted');
-    const between = (name) => events.filter((e) => e.name === name && e.ph === 'X' && e.ts >= from && e.ts <= to);
-    const layouts = between('Layout');
-    // OPEN_SEQUENCE=1: what the main thread did from the answer to the paint.
-    if (process.env.OPEN_SEQUENCE) {
-      const shown = new Set(['FireAnimationFrame', 'Layout', 'UpdateLayoutTree', 'ResizeObserverDelivery', 'FunctionCall', 'TimerFire', 'Paint', 'EventDispatch', 'ParseHTML', 'RunMicrotasks']);
-      for (const e of events.filter((e) => shown.has(e.name) && e.ph === 'X' && e.ts >= from && e.ts <= to).sort((a, b) => a.ts - b.ts)) {
-        const where = e.args?.data?.functionName || e.args?.data?.url?.split('/').at(-1) || '';
-        console.log(`    ${((e.ts - from) / 1000).toFixed(1).padStart(7)} ${(e.dur / 1000).toFixed(1).padStart(6)} ms ${e.name} ${where}`);
+  const cold = [];
+  const warm = [];
+  let snapshot;
+  for (let i = 0; i < SAMPLES; i++) {
+    await withModule(async ({ page, errors }) => {
+      let last = await openOurs(page, spec.name, spec.content);
+      cold.push(last.ms);
+      snapshot ??= last.snapshot;
+      check(last.asked > 0, `${spec.label}: the page asked the host for nothing`);
+      for (let j = 0; i === 0 && j < SAMPLES; j++) {
+        await closeOurs(page, spec.name, last.container);
+        warm.push((last = await openOurs(page, spec.name, spec.content)).ms);
       }
-    }
-    return {
-      layouts: layouts.length,
-      forced: layouts.filter((e) => e.args?.beginData?.stackTrace?.length).length,
-      layoutMs: layouts.reduce((sum, e) => sum + e.dur, 0) / 1000,
-      styles: between('UpdateLayoutTree').length,
-      marked: from !== undefined && to !== undefined,
-    };
-  } finally {
-    await context.close();
+      check(errors.length === 0, `${spec.label}: page errors ${errors.join('; ')}`);
+    });
   }
+  return { cold: median(cold), warm: median(warm), snapshot };
 }
 
-async function measureStatic(spec, path) {
-  const { context, page, errors } = await newPage(spec.content);
+/** A traced open: the page's layouts from the answer to the painted frame. */
+async function traceOpen(page, spec) {
+  let opened;
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack', 'blink.user_timing'] });
+  let buffer;
   try {
-    const once = async () => {
-      await page.goto(`${url}${path}`);
-      await waitPainted(page);
-      return page.evaluate(() => window.__probe.watch.paintedAt - performance.getEntriesByType('navigation')[0].responseEnd);
-    };
-    const cold = await once();
-    const warm = [];
-    for (let i = 0; i < SAMPLES; i++) warm.push(await once());
-    check(errors.length === 0, `static ${spec.label}: page errors ${errors.join('; ')}`);
-    return { cold, warm: median(warm) };
+    opened = await openOurs(page, spec.name, spec.content);
   } finally {
-    await context.close();
+    buffer = await browser.stopTracing();
   }
+  const parsed = JSON.parse(buffer.toString());
+  const events = parsed.traceEvents ?? parsed;
+  const at = (name) => events.filter((e) => e.name === name).map((e) => e.ts).at(-1);
+  const from = at('bench-answer');
+  const to = at('bench-painted');
+  // The page's own document: pictures drawn from SVG lay out documents of their own, not counted.
+  const mainFrame = events.find((e) => e.name === 'TracingStartedInBrowser')?.args?.data?.frames?.find((f) => !f.parent)?.frame;
+  const between = (name) => events.filter((e) => e.name === name && e.ph === 'X' && e.ts >= from && e.ts <= to && e.args?.beginData?.frame === mainFrame);
+  const layouts = between('Layout');
+  // OPEN_SEQUENCE=1 (or "args"): what the main thread did from the answer to the paint.
+  if (process.env.OPEN_SEQUENCE) {
+    const shown = new Set(['FireAnimationFrame', 'Layout', 'UpdateLayoutTree', 'ResizeObserverDelivery', 'FunctionCall', 'TimerFire', 'Paint', 'EventDispatch', 'ParseHTML', 'RunMicrotasks']);
+    for (const e of events.filter((e) => shown.has(e.name) && e.ph === 'X' && e.ts >= from && e.ts <= to).sort((a, b) => a.ts - b.ts)) {
+      const frame = e.args?.beginData?.stackTrace?.[0];
+      const where = e.args?.data?.functionName || e.args?.data?.url?.split('/').at(-1) || (frame ? `from ${frame.functionName} ${frame.url.split('/').at(-1)}:${frame.lineNumber}` : '');
+      const args = process.env.OPEN_SEQUENCE === 'args' ? JSON.stringify(e.args).slice(0, 300) : '';
+      console.log(`    ${((e.ts - from) / 1000).toFixed(1).padStart(7)} ${(e.dur / 1000).toFixed(1).padStart(6)} ms ${e.name} ${where} ${args}`);
+    }
+  }
+  return {
+    layouts: layouts.length,
+    forced: layouts.filter((e) => e.args?.beginData?.stackTrace?.length).length,
+    layoutMs: layouts.reduce((sum, e) => sum + e.dur, 0) / 1000,
+    styles: between('UpdateLayoutTree').length,
+    marked: from !== undefined && to !== undefined && mainFrame !== undefined,
+    container: opened.container,
+  };
+}
+
+/** A traced cold open, then a traced warm one. */
+function traceOurs(spec) {
+  return withModule(async ({ page }) => {
+    const cold = await traceOpen(page, spec);
+    await closeOurs(page, spec.name, cold.container);
+    return { cold, warm: await traceOpen(page, spec) };
+  });
+}
+
+/** As ours: cold, each load in a fresh web view; warm, loaded again in the first one. */
+async function measureStatic(spec, path) {
+  const cold = [];
+  const warm = [];
+  for (let i = 0; i < SAMPLES; i++) {
+    const { context, page, errors } = await newPage(spec.content);
+    try {
+      const once = async () => {
+        await page.goto(`${url}${path}`);
+        await waitPainted(page);
+        return page.evaluate(() => window.__probe.watch.paintedAt - performance.getEntriesByType('navigation')[0].responseEnd);
+      };
+      cold.push(await once());
+      for (let j = 0; i === 0 && j < SAMPLES; j++) warm.push(await once());
+      check(errors.length === 0, `static ${spec.label}: page errors ${errors.join('; ')}`);
+    } finally {
+      await context.close();
+    }
+  }
+  return { cold: median(cold), warm: median(warm) };
 }
 
 function median(values) {
@@ -223,22 +245,23 @@ function median(values) {
 
 let over = false;
 try {
-  console.log(`pages opened at ${THROTTLE}x CPU slow-down; answer -> first frame with content, ms (warm: median of ${SAMPLES})`);
-  console.log(`${''.padEnd(20)}${'ours cold'.padStart(10)}${'static'.padStart(9)}${'ratio'.padStart(7)}${'ours warm'.padStart(11)}${'static'.padStart(9)}${'ratio'.padStart(7)}   layouts answer->paint`);
+  console.log(`pages opened at ${THROTTLE}x CPU slow-down; answer -> first frame with content, ms (medians of ${SAMPLES})`);
+  console.log(`${''.padEnd(20)}${'ours cold'.padStart(10)}${'static'.padStart(9)}${'ratio'.padStart(7)}${'ours warm'.padStart(11)}${'static'.padStart(9)}${'ratio'.padStart(7)}   layouts answer->paint: cold, warm`);
   for (const spec of PAGES) {
     const ours = await measureOurs(spec);
     const path = `/static-${spec.name}.html`;
     statics.set(path, staticDocument(ours.snapshot));
-    if (process.env.OPEN_SAVE) (await import("node:fs")).writeFileSync(`/tmp${path}`, statics.get(path));
+    // OPEN_SAVE=folder: keeps the static pages to look at.
+    if (process.env.OPEN_SAVE) writeFileSync(join(process.env.OPEN_SAVE, path), statics.get(path));
     const plain = await measureStatic(spec, path);
     const traced = await traceOurs(spec);
-    check(traced.marked, `${spec.label}: the trace lost the answer or paint mark`);
+    check(traced.cold.marked && traced.warm.marked, `${spec.label}: the trace lost the answer or paint mark`);
     const cold = ours.cold / plain.cold;
     const warm = ours.warm / plain.warm;
     console.log(
       `${spec.label.padEnd(20)}${ours.cold.toFixed(1).padStart(10)}${plain.cold.toFixed(1).padStart(9)}${(cold.toFixed(2) + 'x').padStart(7)}` +
         `${ours.warm.toFixed(1).padStart(11)}${plain.warm.toFixed(1).padStart(9)}${(warm.toFixed(2) + 'x').padStart(7)}   ` +
-        `${traced.layouts} (${traced.layoutMs.toFixed(1)} ms, ${traced.forced} forced), ${traced.styles} style`,
+        [traced.cold, traced.warm].map((t) => `${t.layouts} (${t.layoutMs.toFixed(1)} ms, ${t.forced} forced)`).join(', '),
     );
     figure(`${spec.label}, cold: ours`, ours.cold, 'ms');
     figure(`${spec.label}, cold: static`, plain.cold, 'ms');
@@ -246,15 +269,17 @@ try {
     figure(`${spec.label}, warm: ours`, ours.warm, 'ms');
     figure(`${spec.label}, warm: static`, plain.warm, 'ms');
     figure(`${spec.label}, warm: ours / static`, warm, 'x', { budget: RATIO_BUDGET });
-    figure(`${spec.label}: layouts from answer to paint`, traced.layouts, '', { budget: 1 });
+    figure(`${spec.label}, cold: layouts from answer to paint`, traced.cold.layouts, '', { budget: 1 });
+    figure(`${spec.label}, warm: layouts from answer to paint`, traced.warm.layouts, '', { budget: 1 });
     for (const [kind, ratio] of [['cold', cold], ['warm', warm]]) {
       if (ratio > RATIO_BUDGET) {
         console.log(`  OVER: ${spec.label} ${kind} takes ${ratio.toFixed(2)}x the static page (budget ${RATIO_BUDGET}x)`);
         over = true;
       }
     }
-    if (traced.layouts > 1) {
-      console.log(`  OVER: ${spec.label} laid out ${traced.layouts} times from the answer to its first content (budget 1)`);
+    for (const [kind, t] of [['cold', traced.cold], ['warm', traced.warm]]) {
+      if (t.layouts <= 1) continue;
+      console.log(`  OVER: ${spec.label} ${kind} laid out ${t.layouts} times from the answer to its first content (budget 1)`);
       over = true;
     }
   }
