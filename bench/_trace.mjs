@@ -1,6 +1,6 @@
 // A trace of the page while `drive` runs, reduced to the style recalculations and layouts that
 // script forced synchronously (the trace gives those a stack), split by whose code forced them.
-const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack'];
+const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack', 'v8'];
 const FORCED = new Set(['Layout', 'UpdateLayoutTree']);
 
 /**
@@ -17,7 +17,7 @@ export async function forcedLayouts(browser, page, drive, isOurs) {
   }
   const parsed = JSON.parse(buffer.toString());
   const events = parsed.traceEvents ?? parsed;
-  const result = { ours: { count: 0, ms: 0, byPlace: new Map() }, other: { count: 0, ms: 0 } };
+  const result = { ours: { count: 0, ms: 0, byPlace: new Map() }, other: { count: 0, ms: 0 }, work: workByKind(events) };
   for (const e of events) {
     if (!FORCED.has(e.name) || e.ph !== 'X') continue;
     const stack = e.args?.beginData?.stackTrace;
@@ -43,7 +43,7 @@ export function printForced(label, found, whose = 'our code') {
   for (const [place, count] of places) console.log(`    ${String(count).padStart(5)}x ${place}`);
 }
 
-// Main-thread work by kind, from a trace's top-level slices (names as Chromium's timeline writes them).
+// Main-thread work by kind, from a trace's slices (names as Chromium's timeline writes them).
 const KINDS = {
   style: ['UpdateLayoutTree', 'RecalculateStyles', 'ParseAuthorStyleSheet'],
   layout: ['Layout', 'UpdateLayerTree'],
@@ -66,11 +66,18 @@ export async function mainThreadWork(browser, page, drive) {
     buffer = await browser.stopTracing();
   }
   const parsed = JSON.parse(buffer.toString());
-  const events = parsed.traceEvents ?? parsed;
-  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  if (!main) return undefined;
-  const slices = events
-    .filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && e.dur > 0)
+  return workByKind(parsed.traceEvents ?? parsed);
+}
+
+/** `mainThreadWork` of a trace's events. */
+export function workByKind(events) {
+  // The busiest renderer main thread is the page's (a trace may hold other renderers).
+  const mains = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (mains.length === 0) return undefined;
+  const sliceOf = (m) => events.filter((e) => e.ph === 'X' && e.pid === m.pid && e.tid === m.tid && e.dur > 0);
+  const slices = mains
+    .map(sliceOf)
+    .sort((a, b) => b.length - a.length)[0]
     .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
   const byKind = { script: 0, style: 0, layout: 0, paint: 0, other: 0 };
   const byName = new Map();

@@ -1,5 +1,6 @@
 import { Component, type ComponentChild } from 'preact';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { memoView } from '../memo_view';
 import type { ValueNotifier } from '../value_notifier';
 import { classicDefaultFooter, classicHeader } from './classic';
 import type { RefreshFooter, RefreshHeader } from './header_footer';
@@ -41,15 +42,17 @@ function useNotifier<T>(notifier: ValueNotifier<T>): T {
   return notifier.value;
 }
 
-function HeaderHost({ header, controller, engine }: { header: RefreshHeader; controller: RefreshController; engine: RefreshListEngine }) {
+// Header and footer draw again when their status or the page's header changes, not each
+// time the window moves (the list redraws itself for that, often, while scrolling).
+const HeaderHost = memoView(function HeaderHost({ header, controller, engine }: { header: RefreshHeader; controller: RefreshController; engine: RefreshListEngine }) {
   const status = useNotifier(controller.headerStatus);
   return <>{header.render({ status, pullDistance: engine.pullDistance })}</>;
-}
+});
 
-function FooterHost({ footer, controller, engine }: { footer: RefreshFooter; controller: RefreshController; engine: RefreshListEngine }) {
+const FooterHost = memoView(function FooterHost({ footer, controller, engine }: { footer: RefreshFooter; controller: RefreshController; engine: RefreshListEngine }) {
   const status = useNotifier(controller.footerStatus);
   return <>{footer.render({ status, retry: () => engine.startLoading() })}</>;
-}
+});
 
 interface RowProps<T> {
   item: T;

@@ -43,6 +43,25 @@ describe('RowLayout', () => {
     expect(layout.range(-100, 10_000)).toEqual([0, 2]);
   });
 
+  it('keeps positions right through measurements in any order, as a full rebuild would place them', () => {
+    const layout = new RowLayout(40);
+    const keys = Array.from({ length: 300 }, (_, i) => `k${i}`);
+    layout.setKeys(keys);
+    layout.offsetOf(0);
+    const heights = new Map<string, number>();
+    for (let n = 0; n < 200; n++) {
+      const i = (n * 7919) % 300;
+      const h = 20 + ((n * 37) % 90);
+      heights.set(keys[i]!, h);
+      layout.setHeight(keys[i]!, h, n % 2 ? i : undefined);
+    }
+    const fresh = new RowLayout(40);
+    fresh.setKeys(keys);
+    for (const [key, h] of heights) fresh.setHeight(key, h);
+    for (const i of [0, 1, 150, 299, 300]) expect(layout.offsetOf(i)).toBe(fresh.offsetOf(i));
+    for (const y of [0, 39, 40, 5000, 1e9]) expect(layout.indexAt(y)).toBe(fresh.indexAt(y));
+  });
+
   it('finds rows among thousands by binary search', () => {
     const layout = new RowLayout(40);
     layout.setKeys(Array.from({ length: 5000 }, (_, i) => i));
