@@ -1,6 +1,6 @@
 // A trace of the page while `drive` runs, reduced to the style recalculations and layouts that
 // script forced synchronously (the trace gives those a stack), split by whose code forced them.
-const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack', 'v8'];
+const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack', 'disabled-by-default-devtools.timeline.invalidationTracking', 'v8'];
 const FORCED = new Set(['Layout', 'UpdateLayoutTree']);
 
 /**
@@ -17,8 +17,17 @@ export async function forcedLayouts(browser, page, drive, isOurs) {
   }
   const parsed = JSON.parse(buffer.toString());
   const events = parsed.traceEvents ?? parsed;
-  const result = { ours: { count: 0, ms: 0, byPlace: new Map() }, other: { count: 0, ms: 0 }, work: workByKind(events) };
-  for (const e of events) {
+  const result = { ours: { count: 0, ms: 0, byPlace: new Map(), dirtiedBy: new Map() }, other: { count: 0, ms: 0 }, work: workByKind(events) };
+  // What last dirtied styles or layout before each forced one, for the places printed.
+  const DIRTYING = new Set(['ScheduleStyleInvalidationTracking', 'StyleRecalcInvalidationTracking', 'StyleInvalidatorInvalidationTracking', 'LayoutInvalidationTracking']);
+  let lastDirty;
+  for (const e of [...events].sort((a, b) => a.ts - b.ts)) {
+    if (DIRTYING.has(e.name)) {
+      const frame = (e.args?.data?.stackTrace ?? e.args?.stackTrace)?.[0];
+      const what = [e.args?.data?.nodeName, e.args?.data?.reason ?? e.args?.data?.changedAttribute ?? e.args?.data?.changedClass].filter(Boolean).join(' ');
+      lastDirty = frame ? `${e.name} (${what}) in ${frame.functionName || '(anonymous)'} ${frame.url.slice(frame.url.lastIndexOf('/') + 1)}:${frame.lineNumber}:${frame.columnNumber}` : `${e.name} (${what}) outside script`;
+      continue;
+    }
     if (!FORCED.has(e.name) || e.ph !== 'X') continue;
     const stack = e.args?.beginData?.stackTrace;
     if (!stack?.length) continue;
@@ -29,6 +38,7 @@ export async function forcedLayouts(browser, page, drive, isOurs) {
     if (ours) {
       const place = `${e.name} from ${ours.functionName || '(anonymous)'} ${ours.url.slice(ours.url.lastIndexOf('/') + 1)}:${ours.lineNumber}:${ours.columnNumber}`;
       result.ours.byPlace.set(place, (result.ours.byPlace.get(place) ?? 0) + 1);
+      if (lastDirty) result.ours.dirtiedBy.set(lastDirty, (result.ours.dirtiedBy.get(lastDirty) ?? 0) + 1);
     }
   }
   return result;
@@ -41,6 +51,9 @@ export function printForced(label, found, whose = 'our code') {
   );
   const places = [...found.ours.byPlace].sort((a, b) => b[1] - a[1]).slice(0, 5);
   for (const [place, count] of places) console.log(`    ${String(count).padStart(5)}x ${place}`);
+  const dirtied = [...(found.ours.dirtiedBy ?? [])].sort((a, b) => b[1] - a[1]).slice(0, 5);
+  if (dirtied.length) console.log('    dirtied last by:');
+  for (const [place, count] of dirtied) console.log(`    ${String(count).padStart(5)}x ${place}`);
 }
 
 // Main-thread work by kind, from a trace's slices (names as Chromium's timeline writes them).
