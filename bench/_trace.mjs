@@ -18,10 +18,14 @@ export async function forcedLayouts(browser, page, drive, isOurs) {
   const parsed = JSON.parse(buffer.toString());
   const events = parsed.traceEvents ?? parsed;
   const result = { ours: { count: 0, ms: 0, byPlace: new Map(), dirtiedBy: new Map() }, other: { count: 0, ms: 0 }, work: workByKind(events) };
-  // What last dirtied styles or layout before each forced one, for the places printed.
+  // What last dirtied styles or layout before each forced one (since the pass before it), for the places printed.
   const DIRTYING = new Set(['ScheduleStyleInvalidationTracking', 'StyleRecalcInvalidationTracking', 'StyleInvalidatorInvalidationTracking', 'LayoutInvalidationTracking']);
   let lastDirty;
   for (const e of [...events].sort((a, b) => a.ts - b.ts)) {
+    if (FORCED.has(e.name) && e.ph === 'X' && !e.args?.beginData?.stackTrace?.length) {
+      lastDirty = undefined;
+      continue;
+    }
     if (DIRTYING.has(e.name)) {
       const frame = (e.args?.data?.stackTrace ?? e.args?.stackTrace)?.[0];
       const what = [e.args?.data?.nodeName, e.args?.data?.reason ?? e.args?.data?.changedAttribute ?? e.args?.data?.changedClass].filter(Boolean).join(' ');

@@ -10,13 +10,11 @@
 // A traced warm open counts the layouts from the answer to that frame. Exit 1 when ours takes
 // more than 1.2 times the static page, or a check fails.
 //   node bench/page_open.mjs            OPEN_PAGES=Hometab,Newstab OPEN_THROTTLE=4 node bench/page_open.mjs
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
 import { builtModule } from './_dist.mjs';
+import { benchHostScript } from './_host.mjs';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
 import { check, checksHeld, figure, saveFigures } from './_figures.mjs';
 import { serveStatic } from './_serve.mjs';
@@ -33,10 +31,7 @@ const PAGES = [
 const SAMPLES = Number(process.env.OPEN_SAMPLES ?? 3);
 
 const dist = builtModule();
-const hostOut = mkdtempSync(join(tmpdir(), 'qbn-open-'));
-process.env.QBN_OPEN_OUT = hostOut;
-await build({ configFile: fileURLToPath(new URL('./open/vite.config.ts', import.meta.url)), logLevel: 'warn' });
-const hostScript = readFileSync(join(hostOut, 'host.js'), 'utf8');
+const hostScript = await benchHostScript();
 const statics = new Map();
 const { url, close } = await serveStatic(dist, statics);
 const browser = await chromium.launch({ executablePath: chromiumPath() });
@@ -286,7 +281,6 @@ try {
 } finally {
   await browser.close();
   close();
-  rmSync(hostOut, { recursive: true, force: true });
   saveFigures();
 }
 process.exit(checksHeld() && !over ? 0 : 1);

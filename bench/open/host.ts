@@ -1,5 +1,5 @@
-// The host of the page-open benchmark, run inside the page before the module: the simulator's
-// host double with its fixtures, whose answers it holds until told to give them all at once.
+// The host of the page benchmarks, run inside the page before the module: the simulator's
+// host double with its fixtures, whose answers it can hold until told to give them all at once.
 import { homePlugin } from '../../sim/fixtures/home';
 import { livePlugin } from '../../sim/fixtures/live';
 import { minePlugin } from '../../sim/fixtures/mine';
@@ -32,11 +32,11 @@ w.webkit = {
 let opened = 0;
 w.__openBench = {
   ready: () => host.isReady,
-  /** Opens `name` in a new container; the host keeps its answers. */
-  open(name: string): string {
+  /** Opens `name` in a new container; the host keeps its answers unless `answer` is true. */
+  open(name: string, answer = false): string {
     const container = `c${++opened}`;
     host.openContainer(container, name);
-    holding = true;
+    holding = !answer;
     return container;
   },
   close(container: string): void {
