@@ -1,5 +1,6 @@
 import { Component, type ComponentChild } from 'preact';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { cancelFrameTask, requestFrameTask } from '../frame_scheduler';
 import { memoView } from '../memo_view';
 import type { ValueNotifier } from '../value_notifier';
 import { classicDefaultFooter, classicHeader } from './classic';
@@ -35,10 +36,20 @@ export interface PullToRefreshListProps<T> {
   footer?: RefreshFooter;
 }
 
-/** Re-renders only the caller when the notifier changes. */
+/**
+ * Re-renders only the caller when the notifier changes, in the next frame: statuses change in
+ * timers and host answers, and a write between frames would leave the DOM dirty for a scroll read.
+ */
 function useNotifier<T>(notifier: ValueNotifier<T>): T {
   const [, force] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => notifier.listen(() => force(0)), [notifier]);
+  useLayoutEffect(() => {
+    const draw = () => force(0);
+    const stop = notifier.listen(() => requestFrameTask(draw));
+    return () => {
+      stop();
+      cancelFrameTask(draw);
+    };
+  }, [notifier]);
   return notifier.value;
 }
 
