@@ -50,31 +50,33 @@ export const ErrorIcon = (p: IconProps) => (
   </Icon>
 );
 
-const spinners = new Map<string, string>();
-
-/** The spinner's picture: an SVG turning by itself (SMIL), as a data address made once per look. */
-function spinnerPicture(size: number, stroke: number, color: string, inset: number): string {
-  const look = `${size} ${stroke} ${color} ${inset}`;
-  let url = spinners.get(look);
-  if (url === undefined) {
-    const r = size / 2 - inset - stroke / 2;
-    const c = size / 2;
-    const svg =
-      `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
-      `<circle cx="${c}" cy="${c}" r="${r}" fill="none" stroke="${color}" stroke-width="${stroke}" stroke-linecap="round" stroke-dasharray="${(2 * Math.PI * r * 0.7).toFixed(2)} 999">` +
-      `<animateTransform attributeName="transform" type="rotate" from="0 ${c} ${c}" to="360 ${c} ${c}" dur="0.8s" repeatCount="indefinite"/></circle></svg>`;
-    url = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg);
-    spinners.set(look, url);
-  }
-  return url;
-}
+/** The spinners the module draws, as pictures under images/common/ (named by size, colour and inset). */
+export const SPINNER_PICTURES = new Set([
+  'spinner_18_9a9ca3.svg',
+  'spinner_18_8d8f97.svg',
+  'spinner_18_3d7eff.svg',
+  'spinner_20_3d7eff_1.svg',
+  'spinner_22_2c87fe.svg',
+  'spinner_24_2c87fe.svg',
+]);
 
 /**
- * A circular spinner; `size` is the box, `inset` the space inside it. A picture that turns by
- * itself rather than a CSS animation: a running animation leaves the page's styles to resolve
- * in every frame, so a list reading its scroll position (the news lists keep a spinner at their
- * end) would pay a style pass for each read.
+ * A circular spinner; `size` is the box, `inset` the space inside it. Drawn as a picture that
+ * turns by itself (SMIL), not by a CSS animation: a running animation leaves the page's styles
+ * to resolve in every frame, so a list reading its scroll position (the news lists keep a
+ * spinner at their end) would pay a style pass for each read. A look without its picture is
+ * drawn inline and turned by CSS.
  */
 export function Spinner({ size = 18, stroke = 2, color, inset = 0 }: { size?: number; stroke?: number; color: string; inset?: number }) {
-  return <img class="qbn-spinner" src={spinnerPicture(size, stroke, color, inset)} width={size} height={size} alt="" aria-hidden="true" draggable={false} />;
+  const picture = `spinner_${size}_${color.replace('#', '').toLowerCase()}${inset ? `_${inset}` : ''}.svg`;
+  if (stroke === 2 && SPINNER_PICTURES.has(picture)) {
+    return <img class="qbn-spinner" src={`images/common/${picture}`} width={size} height={size} alt="" aria-hidden="true" draggable={false} />;
+  }
+  const r = size / 2 - inset - stroke / 2;
+  const c = size / 2;
+  return (
+    <svg class="qbn-spinner qbn-spinner--css" width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
+      <circle cx={c} cy={c} r={r} fill="none" stroke={color} stroke-width={stroke} stroke-linecap="round" stroke-dasharray={`${(2 * Math.PI * r * 0.7).toFixed(2)} 999`} />
+    </svg>
+  );
 }
