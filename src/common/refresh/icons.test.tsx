@@ -22,9 +22,4 @@ describe('Spinner', () => {
     expect(img.getAttribute('width')).toBe(String(size));
     expect(existsSync(publicFile(img.getAttribute('src')!))).toBe(true);
   });
-
-  it('of another look is drawn inline', () => {
-    const { container } = render(<Spinner size={30} color="#123456" />);
-    expect(container.querySelector('svg.qbn-spinner circle')!.getAttribute('stroke')).toBe('#123456');
-  });
 });

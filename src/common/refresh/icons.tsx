@@ -50,33 +50,14 @@ export const ErrorIcon = (p: IconProps) => (
   </Icon>
 );
 
-/** The spinners the module draws, as pictures under images/common/ (named by size, colour and inset). */
-export const SPINNER_PICTURES = new Set([
-  'spinner_18_9a9ca3.svg',
-  'spinner_18_8d8f97.svg',
-  'spinner_18_3d7eff.svg',
-  'spinner_20_3d7eff_1.svg',
-  'spinner_22_2c87fe.svg',
-  'spinner_24_2c87fe.svg',
-]);
-
 /**
- * A circular spinner; `size` is the box, `inset` the space inside it. Drawn as a picture that
- * turns by itself (SMIL), not by a CSS animation: a running animation leaves the page's styles
- * to resolve in every frame, so a list reading its scroll position (the news lists keep a
- * spinner at their end) would pay a style pass for each read. A look without its picture is
- * drawn inline and turned by CSS.
+ * A circular spinner of `size` px in `color`, `inset` px inside its box: a picture under
+ * images/common/ (named by size, colour and inset) that turns by itself (SMIL), not a CSS
+ * animation: a running animation leaves the page's styles to resolve in every frame, so a list
+ * reading its scroll position (the news lists keep a spinner at their end) would pay a style
+ * pass for each read. Every look drawn needs its picture (icons.test.tsx lists them).
  */
-export function Spinner({ size = 18, stroke = 2, color, inset = 0 }: { size?: number; stroke?: number; color: string; inset?: number }) {
-  const picture = `spinner_${size}_${color.replace('#', '').toLowerCase()}${inset ? `_${inset}` : ''}.svg`;
-  if (stroke === 2 && SPINNER_PICTURES.has(picture)) {
-    return <img class="qbn-spinner" src={`images/common/${picture}`} width={size} height={size} alt="" aria-hidden="true" draggable={false} />;
-  }
-  const r = size / 2 - inset - stroke / 2;
-  const c = size / 2;
-  return (
-    <svg class="qbn-spinner qbn-spinner--css" width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
-      <circle cx={c} cy={c} r={r} fill="none" stroke={color} stroke-width={stroke} stroke-linecap="round" stroke-dasharray={`${(2 * Math.PI * r * 0.7).toFixed(2)} 999`} />
-    </svg>
-  );
+export function Spinner({ size = 18, color, inset = 0 }: { size?: number; color: string; inset?: number }) {
+  const picture = `images/common/spinner_${size}_${color.slice(1).toLowerCase()}${inset ? `_${inset}` : ''}.svg`;
+  return <img class="qbn-spinner" src={picture} width={size} height={size} alt="" aria-hidden="true" draggable={false} />;
 }
