@@ -1,6 +1,8 @@
 // The DK stock pool under a market-speed quote stream: 5,000 "subscribeResult" a second over
-// 40 subscribed rows, at 4x CPU slow-down. Prints frames a second and checks that every
-// code shows its last quote once scrolled into view. Exit 1 over budget.
+// 40 subscribed rows, at 4x CPU slow-down. Prints frames a second, the main thread's busy
+// share, how many separate times the page wrote to its DOM (a draw outside the frames, or a
+// write per quote, shows there) and checks that every code shows its last quote once scrolled
+// into view. A traced pass splits the main thread's work by kind. Exit 1 over budget.
 //   node bench/dk_quotes.mjs            (uses dist/, builds it when absent; QBN_DIST=... for another build)
 //   DK_RATE=5000 DK_SECONDS=5 DK_THROTTLE=4 node bench/dk_quotes.mjs
 //   DK_DRIVE=frame node bench/dk_quotes.mjs    (quotes in one batch per animation frame)
@@ -12,6 +14,7 @@ import { chromium } from '@playwright/test';
 import { builtModule } from './_dist.mjs';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
 import { check, checksHeld, figure, saveFigures } from './_figures.mjs';
+import { mainThreadWork, workLine } from './_trace.mjs';
 
 const RATE = Number(process.env.DK_RATE ?? 5000);
 const SECONDS = Number(process.env.DK_SECONDS ?? 5);
@@ -19,9 +22,14 @@ const THROTTLE = Number(process.env.DK_THROTTLE ?? 4);
 /** "timer": quotes from a 1 ms timer, as separate tasks like host messages; "frame": one batch per frame. */
 const DRIVE = process.env.DK_DRIVE ?? 'timer';
 const ROWS = 40;
-const MIN_FPS = 55;
+const MIN_FPS = 58;
+/** Main-thread task time, ms a second: at most 60% busy. */
+const MAX_BUSY_MS = 600;
+const TRACE_SECONDS = 2;
 
 const dist = builtModule();
+/** A 1x1 PNG for the image server's pictures. */
+const MARK = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
 /** The pool: 40 stocks of tab 0, so every row is shown and subscribed. */
 const pool = Array.from({ length: ROWS }, (_, i) => {
@@ -111,6 +119,10 @@ function drive({ rate, seconds, perFrame }) {
       }
     };
     const timer = perFrame ? undefined : setInterval(send, 1);
+    // Each delivery is one task (or frame callback) that changed the page's DOM.
+    let writes = 0;
+    const observer = new MutationObserver(() => writes++);
+    observer.observe(document.querySelector('.dk-page'), { subtree: true, childList: true, characterData: true, attributes: true });
     const frames = [];
     const frame = (t) => {
       frames.push(t);
@@ -118,9 +130,10 @@ function drive({ rate, seconds, perFrame }) {
       if (t - started < seconds * 1000) requestAnimationFrame(frame);
       else {
         clearInterval(timer);
+        observer.disconnect();
         const elapsed = (performance.now() - started) / 1000;
         // Read every row as the user would see it: scrolled into view, drawn.
-        window.__scrollThrough('read').then((shown) => done({ frames, sent, elapsed, last, shown }));
+        window.__scrollThrough('read').then((shown) => done({ frames, sent, elapsed, last, shown, writes }));
       }
     };
     requestAnimationFrame(frame);
@@ -130,8 +143,10 @@ function drive({ rate, seconds, perFrame }) {
 const browser = await chromium.launch({ executablePath: chromiumPath() ?? '/usr/bin/chromium' });
 let ok = true;
 try {
-  const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+  const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, bypassCSP: Boolean(process.env.DK_CSS) });
   page.on('pageerror', (error) => console.error('page error:', error.message));
+  // The image server answers the add marks, so their loads are over before the stream.
+  await page.route('https://img.qbn-app.example/**', (route) => route.fulfill({ body: MARK, contentType: 'image/png' }));
   await page.addInitScript(hostScript, poolText);
   await page.goto(pathToFileURL(join(dist, 'index.html')).href);
   // Rows are built (and subscribed) as they scroll into view: scroll through once, back to the top.
@@ -140,6 +155,9 @@ try {
   await page.waitForFunction((n) => window.__bench.codes.length === n, ROWS, { timeout: 10_000 });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  // DK_CSS="...": extra styles for trying a variant of the rows.
+  if (process.env.DK_CSS) await page.addStyleTag({ content: process.env.DK_CSS });
+  await page.waitForFunction(() => [...document.querySelectorAll('.dk-row img')].every((img) => img.dataset.load), undefined, { timeout: 10_000 });
   // Settle the first layout before measuring.
   await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
 
@@ -158,6 +176,8 @@ try {
     await writeFile(process.env.DK_PROFILE, JSON.stringify(profile));
     console.log(`CPU profile written to ${process.env.DK_PROFILE}`);
   }
+  // The same stream again under a trace, for what the main thread spent its time on.
+  const work = await mainThreadWork(browser, page, () => page.evaluate(drive, { rate: RATE, seconds: TRACE_SECONDS, perFrame: DRIVE === 'frame' }));
   const intervals = result.frames.slice(1).map((t, i) => t - result.frames[i]).sort((a, b) => a - b);
   const fps = (result.frames.length - 1) / ((result.frames.at(-1) - result.frames[0]) / 1000);
   const p95 = intervals[Math.floor(intervals.length * 0.95)] ?? 0;
@@ -175,16 +195,22 @@ try {
     `main thread, ms/s    task ${spent('TaskDuration').toFixed(0)}, script ${spent('ScriptDuration').toFixed(0)}, ` +
       `style ${spent('RecalcStyleDuration').toFixed(0)}, layout ${spent('LayoutDuration').toFixed(0)}`,
   );
+  console.log(`traced, ms/s          ${workLine(work, TRACE_SECONDS + 0.1)}`);
+  console.log(`DOM written in         ${result.writes} tasks over ${result.frames.length} frames (budget: frames + 1)`);
   console.log(`rows not at last quote ${lost.length}${lost.length ? ': ' + lost.slice(0, 5).join(', ') : ''}`);
 
   figure('frames a second', fps, '/s', { better: 'higher', budget: MIN_FPS });
   figure('frame interval p95', p95, 'ms');
   figure('worst frame interval', worst, 'ms');
-  figure('main thread task time', spent('TaskDuration'), 'ms/s');
+  figure('main thread task time', spent('TaskDuration'), 'ms/s', { budget: MAX_BUSY_MS });
+  figure('tasks that wrote the DOM, beyond the frames', result.writes - result.frames.length, '', { budget: 1 });
   figure('rows not at their last quote', lost.length, '', { budget: 0 });
   check(codes.length === ROWS, `${codes.length} of ${ROWS} rows got quotes`);
   check(rate >= RATE * 0.95, `quotes came at ${rate.toFixed(0)}/s, not ${RATE}/s`);
   if (fps < MIN_FPS) ok = false;
+  if (spent('TaskDuration') > MAX_BUSY_MS) ok = false;
+  if (result.writes > result.frames.length + 1) ok = false;
+  check(result.writes > result.frames.length / 2, `the quotes changed the page in only ${result.writes} of ${result.frames.length} frames`);
   if (lost.length > 0) ok = false;
 } finally {
   await browser.close();

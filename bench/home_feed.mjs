@@ -1,6 +1,7 @@
 // The home tab with 2,000 forum entries loaded, scrolled at 4x CPU slow-down: touch swipes
 // and flings from the top and from points deep in the feed. Prints frame times and how many rows
-// the DOM holds. Exit 1 when a frame takes 50 ms or more, or the rows are not bounded.
+// the DOM holds. Exit 1 when a frame takes 50 ms or more, the rows are not bounded, or our code
+// forced a style or layout pass while the feed scrolled (counted in a trace).
 //   node bench/home_feed.mjs            (uses dist/, builds it when absent; QBN_DIST=... for another build)
 //   HOME_ENTRIES=2000 HOME_THROTTLE=4 node bench/home_feed.mjs
 //   HOME_PROFILE=/tmp/home.cpuprofile node bench/home_feed.mjs   (also writes a CPU profile of the measured pass)
@@ -233,7 +234,7 @@ try {
   figure('frames whose work took 50 ms or more', long.length, '', { budget: 0 });
   figure('longest frame of 50 ms or more (0: none)', Math.max(0, ...long.map((f) => f.duration)), 'ms');
   figure('rows in the DOM at most', result.maxRows, '', { budget: MAX_ROWS });
-  figure('forced style/layout from our code while scrolling', forced.ours.count, '');
+  figure('forced style/layout from our code while scrolling', forced.ours.count, '', { budget: 0 });
   check(loaded, 'the feed did not load');
   const asked = PHASES.reduce((sum, p) => sum + Math.abs(p.distance), 0);
   check(result.moved >= asked * 0.9, `the gestures moved the feed ${Math.round(result.moved)} px of ${asked}`);
@@ -244,6 +245,10 @@ try {
   }
   if (long.length > 0) {
     console.log('  FAIL: a frame took too long');
+    failed = true;
+  }
+  if (forced.ours.count > 0) {
+    console.log('  FAIL: our code forced style or layout while the feed scrolled');
     failed = true;
   }
   if (result.maxRows > MAX_ROWS) {

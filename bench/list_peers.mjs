@@ -4,7 +4,9 @@
 // fresh page, in an order that rotates from run to run; every figure is also printed as our
 // list's ratio to the better peer. A traced pass then counts the style recalculations and
 // layouts that each list's code forced while scrolling. Checks that every list moved and drew
-// rows where it landed; no budgets yet.
+// rows where it landed. Budgets, as ours / the better peer: main-thread work per frame 0.7 on
+// flings and the steady scroll, the longest jump frame 1.0; and no style or layout forced by
+// our code. Exit 1 when one is broken.
 //   node bench/list_peers.mjs            PEERS_ROWS=10000 PEERS_THROTTLE=4 node bench/list_peers.mjs
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,7 +18,7 @@ import { chromiumPath } from '../scripts/chromium_path.mjs';
 import { check, checksHeld, figure, runIndex, saveFigures } from './_figures.mjs';
 import { jumps, measureFrames, rowInView, settled, stats, touchFling } from './_scroll.mjs';
 import { serveStatic } from './_serve.mjs';
-import { forcedLayouts, printForced } from './_trace.mjs';
+import { forcedLayouts, printForced, workLine } from './_trace.mjs';
 
 const ROWS = Number(process.env.PEERS_ROWS ?? 10000);
 const THROTTLE = Number(process.env.PEERS_THROTTLE ?? 4);
@@ -28,6 +30,8 @@ const STEADY = { distance: 30000, speed: 9000 };
 const steadyWheel = (cdp, distance) =>
   cdp.send('Input.synthesizeScrollGesture', { x: 187, y: 400, yDistance: -distance, speed: STEADY.speed, gestureSourceType: 'mouse', preventFling: true });
 const JUMPS = 40;
+/** Ours / the better peer, at most. */
+const RATIO_BUDGETS = { 'flings: work per frame': 0.7, 'steady: work per frame': 0.7, 'jumps: longest frame': 1.0 };
 
 const out = mkdtempSync(join(tmpdir(), 'qbn-peers-'));
 process.env.QBN_PEERS_OUT = out;
@@ -139,6 +143,7 @@ async function traceList(list) {
   }
 }
 
+let over = false;
 try {
   const order = LISTS.map((_, i) => LISTS[(i + runIndex()) % LISTS.length]);
   console.log(`${ROWS} rows, CPU slowed ${THROTTLE}x, order this run: ${order.join(', ')}`);
@@ -155,12 +160,22 @@ try {
     const shown = ratio === undefined ? (results.ours[name] === 0 ? '-' : 'behind') : `${ratio.toFixed(2)}x`;
     console.log(`${name.padEnd(30)}${LISTS.map((l) => results[l][name].toFixed(unit ? 1 : 0).padStart(10)).join('')}   ${shown}`);
     for (const l of LISTS) figure(`${name} (${l})`, results[l][name], unit);
-    if (ratio !== undefined) figure(`${name}: ours / best peer`, ratio, 'x');
+    const budget = RATIO_BUDGETS[name];
+    if (ratio !== undefined) figure(`${name}: ours / best peer`, ratio, 'x', budget === undefined ? {} : { budget });
+    if (budget !== undefined && !(ratio <= budget)) {
+      console.log(`  OVER: ${name} is ${shown} the better peer's (budget ${budget}x)`);
+      over = true;
+    }
   }
   console.log('');
   for (const list of LISTS) {
     printForced(list, forced[list], list === 'ours' ? 'our code' : 'its own code');
-    figure(`forced style/layout while scrolling (${list})`, forced[list].ours.count, '');
+    console.log(`    main thread in the traced pass, ms: ${workLine(forced[list].work)}`);
+    figure(`forced style/layout while scrolling (${list})`, forced[list].ours.count, '', list === 'ours' ? { budget: 0 } : {});
+  }
+  if (forced.ours.ours.count > 0) {
+    console.log(`  OVER: our code forced style or layout ${forced.ours.ours.count} times while scrolling (budget 0)`);
+    over = true;
   }
 } finally {
   await browser.close();
@@ -168,4 +183,4 @@ try {
   rmSync(out, { recursive: true, force: true });
   saveFigures();
 }
-process.exit(checksHeld() ? 0 : 1);
+process.exit(checksHeld() && !over ? 0 : 1);

@@ -2,7 +2,8 @@
 // touch flings (CDP touch input, which the browser flings on), a scroll of 150 px a frame and
 // scrollbar-style jumps. Checks that each phase moved the list and left rows in view, and counts
 // in a trace the style recalculations and layouts our code forced while scrolling.
-// Fails (exit 1) when a check fails or a frame takes more than the budget.   node bench/list_scroll.mjs
+// Fails (exit 1) when a check fails, a frame takes more than the budget or our code forced a
+// style or layout pass.   node bench/list_scroll.mjs
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -97,7 +98,11 @@ try {
     (scriptUrl) => scriptUrl.includes('/assets/'),
   );
   printForced('traced scroll', forced);
-  figure('forced style/layout from our code while scrolling', forced.ours.count, '');
+  figure('forced style/layout from our code while scrolling', forced.ours.count, '', { budget: 0 });
+  if (forced.ours.count > 0) {
+    console.log('FAIL: our code forced style or layout while the list scrolled');
+    over++;
+  }
 } finally {
   await browser.close();
   close();

@@ -1,9 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
+import { flushFrames } from './frame_scheduler';
 import { NewsTabEmptyWidget } from '../home_tab/view/news_tab_empty';
 import { ImageWidget, NetworkImage } from './image_load_widget';
 
 const PLACEHOLDER = 'images/live/placeholder.webp';
+
+/** A picture's load or failure is marked in the next frame. */
+function ended(img: Element, how: 'load' | 'error'): void {
+  fireEvent[how](img);
+  flushFrames();
+}
 
 describe('ImageWidget', () => {
   it('draws nothing while loading, then shows the network picture lazily and off the main thread', () => {
@@ -12,7 +19,7 @@ describe('ImageWidget', () => {
     expect(img.getAttribute('src')).toBe('https://img.example.com/a.jpg');
     expect([img.getAttribute('loading'), img.getAttribute('decoding')]).toEqual(['lazy', 'async']);
     expect(img.dataset.load).toBeUndefined();
-    fireEvent.load(img);
+    ended(img, 'load');
     expect(img.dataset.load).toBe('done');
   });
 
@@ -22,8 +29,8 @@ describe('ImageWidget', () => {
   ])('a failed load shows the placeholder at the same size %o', (size, w, h) => {
     const { container } = render(<ImageWidget url="https://nowhere.invalid/x.png" {...size} placeholder={PLACEHOLDER} />);
     const img = container.querySelector('img')!;
-    fireEvent.error(img);
-    fireEvent.load(img);
+    ended(img, 'error');
+    ended(img, 'load');
     expect([img.getAttribute('src'), img.dataset.load]).toEqual([PLACEHOLDER, 'placeholder']);
     expect([img.style.width, img.style.height]).toEqual([w, h]);
   });
@@ -31,8 +38,8 @@ describe('ImageWidget', () => {
   it('a placeholder that fails as well draws nothing, and never loops', () => {
     const { container } = render(<ImageWidget url="https://nowhere.invalid/x.png" placeholder="images/missing.webp" />);
     const img = container.querySelector('img')!;
-    fireEvent.error(img);
-    fireEvent.error(img);
+    ended(img, 'error');
+    ended(img, 'error');
     expect([img.getAttribute('src'), img.dataset.load]).toEqual(['images/missing.webp', 'failed']);
   });
 
@@ -40,7 +47,7 @@ describe('ImageWidget', () => {
     const { container, rerender } = render(<ImageWidget placeholder={PLACEHOLDER} />);
     expect(container.querySelector('img')!.getAttribute('src')).toBe(PLACEHOLDER);
     rerender(<ImageWidget url="https://img.example.com/b.jpg" placeholder={PLACEHOLDER} />);
-    fireEvent.error(container.querySelector('img')!);
+    ended(container.querySelector('img')!, 'error');
     rerender(<ImageWidget url="https://img.example.com/c.jpg" placeholder={PLACEHOLDER} />);
     const img = container.querySelector('img')!;
     expect([img.getAttribute('src'), img.dataset.load]).toEqual(['https://img.example.com/c.jpg', undefined]);
@@ -48,9 +55,26 @@ describe('ImageWidget', () => {
 
   it('a redraw with the same address keeps the placeholder that replaced a failed picture', () => {
     const { container, rerender } = render(<ImageWidget url="https://nowhere.invalid/x.png" width={32} placeholder={PLACEHOLDER} />);
-    fireEvent.error(container.querySelector('img')!);
+    ended(container.querySelector('img')!, 'error');
     rerender(<ImageWidget url="https://nowhere.invalid/x.png" width={32} placeholder={PLACEHOLDER} class="again" />);
     expect(container.querySelector('img')!.getAttribute('src')).toBe(PLACEHOLDER);
+  });
+});
+
+describe('load marks', () => {
+  it('are written in the next frame, every picture that ended since in one go', () => {
+    const { container } = render(
+      <>
+        <ImageWidget url="https://img.example.com/a.jpg" placeholder={PLACEHOLDER} />
+        <NetworkImage src="https://nowhere.invalid/b.png" placeholder={PLACEHOLDER} />
+      </>,
+    );
+    const [a, b] = container.querySelectorAll('img');
+    fireEvent.load(a!);
+    fireEvent.error(b!);
+    expect([a!.dataset.load, b!.dataset.load, b!.getAttribute('src')]).toEqual([undefined, undefined, 'https://nowhere.invalid/b.png']);
+    flushFrames();
+    expect([a!.dataset.load, b!.dataset.load, b!.getAttribute('src')]).toEqual(['done', 'placeholder', PLACEHOLDER]);
   });
 });
 
@@ -61,7 +85,7 @@ describe('NetworkImage', () => {
     expect(container.querySelectorAll('img')).toHaveLength(1);
     expect(img.style.backgroundImage).toBe(`url("${PLACEHOLDER}")`);
     expect([img.style.width, img.style.borderRadius]).toEqual(['40px', '20px']);
-    fireEvent.error(img);
+    ended(img, 'error');
     expect([img.getAttribute('src'), img.dataset.load]).toEqual([PLACEHOLDER, 'placeholder']);
   });
 
@@ -71,8 +95,7 @@ describe('NetworkImage', () => {
   ])('a picture that %s is marked %s', (_what, mark) => {
     const { container } = render(<NetworkImage src="https://img.example.com/icon.png" />);
     const img = container.querySelector('img')!;
-    if (mark === 'done') fireEvent.load(img);
-    else fireEvent.error(img);
+    ended(img, mark === 'done' ? 'load' : 'error');
     expect(img.dataset.load).toBe(mark);
   });
 

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'preact';
+import { requestFrameTask } from './frame_scheduler';
 import './image_load_widget.css';
 
 type Size = number | string | undefined;
@@ -13,22 +14,35 @@ export const DEFAULT_AVATAR = 'images/mine/defaultHeader.webp';
  * "placeholder" once the asset has taken its place, "failed" when nothing can be drawn), not
  * in component state: a list mounts many pictures while it scrolls, and each costs one element
  * and no re-render. A new address gets a new element (keyed by it), so it starts over.
+ *
+ * Loads end in tasks of their own, between frames; the marks are written in the next frame,
+ * all together, so a list that reads its scroll position in a scroll event finds styles clean.
  */
-function onPictureLoad(event: Event): void {
-  const img = event.currentTarget as HTMLImageElement;
-  if (!img.dataset.load) img.dataset.load = 'done';
-}
+const settled: Array<[HTMLImageElement, boolean]> = [];
 
-function onPictureError(event: Event): void {
-  const img = event.currentTarget as HTMLImageElement;
-  const placeholder = img.dataset.placeholder;
-  if (placeholder && img.dataset.load !== 'placeholder') {
-    img.dataset.load = 'placeholder';
-    img.src = placeholder;
-  } else {
-    img.dataset.load = 'failed';
+function markSettled(): void {
+  for (const [img, loaded] of settled.splice(0)) {
+    if (loaded) {
+      if (!img.dataset.load) img.dataset.load = 'done';
+      continue;
+    }
+    const placeholder = img.dataset.placeholder;
+    if (placeholder && img.dataset.load !== 'placeholder') {
+      img.dataset.load = 'placeholder';
+      img.src = placeholder;
+    } else {
+      img.dataset.load = 'failed';
+    }
   }
 }
+
+function settle(event: Event, loaded: boolean): void {
+  settled.push([event.currentTarget as HTMLImageElement, loaded]);
+  requestFrameTask(markSettled);
+}
+
+const onPictureLoad = (event: Event) => settle(event, true);
+const onPictureError = (event: Event) => settle(event, false);
 
 export interface ImageWidgetProps {
   /** The picture's network address. */

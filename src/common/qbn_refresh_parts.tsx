@@ -72,9 +72,9 @@ export function HeadContent({ icon, first, second, gapAbove }: HeadContentProps)
   );
 }
 
-export const BlueSpinner = ({ size, inset }: { size: number; inset?: number }) => <Spinner size={size} inset={inset} stroke={2} color={REFRESH_BLUE} />;
+export const BlueSpinner = ({ size, inset }: { size: number; inset?: number }) => <Spinner size={size} inset={inset} color={REFRESH_BLUE} />;
 
-const greySpinner = <Spinner size={18} stroke={2} color={FOOTER_GREY} />;
+const greySpinner = <Spinner size={18} color={FOOTER_GREY} />;
 
 /** The footer of the module's lists; the news lists show the loading look at rest too. */
 export function qbnFooter(loadingAtRest: boolean): RefreshFooter {

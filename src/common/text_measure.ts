@@ -27,12 +27,27 @@ export interface TextStyle {
   fontFamily?: string;
 }
 
-/** The width of `text` laid out on one line, left to right, with no width limit. */
+/** Widths already measured, by font and text: the same chips come back with every answer. */
+const widths = new Map<string, number>();
+const MAX_WIDTHS = 2000;
+
+/**
+ * The width of `text` laid out on one line, left to right, with no width limit. The first
+ * call reads the page's font, which lays out styles: call it after the first frame is drawn.
+ */
 export function measureTextWidth(style: TextStyle, text: string): number {
   const ctx = measuringContext();
   if (!ctx) return estimateWidth(style.fontSize, text);
-  ctx.font = `${style.fontWeight ?? 400} ${style.fontSize}px ${style.fontFamily ?? fontFamily()}`;
-  return ctx.measureText(text).width;
+  const font = `${style.fontWeight ?? 400} ${style.fontSize}px ${style.fontFamily ?? fontFamily()}`;
+  const key = font + '\n' + text;
+  let width = widths.get(key);
+  if (width === undefined) {
+    ctx.font = font;
+    width = ctx.measureText(text).width;
+    if (widths.size >= MAX_WIDTHS) widths.clear();
+    widths.set(key, width);
+  }
+  return width;
 }
 
 /** Without a canvas (tests, odd web views): wide characters one em, others about half. */

@@ -5,6 +5,7 @@ import { flushFrames } from '../common/frame_scheduler';
 import { DEFAULT_MODULE_CONFIG } from '../common/module_config';
 import { DKStockPool, StockItemWidget } from './dk_stock_pool';
 import { _DKStockPoolState } from './dk_stock_pool_state';
+import { QuoteCells } from './quote_cells';
 import { StockRow } from './stock_row';
 import { DKEvent } from '../contract/host_contract';
 
@@ -52,30 +53,41 @@ describe('DKStockPool screen', () => {
     );
   });
 
+  // The stylesheet colours price and change from the row's sign class (red, green, grey).
   it.each([
-    ['1.23', '1.23%', 'rgb(253, 81, 81)'],
-    ['-0.5', '-0.5%', 'rgb(25, 189, 122)'],
-    ['0', '0%', 'rgb(177, 185, 200)'],
-    ['0.00', '0.00%', 'rgb(177, 185, 200)'],
-    ['停牌', '停牌%', 'rgb(177, 185, 200)'],
-  ])('percent %s shows %s with price and change in %s', async (percent, shown, color) => {
+    ['1.23', '1.23%', 'dk-row--rise'],
+    ['-0.5', '-0.5%', 'dk-row--fall'],
+    ['0', '0%', 'dk-row--flat'],
+    ['0.00', '0.00%', 'dk-row--flat'],
+    ['停牌', '停牌%', 'dk-row--flat'],
+  ])('percent %s shows %s, the row marked %s', async (percent, shown, sign) => {
     const { row } = await showPool();
+    host.sendEvent(DKEvent.subscribeResult, { code: '600101', data: '-1' });
+    await draw();
     host.sendEvent(DKEvent.subscribeResult, { code: '600101', data: percent });
     await draw();
-    const change = row('600101').querySelector<HTMLElement>('.dk-row__change')!;
-    expect(change.textContent).toBe(shown);
-    expect(change.style.color).toBe(color);
-    expect(row('600101').querySelector<HTMLElement>('.dk-row__price')!.style.color).toBe(color);
+    expect(row('600101').querySelector('.dk-row__change')!.textContent).toBe(shown);
+    expect([...row('600101').classList].filter((c) => c.startsWith('dk-row--'))).toEqual([sign]);
   });
 
-  it('a quote re-renders only its own row', async () => {
-    await showPool();
+  it('quotes are drawn without rendering a row, and a later render agrees with them', async () => {
+    const { row } = await showPool();
     const renders = vi.spyOn(StockRow.prototype, 'render');
     host.sendEvent(DKEvent.subscribeResult, { code: '000202', data: '2.5' });
     host.sendEvent(DKEvent.subscribeResult, { code: '000202', data: '2.6' });
     await draw();
+    expect(renders).not.toHaveBeenCalled();
+    expect(row('000202').querySelector('.dk-row__change')!.textContent).toBe('2.6%');
+    // A render for another reason (added to the watch list), then quotes again: one text, one sign.
+    fireEvent.click(row('000202').querySelector('.dk-row__add')!);
+    host.sendEvent(DKEvent.updateAddOption, { data: 'ok' });
+    host.sendEvent(DKEvent.subscribeResult, { code: '000202', data: '-0.1' });
+    await draw();
     expect(renders).toHaveBeenCalledTimes(1);
-    expect(renders.mock.calls[0]![0]).toMatchObject({ symbol: 'SZ000202', percent: '2.6' });
+    host.sendEvent(DKEvent.subscribeResult, { code: '000202', data: '0.3' });
+    await draw();
+    expect(row('000202').querySelector('.dk-row__change')!.textContent).toBe('0.3%');
+    expect(row('000202').className).toBe('dk-row dk-ripple dk-row--rise');
   });
 
   it('a row tap opens the stock, the add button adds without opening it', async () => {
@@ -106,7 +118,7 @@ describe('DKStockPool screen', () => {
     const state = new _DKStockPoolState(pageContext('dkStockList').context);
     host.sendEvent(DKEvent.updateToken, { data: 't' });
     await vi.waitFor(() => expect(state.tabLists[0]).toHaveLength(2));
-    render(<>{[0, 1].map((i) => StockItemWidget(state, i, i * 61))}</>);
+    render(<>{[0, 1].map((i) => StockItemWidget(state, i, i * 61, new QuoteCells()))}</>);
     expect(host.events(DKEvent.subscribe)).toEqual([]);
     state.registerRows(0, 2);
     expect(host.events(DKEvent.subscribe).map((e) => e.args.code)).toEqual(['600101', '000202']);

@@ -6,6 +6,7 @@ import { touchDown } from '../common/touch_down';
 import { usePageState } from '../common/use_page_state';
 import { _DKStockPoolState } from './dk_stock_pool_state';
 import type { DKStockListModel } from './model/dk_stock_list_model';
+import { QuoteCells } from './quote_cells';
 import { ROW_HEIGHT, StockRow } from './stock_row';
 import './dk_stock_pool.css';
 
@@ -36,7 +37,7 @@ export function toolWidgets(state: _DKStockPoolState) {
 }
 
 /** Builds the row at `position` of the current tab (`buildItem` through `StockRow`). */
-export function StockItemWidget(state: _DKStockPoolState, position: number, top: number) {
+export function StockItemWidget(state: _DKStockPoolState, position: number, top: number, cells: QuoteCells) {
   const stock = state.tabLists[state.currentTab][position];
   if (!stock) return null;
   return (
@@ -45,6 +46,7 @@ export function StockItemWidget(state: _DKStockPoolState, position: number, top:
       top={top}
       state={state}
       stock={stock}
+      cells={cells}
       name={stock.Name}
       symbol={stock.Market + stock.Code}
       price={stock.priceText}
@@ -68,6 +70,8 @@ function StockList({ state, stocks }: { state: _DKStockPoolState; stocks: readon
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [rows] = useState(() => new RowWindow({ estimate: ROW_HEIGHT, measureRows: false, overscan, rerender: () => rerender(0) }));
   useLayoutEffect(() => rows.attach(list.current!), [rows]);
+  const [cells] = useState(() => new QuoteCells());
+  useEffect(() => state.onQuotes((stocks) => cells.show(stocks)), [state, cells]);
   useEffect(() => {
     // iOS web views show :active only once some touch listener exists.
     const el = list.current;
@@ -82,7 +86,7 @@ function StockList({ state, stocks }: { state: _DKStockPoolState; stocks: readon
   // Rows are registered, and subscribed the first time, once they are in the page.
   useEffect(() => state.registerRows(first, end), [state, stocks, count, first, end]);
   const built: ComponentChild[] = [];
-  for (let position = first; position < end; position++) built.push(StockItemWidget(state, position, rows.layout.offsetOf(position)));
+  for (let position = first; position < end; position++) built.push(StockItemWidget(state, position, rows.layout.offsetOf(position), cells));
   return (
     <div class="dk-list" ref={list}>
       <div class="dk-list__rows" style={{ height: `${rows.layout.totalHeight}px` }}>

@@ -207,6 +207,22 @@ describe('quotes', () => {
     expect(state.version).toBe(before + 1);
     expect(state.tabLists[0].map((s) => s.percent)).toEqual(['29.98', '29.99']);
   });
+
+  it('with a view that takes quotes, a frame hands it the quoted stocks once and the page is not drawn again', async () => {
+    const { state } = await openWithPool();
+    state.registerRows(0, 2);
+    const { flushFrames } = await import('../common/frame_scheduler');
+    flushFrames();
+    const shown: string[][] = [];
+    const stop = state.onQuotes((stocks) => shown.push([...stocks].map((s) => `${s.Code} ${s.percent}`)));
+    const before = state.version;
+    for (let i = 0; i < 3000; i++) host.sendEvent('subscribeResult', { code: i % 2 ? '600404' : '600101', data: (i / 100).toFixed(2) });
+    flushFrames();
+    flushFrames();
+    expect(shown).toEqual([['600101 29.98', '600404 29.99']]);
+    expect(state.version).toBe(before);
+    stop();
+  });
 });
 
 describe('adding, taps and back', () => {

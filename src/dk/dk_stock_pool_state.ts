@@ -4,6 +4,7 @@ import { answerBody } from '../common/answer';
 import { https } from '../common/https';
 import { moduleConfig } from '../common/module_config';
 import { goBackOrPop } from '../common/navigation';
+import { cancelFrameTask, requestFrameTask } from '../common/frame_scheduler';
 import { PageState } from '../common/page_state';
 import { TimeFormat } from '../common/time_format';
 import { DKStockListModel } from './model/dk_stock_list_model';
@@ -57,6 +58,16 @@ export class _DKStockPoolState extends PageState {
   private readonly removers = new Map<string, Remover>();
   /** Stocks whose "addOption" is unanswered, oldest first: the answer does not say which stock it is for. */
   private readonly pendingAdds: DKStockListModel[] = [];
+  /** Stocks quoted since the last frame, and the views that show quotes without a redraw. */
+  private readonly quoted = new Set<DKStockListModel>();
+  private readonly quoteViews = new Set<(stocks: ReadonlySet<DKStockListModel>) => void>();
+  private readonly drawQuotes = () => {
+    if (this.disposed) return;
+    // Without a view that takes quotes (it left since), the page is drawn again as for any change.
+    if (this.quoteViews.size === 0) this.redraw();
+    for (const view of this.quoteViews) view(this.quoted);
+    this.quoted.clear();
+  };
 
   constructor(readonly context: PageContext) {
     super();
@@ -196,6 +207,15 @@ export class _DKStockPoolState extends PageState {
     sendEventToHost(DKEvent.subscribe, { exchId: stock.Market, code: stock.Code });
   }
 
+  /**
+   * A view that shows quotes is handed, once a frame, the stocks whose percent changed; the
+   * page is then not drawn again for quotes.
+   */
+  onQuotes(view: (stocks: ReadonlySet<DKStockListModel>) => void): Remover {
+    this.quoteViews.add(view);
+    return () => this.quoteViews.delete(view);
+  }
+
   /** Runs for every quote, thousands a second: a map lookup and a field write, the draw waits for the frame. */
   private onQuote(args: EventArgs): void {
     const code = quoteText(args.code);
@@ -210,7 +230,9 @@ export class _DKStockPoolState extends PageState {
     const stock = list[position]!;
     if (stock.percent === percent) return;
     stock.percent = percent;
-    this.redraw();
+    if (this.quoteViews.size === 0) return this.redraw();
+    this.quoted.add(stock);
+    requestFrameTask(this.drawQuotes);
   }
 
   _addStockClick(exchId: string, code: string, stock: DKStockListModel): void {
@@ -246,6 +268,9 @@ export class _DKStockPoolState extends PageState {
     this.tabLists[1].length = 0;
     this.myStockList = [];
     this.pendingAdds.length = 0;
+    cancelFrameTask(this.drawQuotes);
+    this.quoted.clear();
+    this.quoteViews.clear();
     super.dispose();
   }
 }

@@ -2,7 +2,8 @@ import { Component } from 'preact';
 import { NetworkImage } from '../common/image_load_widget';
 import { memoView } from '../common/memo_view';
 import { keyActivation } from '../common/touch_down';
-import { changeColor, changeText } from './change_color';
+import { changeSign, changeText } from './change_color';
+import { SIGN_CLASS, type QuoteCells } from './quote_cells';
 import type { _DKStockPoolState } from './dk_stock_pool_state';
 import { addImageUrl } from './dk_stock_pool_state';
 import type { DKStockListModel } from './model/dk_stock_list_model';
@@ -23,6 +24,8 @@ export interface StockRowProps {
   /** Stable for the row's life; the primitives below are what it shows. */
   state: _DKStockPoolState;
   stock: DKStockListModel;
+  /** Where the row leaves its quote cells, for quotes drawn without a render. */
+  cells: QuoteCells;
   /** Offset of the row in the list. */
   top: number;
   name: string;
@@ -33,8 +36,8 @@ export interface StockRowProps {
 }
 
 /**
- * One row (`buildItem`). Quotes redraw the page every frame, so a row re-renders only
- * when one of the values it shows changed.
+ * One row (`buildItem`). Quotes reach its change text and colour class through `cells`
+ * without a render; a redraw of the page renders the row only when a value it shows changed.
  */
 export class StockRow extends Component<StockRowProps> {
   override shouldComponentUpdate(next: StockRowProps): boolean {
@@ -47,7 +50,8 @@ export class StockRow extends Component<StockRowProps> {
       next.name !== p.name ||
       next.symbol !== p.symbol ||
       next.stock !== p.stock ||
-      next.state !== p.state
+      next.state !== p.state ||
+      next.cells !== p.cells
     );
   }
 
@@ -61,19 +65,29 @@ export class StockRow extends Component<StockRowProps> {
     state._addStockClick(stock.Market, stock.Code, stock);
   };
 
+  private readonly onElement = (el: Element | null) => this.props.cells.attach(this.props.stock.Code, el, this.props.percent);
+
+  override componentDidUpdate(): void {
+    this.props.cells.rendered(this.props.stock.Code, this.props.percent);
+  }
+
   override render({ top, name, symbol, price, percent, isAdd }: StockRowProps) {
-    const color = changeColor(percent).css;
     return (
-      <div class="dk-row dk-ripple" data-code={this.props.stock.Code} style={{ top: `${top}px` }} onClick={this.onRow} onKeyDown={this.onRowKey}>
+      <div
+        ref={this.onElement}
+        class={`dk-row dk-ripple ${SIGN_CLASS[changeSign(percent)]}`}
+        data-code={this.props.stock.Code}
+        style={{ top: `${top}px` }}
+        onClick={this.onRow}
+        onKeyDown={this.onRowKey}
+      >
         {/* The row's own target for a screen reader: a row holding the add button cannot be a button itself. */}
         <div class="dk-row__name" role="button" tabIndex={0}>
           <span class="dk-row__title">{name}</span>
           <span class="dk-row__symbol">{symbol}</span>
         </div>
-        <span class="dk-row__price" style={{ color }}>
-          {price}
-        </span>
-        <span class="dk-row__change" style={{ color }}>
+        <span class="dk-row__price">{price}</span>
+        <span class="dk-row__change">
           <span class="dk-row__change-text">{changeText(percent)}</span>
         </span>
         <button class="dk-row__add dk-ripple" type="button" aria-label={isAdd ? '已添加自选' : '添加自选'} aria-pressed={isAdd} onClick={this.onAdd}>

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { homeFixtures } from '../../sim/fixtures/home';
 import { Finger } from './finger';
 import { expect, test, type ModuleDriver } from './module_fixture';
@@ -32,6 +32,9 @@ const indexBody = (data: Record<string, unknown> = {}) => ({
 
 const requests = (module: ModuleDriver) => module.host.events(REQUEST_EVENT).map((e) => e.args);
 const home = (page: Page) => page.locator('[data-page="Hometab"]');
+
+/** How far the ticker's strip has moved left, in px. */
+const stripOffset = (strip: Locator) => strip.evaluate((el) => -new DOMMatrix(getComputedStyle(el).transform).m41);
 
 async function openHome(module: ModuleDriver, platform: 'ios' | 'android' = 'ios') {
   await module.load({ platform });
@@ -143,8 +146,9 @@ test.describe('home tab with the simulator data', () => {
     expect(Math.round(boxes[5]!.x)).toBe(Math.round(boxes[0]!.x));
     expect(Math.round(boxes[4]!.x + boxes[4]!.width)).toBe(375 - 15);
 
+    // The strip glides left a step of 60 px a second.
     const strip = page.locator('.yy-marquee__strip');
-    await expect.poll(() => strip.evaluate((el) => el.style.transform), { timeout: 4000 }).toBe('translate3d(-120px, 0px, 0px)');
+    await expect.poll(() => stripOffset(strip), { timeout: 4000 }).toBeGreaterThanOrEqual(120);
 
     const first = page.locator('.home-tab__entry').first();
     await first.scrollIntoViewIfNeeded();
@@ -166,7 +170,7 @@ test.describe('home tab with the simulator data', () => {
     await module.load();
     await module.openContainer('c1', 'Hometab');
     const strip = home(module.page).locator('.yy-marquee__strip');
-    await expect.poll(() => strip.evaluate((el) => el.style.transform), { timeout: 3000 }).toBe('translate3d(-60px, 0px, 0px)');
+    await expect.poll(() => stripOffset(strip), { timeout: 3000 }).toBeGreaterThan(0);
     module.host.pageHide('c1');
     await module.settled();
     const at = await strip.evaluate((el) => el.style.transform);

@@ -50,13 +50,14 @@ export const ErrorIcon = (p: IconProps) => (
   </Icon>
 );
 
-/** A circular spinner; `size` is the box, `inset` the space inside it. */
-export function Spinner({ size = 18, stroke = 2, color, inset = 0 }: { size?: number; stroke?: number; color: string; inset?: number }) {
-  const r = size / 2 - inset - stroke / 2;
-  const c = size / 2;
-  return (
-    <svg class="qbn-spinner" width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
-      <circle cx={c} cy={c} r={r} fill="none" stroke={color} stroke-width={stroke} stroke-linecap="round" stroke-dasharray={`${(2 * Math.PI * r * 0.7).toFixed(2)} 999`} />
-    </svg>
-  );
+/**
+ * A circular spinner of `size` px in `color`, `inset` px inside its box: a picture under
+ * images/common/ (named by size, colour and inset) that turns by itself (SMIL), not a CSS
+ * animation: a running animation leaves the page's styles to resolve in every frame, so a list
+ * reading its scroll position (the news lists keep a spinner at their end) would pay a style
+ * pass for each read. Every look drawn needs its picture (icons.test.tsx lists them).
+ */
+export function Spinner({ size = 18, color, inset = 0 }: { size?: number; color: string; inset?: number }) {
+  const picture = `images/common/spinner_${size}_${color.slice(1).toLowerCase()}${inset ? `_${inset}` : ''}.svg`;
+  return <img class="qbn-spinner" src={picture} width={size} height={size} alt="" aria-hidden="true" draggable={false} />;
 }

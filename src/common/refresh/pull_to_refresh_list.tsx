@@ -1,5 +1,7 @@
 import { Component, type ComponentChild } from 'preact';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { cancelFrameTask, requestFrameTask } from '../frame_scheduler';
+import { memoView } from '../memo_view';
 import type { ValueNotifier } from '../value_notifier';
 import { classicDefaultFooter, classicHeader } from './classic';
 import type { RefreshFooter, RefreshHeader } from './header_footer';
@@ -22,8 +24,11 @@ export interface PullToRefreshListProps<T> {
   enablePullUp?: boolean;
   onRefresh?: () => void;
   onLoading?: () => void;
-  /** A first guess of a row's height before it is measured. */
-  estimatedItemHeight?: number;
+  /**
+   * A first guess of a row's height before it is measured; per row where rows of different
+   * kinds differ much, so the first frame mounts the rows that fill the view, not fewer.
+   */
+  estimatedItemHeight?: number | ((item: T) => number);
   class?: string;
   /** Default: the classic header. */
   header?: RefreshHeader;
@@ -31,22 +36,34 @@ export interface PullToRefreshListProps<T> {
   footer?: RefreshFooter;
 }
 
-/** Re-renders only the caller when the notifier changes. */
+/**
+ * Re-renders only the caller when the notifier changes, in the next frame: statuses change in
+ * timers and host answers, and a write between frames would leave the DOM dirty for a scroll read.
+ */
 function useNotifier<T>(notifier: ValueNotifier<T>): T {
   const [, force] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => notifier.listen(() => force(0)), [notifier]);
+  useLayoutEffect(() => {
+    const draw = () => force(0);
+    const stop = notifier.listen(() => requestFrameTask(draw));
+    return () => {
+      stop();
+      cancelFrameTask(draw);
+    };
+  }, [notifier]);
   return notifier.value;
 }
 
-function HeaderHost({ header, controller, engine }: { header: RefreshHeader; controller: RefreshController; engine: RefreshListEngine }) {
+// Header and footer draw again when their status or the page's header changes, not each
+// time the window moves (the list redraws itself for that, often, while scrolling).
+const HeaderHost = memoView(function HeaderHost({ header, controller, engine }: { header: RefreshHeader; controller: RefreshController; engine: RefreshListEngine }) {
   const status = useNotifier(controller.headerStatus);
   return <>{header.render({ status, pullDistance: engine.pullDistance })}</>;
-}
+});
 
-function FooterHost({ footer, controller, engine }: { footer: RefreshFooter; controller: RefreshController; engine: RefreshListEngine }) {
+const FooterHost = memoView(function FooterHost({ footer, controller, engine }: { footer: RefreshFooter; controller: RefreshController; engine: RefreshListEngine }) {
   const status = useNotifier(controller.footerStatus);
   return <>{footer.render({ status, retry: () => engine.startLoading() })}</>;
-}
+});
 
 interface RowProps<T> {
   item: T;
@@ -99,7 +116,8 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
 
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [engine] = useState(() => new RefreshListEngine(() => configRef.current));
-  const [rows] = useState(() => new RowWindow({ estimate: props.estimatedItemHeight ?? 80, rerender: () => rerender(0), onScrolled: () => engine.onScroll() }));
+  const estimate = props.estimatedItemHeight;
+  const [rows] = useState(() => new RowWindow({ estimate: typeof estimate === 'number' ? estimate : 80, rerender: () => rerender(0), onScrolled: () => engine.onScroll() }));
   const [rowRefs] = useState(() => new RowRefs((key) => rows.refFor(key) ?? ignoreRow));
   const headerRef = useRef<HTMLDivElement>(null);
   const scrollerRef = useRef<HTMLDivElement>(null);
@@ -118,7 +136,10 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
   useEffect(() => engine.mount(headerRef.current ?? undefined, scrollerRef.current!), [engine, controller]);
 
   // A redraw of the list's own (the window moved) keeps the props object; the page's does not.
-  const drawnFor = useRef<{ props?: object; pass: number; items?: readonly T[]; itemKey?: unknown; keys: (string | number)[] }>({ pass: 0, keys: [] });
+  const drawnFor = useRef<{ props?: object; pass: number; items?: readonly T[]; itemKey?: unknown; keys: (string | number)[]; estimates?: number[] }>({
+    pass: 0,
+    keys: [],
+  });
   const seen = drawnFor.current;
   if (seen.props !== props) {
     seen.props = props;
@@ -128,9 +149,10 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
     seen.items = items;
     seen.itemKey = itemKey;
     seen.keys = items.map((item, i) => itemKey(item, i));
+    seen.estimates = typeof estimate === 'function' ? items.map(estimate) : undefined;
   }
-  const { keys, pass } = seen;
-  const [start, end] = rows.update(keys);
+  const { keys, pass, estimates } = seen;
+  const [start, end] = rows.update(keys, estimates);
   rowRefs.draw(keys, start, end);
   const { layout } = rows;
   const drawn: ComponentChild[] = [];

@@ -3,12 +3,20 @@ export type RowKey = string | number;
 /**
  * Where each row of a windowed list stands. Heights are remembered by key, so they
  * survive redraws, paging and rows put in front; unmeasured rows use the estimate.
- * Offsets are rebuilt lazily, once per change, not per scroll.
+ * Positions are sums kept in a Fenwick tree: a measured row costs a few steps, not a
+ * pass over every row, so ten thousand rows scroll as cheaply as fifty.
  */
 export class RowLayout {
   private keys: readonly RowKey[] = [];
+  /** A guess per row, parallel to the keys, where the caller knows its rows' kinds. */
+  private estimates: readonly number[] | undefined;
   private readonly heights = new Map<RowKey, number>();
-  private offsets = new Float64Array(1);
+  private readonly indexOfKey = new Map<RowKey, number>();
+  /** Each row's height as placed, and the tree of partial sums over them (1-based). */
+  private sizes = new Float64Array(0);
+  private tree = new Float64Array(1);
+  /** The largest power of two not above the count, where a search starts. */
+  private topBit = 0;
   private dirty = true;
 
   constructor(public estimate: number) {}
@@ -28,43 +36,78 @@ export class RowLayout {
     }
   }
 
+  /** A height guess per row, parallel to the keys, in place of the one estimate for unmeasured rows. */
+  setEstimates(estimates: readonly number[] | undefined): void {
+    if (estimates === this.estimates) return;
+    this.estimates = estimates;
+    this.dirty = true;
+  }
+
   keyAt(index: number): RowKey | undefined {
     return this.keys[index];
   }
 
   heightAt(index: number): number {
-    return this.heights.get(this.keys[index]!) ?? this.estimate;
+    return this.heights.get(this.keys[index]!) ?? this.estimateAt(index);
+  }
+
+  private estimateAt(index: number): number {
+    return this.estimates?.[index] ?? this.estimate;
   }
 
   isMeasured(index: number): boolean {
     return this.heights.has(this.keys[index]!);
   }
 
-  /** Records a measured height; returns the change from what was assumed. */
-  setHeight(key: RowKey, height: number): number {
-    const before = this.heights.get(key) ?? this.estimate;
+  /** Records a measured height (of the row at `index`, when known); returns the change from what was assumed. */
+  setHeight(key: RowKey, height: number, index?: number): number {
+    const at = index !== undefined && this.keys[index] === key ? index : this.dirty ? undefined : this.indexOfKey.get(key);
+    const before = this.heights.get(key) ?? (at === undefined ? this.estimate : this.estimateAt(at));
     this.heights.set(key, height);
-    if (before !== height) this.dirty = true;
-    return height - before;
+    const delta = height - before;
+    // A key not among the rows moves nothing; while dirty, the next rebuild reads the map.
+    if (delta !== 0 && at !== undefined && !this.dirty) this.add(at, delta);
+    return delta;
   }
 
+  private add(index: number, delta: number): void {
+    this.sizes[index]! += delta;
+    for (let i = index + 1; i < this.tree.length; i += i & -i) this.tree[i]! += delta;
+  }
+
+  /** Rebuilds the sums after the rows or the guesses changed: one pass, O(n). */
   private ensure(): void {
     if (!this.dirty) return;
     const n = this.keys.length;
-    if (this.offsets.length < n + 1) this.offsets = new Float64Array(Math.max(n + 1, this.offsets.length * 2));
-    let y = 0;
-    for (let i = 0; i < n; i++) {
-      this.offsets[i] = y;
-      y += this.heights.get(this.keys[i]!) ?? this.estimate;
+    if (this.sizes.length !== n) {
+      this.sizes = new Float64Array(n);
+      this.tree = new Float64Array(n + 1);
+    } else {
+      this.tree.fill(0);
     }
-    this.offsets[n] = y;
+    this.indexOfKey.clear();
+    for (let i = 0; i < n; i++) {
+      const key = this.keys[i]!;
+      this.indexOfKey.set(key, i);
+      const size = this.heights.get(key) ?? this.estimates?.[i] ?? this.estimate;
+      this.sizes[i] = size;
+      // Linear construction: each node passes its sum on to its parent.
+      this.tree[i + 1]! += size;
+      const parent = i + 1 + ((i + 1) & -(i + 1));
+      if (parent <= n) this.tree[parent]! += this.tree[i + 1]!;
+    }
+    let bit = 1;
+    while (bit * 2 <= n) bit *= 2;
+    this.topBit = n === 0 ? 0 : bit;
     this.dirty = false;
   }
 
   /** Top of row `index`; `count` gives the total height. */
   offsetOf(index: number): number {
     this.ensure();
-    return this.offsets[Math.max(0, Math.min(index, this.keys.length))]!;
+    let sum = 0;
+    for (let i = Math.max(0, Math.min(index, this.keys.length)); i > 0; i -= i & -i) sum += this.tree[i]!;
+    return sum;
   }
 
   get totalHeight(): number {
@@ -76,14 +119,17 @@ export class RowLayout {
     this.ensure();
     const n = this.keys.length;
     if (n === 0) return 0;
-    let lo = 0;
-    let hi = n - 1;
-    while (lo < hi) {
-      const mid = (lo + hi + 1) >> 1;
-      if (this.offsets[mid]! <= y) lo = mid;
-      else hi = mid - 1;
+    // The most rows whose heights add up to no more than y: the row after them holds y.
+    let pos = 0;
+    let rest = y;
+    for (let bit = this.topBit; bit > 0; bit >>= 1) {
+      const next = pos + bit;
+      if (next <= n && this.tree[next]! <= rest) {
+        pos = next;
+        rest -= this.tree[next]!;
+      }
     }
-    return lo;
+    return Math.min(pos, n - 1);
   }
 
   /** Rows [start, end) that cover the band from `top` to `bottom`. */

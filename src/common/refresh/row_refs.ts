@@ -13,7 +13,9 @@ type Ref = (el: Element | null) => void;
  */
 export class RowRefs {
   private readonly refs = new Map<RowKey, Ref>();
-  private readonly waiting = new Map<RowKey, number>();
+  /** Rows whose measuring starts next frame, all in one frame callback. */
+  private readonly waiting = new Map<RowKey, Element>();
+  private frame: number | undefined;
   private readonly index = new Map<RowKey, number>();
   private drawn: [number, number] = [0, 0];
   private laterFrom = Infinity;
@@ -40,29 +42,27 @@ export class RowRefs {
           this.measure(key)(el);
           return;
         }
-        this.waiting.set(
-          key,
-          requestAnimationFrame(() => {
-            this.waiting.delete(key);
-            if (el.isConnected) this.measure(key)(el);
-          }),
-        );
+        this.waiting.set(key, el);
+        this.frame ??= requestAnimationFrame(this.measureWaiting);
         return;
       }
       this.refs.delete(key);
-      const frame = this.waiting.get(key);
-      if (frame === undefined) this.measure(key)(null);
-      else {
-        cancelAnimationFrame(frame);
-        this.waiting.delete(key);
-      }
+      if (!this.waiting.delete(key)) this.measure(key)(null);
     };
     this.refs.set(key, ref);
     return ref;
   }
 
+  private readonly measureWaiting = () => {
+    this.frame = undefined;
+    const rows = [...this.waiting];
+    this.waiting.clear();
+    for (const [key, el] of rows) if (el.isConnected) this.measure(key)(el);
+  };
+
   dispose(): void {
-    for (const frame of this.waiting.values()) cancelAnimationFrame(frame);
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.frame = undefined;
     this.waiting.clear();
   }
 }

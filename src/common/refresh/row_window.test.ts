@@ -107,7 +107,7 @@ describe('RowWindow', () => {
     settle();
     expect(drawn[0]).toEqual([0, 12]);
     for (let i = 1; i < drawn.length; i++) expect(drawn[i]![1] - drawn[i - 1]![1]).toBeLessThanOrEqual(4);
-    expect(drawn.at(-1)).toEqual([0, 31]);
+    expect(drawn.at(-1)).toEqual([0, 21]);
     expect(clock.pending).toBe(0);
   });
 
@@ -122,7 +122,7 @@ describe('RowWindow', () => {
     clock.frame();
     expect(drawn.slice(before)[0]).toEqual([400, 412]);
     settle();
-    expect(drawn.at(-1)).toEqual([390, 431]);
+    expect(drawn.at(-1)).toEqual([395, 421]);
   });
 
   it('a row above the view that grows moves the scroll position by as much, so the view stays still', () => {

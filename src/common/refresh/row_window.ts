@@ -19,7 +19,7 @@ export interface RowWindowOptions {
   rerender: () => void;
   /** Called on every scroll, after the window has seen the new position. */
   onScrolled?: () => void;
-  /** Default: a view behind and two ahead. */
+  /** Default: half a view behind and a view ahead (modest: every row mounted costs each frame). */
   overscan?: (viewport: number) => Overscan;
   /** Default true: rows are observed and their heights measured as they are drawn. */
   measureRows?: boolean;
@@ -33,7 +33,7 @@ const browserClock: FrameClock = {
   cancel: (handle) => cancelAnimationFrame(handle),
 };
 
-const viewAndTwo = (viewport: number): Overscan => ({ behind: viewport, ahead: viewport * 2 });
+const halfAndOne = (viewport: number): Overscan => ({ behind: viewport / 2, ahead: viewport });
 
 /**
  * The windowing of a list's rows around the view: it keeps the scroll position and the
@@ -68,7 +68,7 @@ export class RowWindow {
   constructor(private readonly options: RowWindowOptions) {
     this.layout = new RowLayout(options.estimate);
     this.clock = options.clock ?? browserClock;
-    this.overscanFor = options.overscan ?? viewAndTwo;
+    this.overscanFor = options.overscan ?? halfAndOne;
     const RO = 'ResizeObserver' in options ? options.ResizeObserver : globalThis.ResizeObserver;
     if (RO && options.measureRows !== false) this.rowObserver = new RO((entries) => this.onRowsResized(entries));
     this.viewportObserver = RO && new RO(() => this.onViewportResized());
@@ -91,13 +91,14 @@ export class RowWindow {
     };
   }
 
-  /** Takes the rows' keys for this render and returns the rows to draw. */
-  update(keys: readonly RowKey[]): [number, number] {
+  /** Takes the rows' keys (and height guesses, if any) for this render and returns the rows to draw. */
+  update(keys: readonly RowKey[], estimates?: readonly number[]): [number, number] {
     if (keys !== this.keys && !sameKeys(keys, this.keys)) {
       this.indexOfKey.clear();
       keys.forEach((key, i) => this.indexOfKey.set(key, i));
       this.layout.setKeys(keys);
     }
+    this.layout.setEstimates(estimates);
     this.keys = keys;
     const plan = this.plan();
     if (plan.start < this.start || plan.end > this.end) this.grewInFrame = this.frameNo;

@@ -100,7 +100,7 @@ export function applyMeasuredHeights(layout: RowLayout, top: number, rows: Itera
   let correction = 0;
   let changed = false;
   for (const { key, index, height } of rows) {
-    const delta = layout.setHeight(key, height);
+    const delta = layout.setHeight(key, height, index);
     if (delta === 0) continue;
     changed = true;
     if (index < anchor) correction += delta;

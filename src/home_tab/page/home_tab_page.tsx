@@ -47,6 +47,10 @@ function renderRow(row: HomeRow, state: _HomeTabPageState, pageShown: ValueNotif
 
 const rowKey = (row: HomeRow) => row.key;
 
+/** Each kind's height on a 375 px screen, so the first frame mounts the rows that fill the view. */
+const ROW_HEIGHTS: Record<HomeRow['kind'], number> = { entrance: 143, one: 226, two: 267, three: 316, title: 42, feed: 258, blank: 40 };
+const estimateRow = (row: HomeRow) => ROW_HEIGHTS[row.kind];
+
 /** Asset addresses for the feed's CSS, relative to the module's page like every asset. */
 const ICON_VARIABLES = {
   '--home-icon-browse': `url(${HomeImages.browse})`,
@@ -78,7 +82,7 @@ export function HomeTabPage({ context }: { context: PageContext }) {
         enablePullUp
         onRefresh={state._refreshData}
         onLoading={state._loadDynamicMoreDatas}
-        estimatedItemHeight={310}
+        estimatedItemHeight={estimateRow}
         class="home-tab__list"
       />
       <ListStateNotice loading={state.awaitingFirstIndex} />

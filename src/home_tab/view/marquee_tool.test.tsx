@@ -24,6 +24,13 @@ describe('marqueeStep', () => {
 describe('_YYMarqueeState', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
+  /** Each tick moves the strip in the frame after it. */
+  const seconds = (n: number) => {
+    for (let i = 0; i < n; i++) {
+      vi.advanceTimersByTime(1000);
+      flushFrames();
+    }
+  };
 
   it('steps 60 after the first frame, then 60 a second, jumps back to 0 past the total width', () => {
     const moves: [number, number][] = [];
@@ -32,17 +39,17 @@ describe('_YYMarqueeState', () => {
     expect(moves).toEqual([]);
     flushFrames();
     expect(moves).toEqual([[60, 1000]]);
-    vi.advanceTimersByTime(3000);
+    seconds(3);
     expect(moves).toEqual([
       [60, 1000],
       [120, 1000],
       [180, 1000],
       [0, 0],
     ]);
-    vi.advanceTimersByTime(1000);
+    seconds(1);
     expect(moves.at(-1)).toEqual([60, 1000]);
     state.stop();
-    vi.advanceTimersByTime(5000);
+    seconds(5);
     expect(moves).toHaveLength(5);
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -52,11 +59,11 @@ describe('_YYMarqueeState', () => {
     const state = new _YYMarqueeState((offset) => moves.push(offset), 1000, () => 10_000);
     state.start();
     flushFrames();
-    vi.advanceTimersByTime(1000);
+    seconds(1);
     state.stop();
     state.start();
     flushFrames();
-    vi.advanceTimersByTime(1000);
+    seconds(1);
     expect(moves).toEqual([60, 120, 180]);
     state.stop();
   });
@@ -83,21 +90,27 @@ describe('YYMarquee', () => {
     expect(one).toBeGreaterThan(375 * 2 + 86);
   });
 
-  it('moves the strip by transform, stops while inactive and when gone', () => {
+  it('glides the strip a little each frame by transform, stops while inactive and when gone', () => {
     const active = new ValueNotifier(true);
     const { container, unmount } = render(<YYMarquee entries={entries} duration={1000} active={active} />);
     const strip = container.querySelector<HTMLElement>('.yy-marquee__strip')!;
+    const after = (ms: number) => {
+      vi.advanceTimersByTime(ms);
+      flushFrames();
+      return strip.style.transform;
+    };
     flushFrames();
-    expect(strip.style.transform).toBe('translate3d(-60px,0,0)');
-    expect(strip.style.transition).toBe('transform 1000ms linear');
+    expect(after(500)).toBe('translate3d(-30px,0,0)');
+    expect(after(500)).toBe('translate3d(-60px,0,0)');
+    expect(after(250)).toBe('translate3d(-75px,0,0)');
+    expect(strip.style.transition).toBe('');
     active.value = false;
-    vi.advanceTimersByTime(3000);
-    expect(strip.style.transform).toBe('translate3d(-60px,0,0)');
+    expect(after(3000)).toBe('translate3d(-75px,0,0)');
     active.value = true;
-    vi.advanceTimersByTime(1000);
-    expect(strip.style.transform).toBe('translate3d(-120px,0,0)');
+    // The next step goes on from where the strip stood to the ticker's next target (180).
+    expect(after(1000)).toBe('translate3d(-75px,0,0)');
+    expect(after(500)).toBe('translate3d(-127.5px,0,0)');
     unmount();
-    vi.advanceTimersByTime(5000);
-    expect(strip.style.transform).toBe('translate3d(-120px,0,0)');
+    expect(after(5000)).toBe('translate3d(-127.5px,0,0)');
   });
 });

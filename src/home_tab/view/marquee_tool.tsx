@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { ScreenWidth } from '../../common/global';
 import { DEFAULT_AVATAR, NetworkImage } from '../../common/image_load_widget';
 import { cancelFrameTask, requestFrameTask } from '../../common/frame_scheduler';
@@ -53,8 +53,7 @@ export function marqueeTotalWidth(entries: readonly BarrageModel[], screenWidth:
 export type StripMover = (offset: number, ms: number) => void;
 
 /**
- * The ticker's clock and position. The strip moves by a CSS transform transition, so
- * the compositor animates it and the page does no work between ticks.
+ * The ticker's clock and position: a step every `durationMs`, each taken in a frame.
  */
 export class _YYMarqueeState {
   offset = 0;
@@ -76,11 +75,12 @@ export class _YYMarqueeState {
   start(): void {
     if (this.timer !== undefined) return;
     if (!this.firstStepDone) requestFrameTask(this.firstStep);
-    this.timer = setInterval(this.tick, this.durationMs);
+    this.timer = setInterval(this.tickInFrame, this.durationMs);
   }
 
   stop(): void {
     cancelFrameTask(this.firstStep);
+    cancelFrameTask(this.tick);
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
   }
@@ -91,12 +91,54 @@ export class _YYMarqueeState {
     this.move(this.offset, this.durationMs);
   };
 
+  // The timer's ticks move the strip in the next frame, with the page's other writes: a write
+  // between frames would leave styles dirty for a list reading its scroll position.
+  private readonly tickInFrame = (): void => requestFrameTask(this.tick);
+
   readonly tick = (): void => {
     const step = marqueeStep(this.offset, this.lastTarget, this.totalWidth());
     if (step.kind === 'none') return;
     this.lastTarget = step.lastTarget;
     this.offset = step.kind === 'jump' ? 0 : step.target;
     this.move(this.offset, step.kind === 'jump' ? 0 : this.durationMs);
+  };
+}
+
+/**
+ * Moves the strip to a step's offset, a little each frame. Not a CSS transition: a running
+ * animation leaves styles to resolve in every frame, so each scroll position a list reads
+ * while the ticker runs would cost a style pass of its own.
+ */
+export class StripGlide {
+  private from = 0;
+  private to = 0;
+  private startedAt = 0;
+  private ms = 0;
+  private shown = 0;
+
+  constructor(private readonly el: HTMLElement) {}
+
+  /** Called in a frame: from where the strip stands to `offset` over `ms` (at once when 0). */
+  readonly move: StripMover = (offset, ms) => {
+    this.from = this.shown;
+    this.to = offset;
+    this.startedAt = Date.now();
+    this.ms = ms;
+    this.step();
+  };
+
+  stop(): void {
+    cancelFrameTask(this.step);
+  }
+
+  private readonly step = (): void => {
+    const t = this.ms > 0 ? Math.min(1, (Date.now() - this.startedAt) / this.ms) : 1;
+    const at = this.from + (this.to - this.from) * t;
+    if (at !== this.shown) {
+      this.shown = at;
+      this.el.style.transform = `translate3d(${-at}px,0,0)`;
+    }
+    if (t < 1) requestFrameTask(this.step);
   };
 }
 
@@ -121,26 +163,31 @@ export interface YYMarqueeProps {
 export function YYMarquee({ entries, duration, active }: YYMarqueeProps) {
   const strip = useRef<HTMLDivElement>(null);
   const screenWidth = ScreenWidth();
-  const totalWidth = useMemo(() => marqueeTotalWidth(entries, screenWidth), [entries, screenWidth]);
-  const total = useRef(totalWidth);
-  total.current = totalWidth;
+  // Measured at the first tick, not while the page's first frame is drawn; again only when the chips change.
+  const total = useRef<{ entries?: readonly BarrageModel[]; screenWidth?: number; width?: number }>({});
+  const measure = useRef(() => {
+    const t = total.current;
+    t.width ??= marqueeTotalWidth(t.entries ?? [], t.screenWidth ?? 0);
+    return t.width;
+  });
+  if (total.current.entries !== entries || total.current.screenWidth !== screenWidth) total.current = { entries, screenWidth };
 
   useEffect(() => {
-    const el = strip.current!;
-    const state = new _YYMarqueeState(
-      (offset, ms) => {
-        el.style.transition = ms ? `transform ${ms}ms linear` : 'none';
-        el.style.transform = `translate3d(${-offset}px,0,0)`;
-      },
-      duration,
-      () => total.current,
-    );
-    const follow = (on: boolean) => (on ? state.start() : state.stop());
+    const glide = new StripGlide(strip.current!);
+    const state = new _YYMarqueeState(glide.move, duration, measure.current);
+    const follow = (on: boolean) => {
+      if (on) state.start();
+      else {
+        state.stop();
+        glide.stop();
+      }
+    };
     follow(active?.value ?? true);
     const unlisten = active?.listen(follow);
     return () => {
       unlisten?.();
       state.stop();
+      glide.stop();
     };
   }, [duration, active]);
 

@@ -1,0 +1,153 @@
+// The News tab's three channels and the Live tab, answered by the simulator's fixtures and
+// scrolled at 4x CPU slow-down: swipes and flings down (loading more pages as the lists end)
+// and back up. Prints frame times and the frames whose work took 50 ms or more, and counts in
+// a trace the style and layout passes our code forced. Exit 1 when a frame takes 50 ms or
+// more, our code forced one, or a list did not move.
+//   node bench/tab_scroll.mjs            TABS_THROTTLE=4 TABS_ONLY=liveTab node bench/tab_scroll.mjs
+import { chromium } from '@playwright/test';
+import { builtModule } from './_dist.mjs';
+import { benchHostScript } from './_host.mjs';
+import { chromiumPath } from '../scripts/chromium_path.mjs';
+import { check, checksHeld, figure, saveFigures } from './_figures.mjs';
+import { serveStatic } from './_serve.mjs';
+import { stats } from './_scroll.mjs';
+import { forcedLayouts, printForced } from './_trace.mjs';
+
+const THROTTLE = Number(process.env.TABS_THROTTLE ?? 4);
+const FRAME_BUDGET_MS = 50;
+/** Each list: the page, the channel tab to touch first (News), what its rows are. */
+const LISTS = [
+  { label: 'News: my stocks', page: 'Newstab', channel: 1, row: '.news-opt' },
+  { label: 'News: video', page: 'Newstab', channel: 0, row: '.news-video' },
+  { label: 'News: radio', page: 'Newstab', channel: 2, row: '.qbn-refresh__row' },
+  { label: 'Live tab', page: 'liveTab', row: '.live-cell' },
+].filter((l) => !process.env.TABS_ONLY || l.page === process.env.TABS_ONLY);
+/** Swipes, then flings, down the list and back up. */
+const GESTURES = [
+  { distance: 1500, speed: 2400 },
+  { distance: 1500, speed: 2400 },
+  { distance: 4000, speed: 5000 },
+  { distance: -4000, speed: 5000 },
+];
+
+const dist = builtModule();
+const hostScript = await benchHostScript();
+const { url, close } = await serveStatic(dist);
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+
+/** In the page: frame intervals by rAF and long animation frames, until `stopFrames`. */
+function recordFrames() {
+  const record = { frames: [], long: [], running: true };
+  window.__record = record;
+  record.observer = new PerformanceObserver((list) => record.long.push(...list.getEntries().map((e) => e.duration)));
+  record.observer.observe({ type: 'long-animation-frame' });
+  let previous;
+  const tick = (now) => {
+    if (previous !== undefined) record.frames.push(now - previous);
+    previous = now;
+    if (record.running) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+function stopFrames() {
+  const record = window.__record;
+  record.running = false;
+  record.long.push(...record.observer.takeRecords().map((e) => e.duration));
+  record.observer.disconnect();
+  return { frames: record.frames, long: record.long };
+}
+
+/** The scroller the user sees (a pager keeps the other channels' lists beside it). */
+function shownScroller(pageName) {
+  const all = [...document.querySelectorAll(`[data-page="${pageName}"] .qbn-refresh__scroller`)];
+  const shown = all.find((s) => {
+    const box = s.getBoundingClientRect();
+    return box.width > 0 && box.left >= -1 && box.right <= innerWidth + 1;
+  });
+  all.forEach((s) => delete s.dataset.benchShown);
+  if (shown) shown.dataset.benchShown = '';
+  return shown ? shown.scrollTop : undefined;
+}
+
+async function scrollPass(page, cdp, list) {
+  const frames = [];
+  const long = [];
+  let moved = 0;
+  for (const { distance, speed } of GESTURES) {
+    const from = await page.evaluate(shownScroller, list.page);
+    await page.evaluate(recordFrames);
+    await cdp.send('Input.synthesizeScrollGesture', { x: 187, y: distance > 0 ? 650 : 250, yDistance: -distance, speed, gestureSourceType: 'mouse', preventFling: false });
+    await page.waitForTimeout(400);
+    const r = await page.evaluate(stopFrames);
+    frames.push(...r.frames);
+    long.push(...r.long);
+    moved += Math.abs((await page.evaluate(shownScroller, list.page)) - from);
+  }
+  return { frames, long, moved };
+}
+
+async function openList(list) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.addInitScript(hostScript);
+  await page.goto(`${url}/index.html`);
+  await page.waitForFunction(() => window.__openBench?.ready(), undefined, { timeout: 10_000 });
+  await page.evaluate((name) => window.__openBench.open(name, true), list.page);
+  if (list.channel !== undefined) {
+    const tab = page.locator(`[data-page="${list.page}"] [role="tab"]`).nth(list.channel);
+    await tab.waitFor();
+    await tab.tap();
+  }
+  await page.locator(`[data-page="${list.page}"] ${list.row}`).first().waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(600);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return { context, page, cdp, errors };
+}
+
+let over = false;
+try {
+  check(LISTS.length > 0, 'no list chosen');
+  console.log(`${THROTTLE}x CPU slow-down, budget: no frame whose work takes ${FRAME_BUDGET_MS} ms or more`);
+  for (const list of LISTS) {
+    const { context, page, cdp, errors } = await openList(list);
+    try {
+      // A first pass warms the code and pages the lists in; the second is measured; a third is traced.
+      await scrollPass(page, cdp, list);
+      const r = await scrollPass(page, cdp, list);
+      const forced = await forcedLayouts(browser, page, () => scrollPass(page, cdp, list), (scriptUrl) => scriptUrl.includes('/assets/'));
+      const s = stats(r.frames);
+      const longest = Math.max(0, ...r.long);
+      console.log(
+        `${list.label.padEnd(18)} frames ${String(s.count).padStart(4)}  p95 ${s.p95.toFixed(1).padStart(5)} ms  max ${s.max.toFixed(1).padStart(5)} ms  ` +
+          `frames of ${FRAME_BUDGET_MS} ms or more: ${r.long.length}${r.long.length ? ` (longest ${longest.toFixed(0)} ms)` : ''}  moved ${Math.round(r.moved)} px`,
+      );
+      printForced('  traced pass', forced);
+      figure(`${list.label}: frame interval p95`, s.p95, 'ms');
+      figure(`${list.label}: frames whose work took 50 ms or more`, r.long.length, '', { budget: 0 });
+      figure(`${list.label}: longest frame of 50 ms or more (0: none)`, longest, 'ms');
+      figure(`${list.label}: forced style/layout from our code`, forced.ours.count, '', { budget: 0 });
+      check(r.moved >= 1500, `${list.label}: the gestures moved the list only ${Math.round(r.moved)} px`);
+      check(r.frames.length > 60, `${list.label}: only ${r.frames.length} frames were drawn`);
+      check(errors.length === 0, `${list.label}: page errors ${errors.join('; ')}`);
+      if (r.long.length > 0) {
+        console.log(`  FAIL: ${list.label}: a frame took ${longest.toFixed(0)} ms`);
+        over = true;
+      }
+      if (forced.ours.count > 0) {
+        console.log(`  FAIL: ${list.label}: our code forced style or layout while scrolling`);
+        over = true;
+      }
+    } finally {
+      await context.close();
+    }
+  }
+} finally {
+  await browser.close();
+  close();
+  saveFigures();
+}
+process.exit(checksHeld() && !over ? 0 : 1);
