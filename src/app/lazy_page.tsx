@@ -2,6 +2,7 @@ import type { ComponentType } from 'preact';
 import { useEffect } from 'preact/hooks';
 import type { EventArgs } from '../bridge/host_events';
 import type { PageCode, PageContext } from '../bridge/route';
+import { whenIdle } from '../common/when_idle';
 import { PlaceholderPage } from './placeholder_page';
 
 export interface PageProps {
@@ -12,17 +13,6 @@ export interface PageProps {
 export type PageComponent = ComponentType<PageProps>;
 
 const byName = new Map<string, LazyPage>();
-
-/** Runs `task` once the main thread has a moment, well after the page's first frame. */
-function whenIdle(task: () => void): () => void {
-  const w = globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
-  if (w.requestIdleCallback && w.cancelIdleCallback) {
-    const id = w.requestIdleCallback(task, { timeout: 2000 });
-    return () => w.cancelIdleCallback!(id);
-  }
-  const id = setTimeout(task, 500);
-  return () => clearTimeout(id);
-}
 
 /** A page whose code is a chunk of its own, fetched when the page first opens or ahead of it. */
 export class LazyPage implements PageCode {

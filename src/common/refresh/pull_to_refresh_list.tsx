@@ -118,7 +118,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
   const [engine] = useState(() => new RefreshListEngine(() => configRef.current));
   const estimate = props.estimatedItemHeight;
   const [rows] = useState(() => new RowWindow({ estimate: typeof estimate === 'number' ? estimate : 80, rerender: () => rerender(0), onScrolled: () => engine.onScroll() }));
-  const [rowRefs] = useState(() => new RowRefs((key) => rows.refFor(key) ?? ignoreRow));
+  const [rowRefs] = useState(() => new RowRefs((key) => rows.refFor(key) ?? ignoreRow, () => rows.resizing));
   const headerRef = useRef<HTMLDivElement>(null);
   const scrollerRef = useRef<HTMLDivElement>(null);
 

@@ -11,9 +11,9 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
-function setup() {
+function setup(resizing = () => false) {
   const measured: string[] = [];
-  const refs = new RowRefs((key) => (el) => measured.push(`${el ? 'on' : 'off'} ${key}`));
+  const refs = new RowRefs((key) => (el) => measured.push(`${el ? 'on' : 'off'} ${key}`), resizing);
   const keys = Array.from({ length: 20 }, (_, i) => `r${i}`);
   const mount = (from: number, to: number) => {
     const els = new Map<string, HTMLElement>();
@@ -38,6 +38,20 @@ describe('row refs', () => {
     expect(measured).toEqual(['on r2', 'on r3', 'on r4', 'on r1']);
     nextFrame();
     expect(measured.slice(4)).toEqual(['on r5', 'on r6']);
+  });
+
+  it('while sizes are being delivered, every row drawn is measured from the next frame', () => {
+    let resizing = false;
+    const { measured, refs, keys, mount } = setup(() => resizing);
+    refs.draw(keys, 2, 5);
+    mount(2, 5);
+    resizing = true;
+    refs.draw(keys, 0, 5);
+    mount(0, 2);
+    expect(measured).toEqual(['on r2', 'on r3', 'on r4']);
+    resizing = false;
+    nextFrame();
+    expect(measured.slice(3)).toEqual(['on r0', 'on r1']);
   });
 
   it('measures a new window after a jump at once', () => {

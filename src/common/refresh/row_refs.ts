@@ -9,7 +9,8 @@ type Ref = (el: Element | null) => void;
  * view is anchored on, so nothing waits for its size, and a fill drawn from inside a resize
  * delivery would otherwise add an observation that delivery can no longer deliver, which
  * browsers report as an error event ("ResizeObserver loop completed with undelivered
- * notifications"). Rows mounting above, or in a new window after a jump, are measured at once.
+ * notifications"). Rows mounting above, or in a new window after a jump, are measured at once,
+ * unless `waitForFrame` says a size delivery is still running.
  */
 export class RowRefs {
   private readonly refs = new Map<RowKey, Ref>();
@@ -20,7 +21,10 @@ export class RowRefs {
   private drawn: [number, number] = [0, 0];
   private laterFrom = Infinity;
 
-  constructor(private readonly measure: (key: RowKey) => Ref) {}
+  constructor(
+    private readonly measure: (key: RowKey) => Ref,
+    private readonly waitForFrame: () => boolean = () => false,
+  ) {}
 
   /** Called by each render with the rows it draws, before they mount. */
   draw(keys: readonly RowKey[], start: number, end: number): void {
@@ -38,7 +42,7 @@ export class RowRefs {
     if (ref) return ref;
     ref = (el) => {
       if (el) {
-        if ((this.index.get(key) ?? 0) < this.laterFrom) {
+        if ((this.index.get(key) ?? 0) < this.laterFrom && !this.waitForFrame()) {
           this.measure(key)(el);
           return;
         }

@@ -61,6 +61,7 @@ export class RowWindow {
   private readonly keyOfElement = new WeakMap<Element, RowKey>();
   private readonly refs = new Map<RowKey, (el: Element | null) => void>();
   private readonly clock: FrameClock;
+  private resizeFrame: number | undefined;
   private readonly overscanFor: (viewport: number) => Overscan;
   private readonly rowObserver: InstanceType<ResizeObserverClass> | undefined;
   private readonly viewportObserver: InstanceType<ResizeObserverClass> | undefined;
@@ -86,7 +87,8 @@ export class RowWindow {
       this.viewportObserver?.disconnect();
       this.rowObserver?.disconnect();
       if (this.frame !== undefined) this.clock.cancel(this.frame);
-      this.frame = undefined;
+      if (this.resizeFrame !== undefined) this.clock.cancel(this.resizeFrame);
+      this.frame = this.resizeFrame = undefined;
       this.scroller = undefined;
     };
   }
@@ -192,7 +194,19 @@ export class RowWindow {
     this.options.rerender();
   }
 
+  /**
+   * From a delivery of row sizes until the next frame: rows drawn in that time (a render the
+   * delivery asked for) are measured from the next frame, since an observation added while
+   * the browser still delivers sizes may not be delivered, which it reports as an error.
+   */
+  get resizing(): boolean {
+    return this.resizeFrame !== undefined;
+  }
+
   private onRowsResized(entries: readonly ResizeObserverEntry[]): void {
+    this.resizeFrame ??= this.clock.request(() => {
+      this.resizeFrame = undefined;
+    });
     const scroller = this.scroller;
     // Rows report before the viewport does, so ask the scroller itself whether it is hidden.
     if (!scroller || scroller.clientHeight === 0) return;

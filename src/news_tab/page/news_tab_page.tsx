@@ -1,11 +1,11 @@
-import { useCallback } from 'preact/hooks';
+import { useCallback, useEffect } from 'preact/hooks';
 import type { PageContext, PageRoute } from '../../bridge/route';
 import { PagedView } from '../../common/pager/paged_view';
+import { LazyView } from '../../common/lazy_view';
 import { touchDown } from '../../common/touch_down';
 import { usePageState } from '../../common/use_page_state';
-import { AndroidDianTaiPage } from '../view/android_new_tab_diantai_page';
+import { whenIdle } from '../../common/when_idle';
 import { NewsImages } from '../view/news_assets';
-import { DianTaiPage } from './new_tab_diantai_page';
 import { NewsTabOptionalPage } from './news_tab_suboptional_page';
 import { NewsSubVideoPage } from './news_tab_subvideo_page';
 import { RADIO_CHANNEL, SEARCH_HINT, STOCK_CHANNEL, _NewsTabPageState } from './news_tab_state';
@@ -46,9 +46,13 @@ export function searchBar(state: _NewsTabPageState) {
   );
 }
 
+// Each platform has its own radio and a user may never open it: its code comes apart, ahead of a swipe.
+const androidRadio = new LazyView(() => import('../view/android_new_tab_diantai_page').then((m) => m.AndroidDianTaiPage));
+const iosRadio = new LazyView(() => import('./new_tab_diantai_page').then((m) => m.DianTaiPage));
+
 function channelPage(index: number, route: PageRoute, isAndroid: boolean) {
   if (index === STOCK_CHANNEL) return <NewsTabOptionalPage route={route} />;
-  if (index === RADIO_CHANNEL) return isAndroid ? <AndroidDianTaiPage route={route} /> : <DianTaiPage />;
+  if (index === RADIO_CHANNEL) return isAndroid ? <androidRadio.View route={route} /> : <iosRadio.View />;
   return <NewsSubVideoPage route={route} />;
 }
 
@@ -56,6 +60,7 @@ function channelPage(index: number, route: PageRoute, isAndroid: boolean) {
 export function NewsTabPage({ context }: { context: PageContext }) {
   const state = usePageState(() => new _NewsTabPageState(context.route));
   const renderPage = useCallback((index: number) => channelPage(index, context.route, state.isAndroid), [context.route, state]);
+  useEffect(() => whenIdle(() => void (state.isAndroid ? androidRadio : iosRadio).load()), [state]);
   return (
     <div class="news-tab">
       {state.isAndroid && <div class="news-tab__strip" />}
