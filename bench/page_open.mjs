@@ -143,33 +143,33 @@ async function withModule(opens) {
 }
 
 /** Cold: each of SAMPLES opens in a fresh web view. Warm: SAMPLES reopens in the first one. */
-async function measureOurs(spec) {
+async function measureOurs(pageCase) {
   const cold = [];
   const warm = [];
   let snapshot;
   for (let i = 0; i < SAMPLES; i++) {
     await withModule(async ({ page, errors }) => {
-      let last = await openOurs(page, spec.name, spec.content);
+      let last = await openOurs(page, pageCase.name, pageCase.content);
       cold.push(last.ms);
       snapshot ??= last.snapshot;
-      check(last.asked > 0, `${spec.label}: the page asked the host for nothing`);
+      check(last.asked > 0, `${pageCase.label}: the page asked the host for nothing`);
       for (let j = 0; i === 0 && j < SAMPLES; j++) {
-        await closeOurs(page, spec.name, last.container);
-        warm.push((last = await openOurs(page, spec.name, spec.content)).ms);
+        await closeOurs(page, pageCase.name, last.container);
+        warm.push((last = await openOurs(page, pageCase.name, pageCase.content)).ms);
       }
-      check(errors.length === 0, `${spec.label}: page errors ${errors.join('; ')}`);
+      check(errors.length === 0, `${pageCase.label}: page errors ${errors.join('; ')}`);
     });
   }
   return { cold: median(cold), warm: median(warm), snapshot };
 }
 
 /** A traced open: the page's layouts from the answer to the painted frame. */
-async function traceOpen(page, spec) {
+async function traceOpen(page, pageCase) {
   let opened;
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack', 'blink.user_timing'] });
   let buffer;
   try {
-    opened = await openOurs(page, spec.name, spec.content);
+    opened = await openOurs(page, pageCase.name, pageCase.content);
   } finally {
     buffer = await browser.stopTracing();
   }
@@ -203,20 +203,20 @@ async function traceOpen(page, spec) {
 }
 
 /** A traced cold open, then a traced warm one. */
-function traceOurs(spec) {
+function traceOurs(pageCase) {
   return withModule(async ({ page }) => {
-    const cold = await traceOpen(page, spec);
-    await closeOurs(page, spec.name, cold.container);
-    return { cold, warm: await traceOpen(page, spec) };
+    const cold = await traceOpen(page, pageCase);
+    await closeOurs(page, pageCase.name, cold.container);
+    return { cold, warm: await traceOpen(page, pageCase) };
   });
 }
 
 /** As ours: cold, each load in a fresh web view; warm, loaded again in the first one. */
-async function measureStatic(spec, path) {
+async function measureStatic(pageCase, path) {
   const cold = [];
   const warm = [];
   for (let i = 0; i < SAMPLES; i++) {
-    const { context, page, errors } = await newPage(spec.content);
+    const { context, page, errors } = await newPage(pageCase.content);
     try {
       const once = async () => {
         await page.goto(`${url}${path}`);
@@ -225,7 +225,7 @@ async function measureStatic(spec, path) {
       };
       cold.push(await once());
       for (let j = 0; i === 0 && j < SAMPLES; j++) warm.push(await once());
-      check(errors.length === 0, `static ${spec.label}: page errors ${errors.join('; ')}`);
+      check(errors.length === 0, `static ${pageCase.label}: page errors ${errors.join('; ')}`);
     } finally {
       await context.close();
     }
@@ -242,39 +242,39 @@ let over = false;
 try {
   console.log(`pages opened at ${THROTTLE}x CPU slow-down; answer -> first frame with content, ms (medians of ${SAMPLES})`);
   console.log(`${''.padEnd(20)}${'ours cold'.padStart(10)}${'static'.padStart(9)}${'ratio'.padStart(7)}${'ours warm'.padStart(11)}${'static'.padStart(9)}${'ratio'.padStart(7)}   layouts answer->paint: cold, warm`);
-  for (const spec of PAGES) {
-    const ours = await measureOurs(spec);
-    const path = `/static-${spec.name}.html`;
+  for (const pageCase of PAGES) {
+    const ours = await measureOurs(pageCase);
+    const path = `/static-${pageCase.name}.html`;
     statics.set(path, staticDocument(ours.snapshot));
     // OPEN_SAVE=folder: keeps the static pages to look at.
     if (process.env.OPEN_SAVE) writeFileSync(join(process.env.OPEN_SAVE, path), statics.get(path));
-    const plain = await measureStatic(spec, path);
-    const traced = await traceOurs(spec);
-    check(traced.cold.marked && traced.warm.marked, `${spec.label}: the trace lost the answer or paint mark`);
+    const plain = await measureStatic(pageCase, path);
+    const traced = await traceOurs(pageCase);
+    check(traced.cold.marked && traced.warm.marked, `${pageCase.label}: the trace lost the answer or paint mark`);
     const cold = ours.cold / plain.cold;
     const warm = ours.warm / plain.warm;
     console.log(
-      `${spec.label.padEnd(20)}${ours.cold.toFixed(1).padStart(10)}${plain.cold.toFixed(1).padStart(9)}${(cold.toFixed(2) + 'x').padStart(7)}` +
+      `${pageCase.label.padEnd(20)}${ours.cold.toFixed(1).padStart(10)}${plain.cold.toFixed(1).padStart(9)}${(cold.toFixed(2) + 'x').padStart(7)}` +
         `${ours.warm.toFixed(1).padStart(11)}${plain.warm.toFixed(1).padStart(9)}${(warm.toFixed(2) + 'x').padStart(7)}   ` +
         [traced.cold, traced.warm].map((t) => `${t.layouts} (${t.layoutMs.toFixed(1)} ms, ${t.forced} forced)`).join(', '),
     );
-    figure(`${spec.label}, cold: ours`, ours.cold, 'ms');
-    figure(`${spec.label}, cold: static`, plain.cold, 'ms');
-    figure(`${spec.label}, cold: ours / static`, cold, 'x', { budget: RATIO_BUDGET });
-    figure(`${spec.label}, warm: ours`, ours.warm, 'ms');
-    figure(`${spec.label}, warm: static`, plain.warm, 'ms');
-    figure(`${spec.label}, warm: ours / static`, warm, 'x', { budget: RATIO_BUDGET });
-    figure(`${spec.label}, cold: layouts from answer to paint`, traced.cold.layouts, '', { budget: 1 });
-    figure(`${spec.label}, warm: layouts from answer to paint`, traced.warm.layouts, '', { budget: 1 });
+    figure(`${pageCase.label}, cold: ours`, ours.cold, 'ms');
+    figure(`${pageCase.label}, cold: static`, plain.cold, 'ms');
+    figure(`${pageCase.label}, cold: ours / static`, cold, 'x', { budget: RATIO_BUDGET });
+    figure(`${pageCase.label}, warm: ours`, ours.warm, 'ms');
+    figure(`${pageCase.label}, warm: static`, plain.warm, 'ms');
+    figure(`${pageCase.label}, warm: ours / static`, warm, 'x', { budget: RATIO_BUDGET });
+    figure(`${pageCase.label}, cold: layouts from answer to paint`, traced.cold.layouts, '', { budget: 1 });
+    figure(`${pageCase.label}, warm: layouts from answer to paint`, traced.warm.layouts, '', { budget: 1 });
     for (const [kind, ratio] of [['cold', cold], ['warm', warm]]) {
       if (ratio > RATIO_BUDGET) {
-        console.log(`  OVER: ${spec.label} ${kind} takes ${ratio.toFixed(2)}x the static page (budget ${RATIO_BUDGET}x)`);
+        console.log(`  OVER: ${pageCase.label} ${kind} takes ${ratio.toFixed(2)}x the static page (budget ${RATIO_BUDGET}x)`);
         over = true;
       }
     }
     for (const [kind, t] of [['cold', traced.cold], ['warm', traced.warm]]) {
       if (t.layouts <= 1) continue;
-      console.log(`  OVER: ${spec.label} ${kind} laid out ${t.layouts} times from the answer to its first content (budget 1)`);
+      console.log(`  OVER: ${pageCase.label} ${kind} laid out ${t.layouts} times from the answer to its first content (budget 1)`);
       over = true;
     }
   }
