@@ -119,7 +119,8 @@ function instrument(platform) {
     intervals: intervals.size,
     frames: frames.size,
     windowListeners: held.size,
-    domNodes: document.getElementsByTagName('*').length,
+    // The page's own nodes: the code and style files a page loads stay in the head, loaded once.
+    domNodes: document.body.getElementsByTagName('*').length,
   });
   w.__leakTimers = () => [...timeouts.values()];
   w.__leakListeners = () => [...held].map(([k, stack]) => `${k[0]} ${k[1]} ${String(stack).split('\n').slice(2, 4).join(' | ')}`);
@@ -142,10 +143,29 @@ async function cycles({ name, args, count }) {
     // The view library runs effects in a task after the frame.
     await task();
     await task();
+    // A picture of the closed page that fails late has its mark written in one more frame.
+    for (let extra = 0; extra < 3 && w.__leakCounts().frameTasks > 0; extra++) await frame();
     w.__leakHost.forget();
     out.push(w.__leakCounts());
   }
   return { out, opened };
+}
+
+/**
+ * Runs in the page: one open that waits until the page is shown, then until the thread has been
+ * idle a while, so every chunk the page loads or fetches ahead is in before the cycles count.
+ */
+async function loadCode({ name, args }) {
+  const w = window;
+  const frame = () => new Promise((r) => w.__real.requestAnimationFrame(() => r()));
+  const wait = (ms) => new Promise((r) => w.__real.setTimeout(r, ms));
+  w.__leakHost.open(name, args);
+  for (let i = 0; i < 300 && !document.querySelector(`[data-page="${name}"]`); i++) await frame();
+  await wait(2500);
+  w.__leakHost.close();
+  await frame();
+  await wait(50);
+  w.__leakHost.forget();
 }
 
 /** LEAK_SNAPSHOTS=dir: writes a heap snapshot at both measurements, to compare in the browser's tools. */
@@ -193,6 +213,7 @@ try {
 
   let firstCycle;
   for (const [name, args] of PAGES) {
+    await page.evaluate(loadCode, { name, args });
     const first = await page.evaluate(cycles, { name, args, count: WARM });
     const warm = await heapAfterGc(cdp, `${name}-${WARM}.heapsnapshot`);
     const rest = CYCLES > WARM ? await page.evaluate(cycles, { name, args, count: CYCLES - WARM }) : { out: [], opened: 0 };

@@ -37,7 +37,10 @@ function markSettled(): void {
 }
 
 function settle(event: Event, loaded: boolean): void {
-  settled.push([event.currentTarget as HTMLImageElement, loaded]);
+  const img = event.currentTarget as HTMLImageElement;
+  // A picture of a page already gone needs no mark.
+  if (!img.isConnected) return;
+  settled.push([img, loaded]);
   requestFrameTask(markSettled);
 }
 
