@@ -156,7 +156,9 @@ try {
   for (const name of Object.keys(results.ours)) {
     const unit = name.includes('blank') ? '' : 'ms';
     const best = Math.min(results.virtua[name], results.tanstack[name]);
-    const ratio = best > 0 ? results.ours[name] / best : undefined;
+    // Frame lengths come in whole display frames: below a millisecond apart is the timer's noise, the same frame.
+    const sameFrame = name.includes('longest frame') && Math.abs(results.ours[name] - best) < 1;
+    const ratio = best > 0 ? (sameFrame ? 1 : results.ours[name] / best) : undefined;
     const shown = ratio === undefined ? (results.ours[name] === 0 ? '-' : 'behind') : `${ratio.toFixed(2)}x`;
     console.log(`${name.padEnd(30)}${LISTS.map((l) => results[l][name].toFixed(unit ? 1 : 0).padStart(10)).join('')}   ${shown}`);
     for (const l of LISTS) figure(`${name} (${l})`, results[l][name], unit);
