@@ -2,7 +2,7 @@ import { asMap, JsonShapeError, listAt, mapAt } from '../../common/json_reader';
 import { BroadcastModel } from './broadcast';
 import { CompassModel } from './compass_model';
 import { EntranceModel } from './entrance_model';
-import { SpecialStockModel } from './special_stock_model';
+import { SpecialStockModel } from './select_stock_model';
 
 export type SectionKey = 'entrance' | 'compass' | 'hotLive' | 'specialStocks';
 

@@ -5,7 +5,7 @@ import { BarrageModel, CompassModel } from './compass_model';
 import { changeText, NewsDynamicModel } from './dynamic_model';
 import { EntranceModel } from './entrance_model';
 import { HomeIndex } from './home_index';
-import { SpecialStockModel } from './special_stock_model';
+import { SpecialStockModel } from './select_stock_model';
 
 describe('changeText', () => {
   it.each([

@@ -6,7 +6,7 @@ import type { HostDouble, Platform } from '../../../sim/host/host_double';
 import { BroadcastModel } from '../model/broadcast';
 import { NewsDynamicModel } from '../model/dynamic_model';
 import { EntranceModel } from '../model/entrance_model';
-import { SpecialStockModel } from '../model/special_stock_model';
+import { SpecialStockModel } from '../model/select_stock_model';
 import { _HomeTabPageState, type HomeRow } from './home_tab_state';
 import { HomeTabEvent, HomeTabTag, JUMP_ROUTE_EVENT, REQUEST_EVENT } from '../../contract/host_contract';
 

@@ -12,7 +12,7 @@ import type { CompassModel } from '../model/compass_model';
 import { NewsDynamicModel } from '../model/dynamic_model';
 import type { EntranceModel } from '../model/entrance_model';
 import { HomeIndex } from '../model/home_index';
-import type { SpecialStockModel } from '../model/special_stock_model';
+import type { SpecialStockModel } from '../model/select_stock_model';
 import { HomeTabEvent, HomeTabTag, JUMP_ROUTE_EVENT } from '../../contract/host_contract';
 
 export const FEED_PAGE_SIZE = 10;

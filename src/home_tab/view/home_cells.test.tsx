@@ -4,7 +4,7 @@ import { BroadcastModel } from '../model/broadcast';
 import { CompassModel } from '../model/compass_model';
 import { NewsDynamicModel } from '../model/dynamic_model';
 import { EntranceModel } from '../model/entrance_model';
-import { SpecialStockModel } from '../model/special_stock_model';
+import { SpecialStockModel } from '../model/select_stock_model';
 import { DiagoneStockCell } from './diagnosestock_cell';
 import { NewsDynamicCell } from './dynamic_cell';
 import { HomeEntranceCell } from './home_entrance_cell';

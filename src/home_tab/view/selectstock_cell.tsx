@@ -1,7 +1,7 @@
 import { memoView } from '../../common/memo_view';
 import { touchDown } from '../../common/touch_down';
 import { selectDateText } from '../model/broadcast';
-import type { SpecialStockModel } from '../model/special_stock_model';
+import type { SpecialStockModel } from '../model/select_stock_model';
 import { HomeImages } from './home_assets';
 import '../../common/hairline.css';
 import './home_common.css';
