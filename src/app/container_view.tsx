@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'preact/hooks';
 import type { PageContainer, PageEntry } from '../bridge/container';
 import type { ContainerHub } from '../bridge/container_hub';
 import type { PageContext } from '../bridge/route';
@@ -88,6 +88,10 @@ export function ContainerView({ container }: { container: PageContainer }) {
   const shown = pages.filter(isReady);
   const layers = [...shown, ...exiting.current].sort((a, b) => a.id - b.id);
   const top = shown[shown.length - 1];
+  // Remembered once on screen, not while rendering: a page that never drew leaves without a slide.
+  useLayoutEffect(() => {
+    for (const entry of shown) drawn.current.add(entry.id);
+  });
   return (
     <div
       class="qbn-container"
@@ -95,7 +99,6 @@ export function ContainerView({ container }: { container: PageContainer }) {
       style={{ visibility: container.isShown && layers.length > 0 ? 'visible' : 'hidden' }}
     >
       {layers.map((entry) => {
-        if (!exiting.current.includes(entry)) drawn.current.add(entry.id);
         // A pushed page keeps "enter" until it is first covered, so its slide is never replayed.
         let phase: string;
         if (exiting.current.includes(entry)) phase = 'exit';
