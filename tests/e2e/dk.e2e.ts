@@ -88,8 +88,15 @@ test.describe('DK stock pool', () => {
   test("the simulator's stream moves every row built", async ({ module }) => {
     const page = await openPool(module, { rate: 200 });
     await expect(page.locator('.dk-row').first()).toBeVisible();
-    const built = await page.locator('.dk-row').count();
-    expect(module.host.events(DKEvent.subscribe)).toHaveLength(built);
+    // Subscriptions cross the bridge after the rows drew, and the window may still grow
+    // by a row or two once sizes are measured: wait for both to agree.
+    let built = 0;
+    await expect
+      .poll(async () => {
+        built = await page.locator('.dk-row').count();
+        return module.host.events(DKEvent.subscribe).length - built;
+      })
+      .toBe(0);
     const changes = page.locator('.dk-row__change');
     await expect.poll(async () => (await changes.allTextContents()).filter((t) => t.endsWith('%')).length, { timeout: 10_000 }).toBe(built);
     const colors = await changes.evaluateAll((els) => new Set(els.map((e) => getComputedStyle(e).color)).size);
