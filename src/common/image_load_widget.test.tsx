@@ -1,100 +1,155 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushFrames } from './frame_scheduler';
 import { NewsTabEmptyWidget } from '../home_tab/view/news_tab_empty';
 import { ImageWidget, NetworkImage } from './image_load_widget';
 
 const PLACEHOLDER = 'images/live/placeholder.webp';
 
-/** A picture's load or failure is marked in the next frame. */
-function ended(img: Element, how: 'load' | 'error'): void {
-  fireEvent[how](img);
+/** The off-page loads started, by address; the test ends them. */
+let probes: Map<string, { onload: (() => void) | null; onerror: (() => void) | null }>;
+
+beforeEach(() => {
+  probes = new Map();
+  vi.stubGlobal(
+    'Image',
+    class {
+      decoding = '';
+      onload: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      set src(url: string) {
+        probes.set(url, this);
+      }
+    },
+  );
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+/** Ends the off-page load of `img`'s picture; what it found shows in the next frame. */
+function ended(img: HTMLImageElement, how: 'load' | 'error'): void {
+  const probe = probes.get(img.dataset.src!)!;
+  probe[how === 'load' ? 'onload' : 'onerror']!();
   flushFrames();
 }
 
+let n = 0;
+const fresh = (name: string) => `https://img.example.com/${name}-${++n}.jpg`;
+
 describe('ImageWidget', () => {
-  it('draws nothing while loading, then shows the network picture lazily and off the main thread', () => {
-    const { container } = render(<ImageWidget url="https://img.example.com/a.jpg" width={66} height={66} placeholder={PLACEHOLDER} />);
+  it('draws nothing while loading, and puts the picture on the page only once it has loaded', () => {
+    const url = fresh('a');
+    const { container } = render(<ImageWidget url={url} width={66} height={66} placeholder={PLACEHOLDER} />);
     const img = container.querySelector('img')!;
-    expect(img.getAttribute('src')).toBe('https://img.example.com/a.jpg');
-    expect([img.getAttribute('loading'), img.getAttribute('decoding')]).toEqual(['lazy', 'async']);
-    expect(img.dataset.load).toBeUndefined();
+    expect([img.getAttribute('src'), img.dataset.load, img.getAttribute('decoding')]).toEqual([null, undefined, 'async']);
     ended(img, 'load');
-    expect(img.dataset.load).toBe('done');
+    expect([img.getAttribute('src'), img.dataset.load]).toEqual([url, 'done']);
   });
 
   it.each([
     [{ width: 66, height: 66 }, '66px', '66px'],
     [{}, '', ''],
-  ])('a failed load shows the placeholder at the same size %o', (size, w, h) => {
-    const { container } = render(<ImageWidget url="https://nowhere.invalid/x.png" {...size} placeholder={PLACEHOLDER} />);
+  ])('a failed load shows the placeholder at the same size %o, and the failed address never reaches the page', (size, w, h) => {
+    const { container } = render(<ImageWidget url={fresh('x')} {...size} placeholder={PLACEHOLDER} />);
     const img = container.querySelector('img')!;
     ended(img, 'error');
-    ended(img, 'load');
     expect([img.getAttribute('src'), img.dataset.load]).toEqual([PLACEHOLDER, 'placeholder']);
     expect([img.style.width, img.style.height]).toEqual([w, h]);
   });
 
   it('a placeholder that fails as well draws nothing, and never loops', () => {
-    const { container } = render(<ImageWidget url="https://nowhere.invalid/x.png" placeholder="images/missing.webp" />);
+    const { container } = render(<ImageWidget url={fresh('x')} placeholder="images/missing.webp" />);
     const img = container.querySelector('img')!;
     ended(img, 'error');
-    ended(img, 'error');
+    fireEvent.error(img);
+    flushFrames();
     expect([img.getAttribute('src'), img.dataset.load]).toEqual(['images/missing.webp', 'failed']);
   });
 
   it('shows the placeholder for an absent address, and a new address loads anew', () => {
     const { container, rerender } = render(<ImageWidget placeholder={PLACEHOLDER} />);
     expect(container.querySelector('img')!.getAttribute('src')).toBe(PLACEHOLDER);
-    rerender(<ImageWidget url="https://img.example.com/b.jpg" placeholder={PLACEHOLDER} />);
+    rerender(<ImageWidget url={fresh('b')} placeholder={PLACEHOLDER} />);
     ended(container.querySelector('img')!, 'error');
-    rerender(<ImageWidget url="https://img.example.com/c.jpg" placeholder={PLACEHOLDER} />);
+    const next = fresh('c');
+    rerender(<ImageWidget url={next} placeholder={PLACEHOLDER} />);
     const img = container.querySelector('img')!;
-    expect([img.getAttribute('src'), img.dataset.load]).toEqual(['https://img.example.com/c.jpg', undefined]);
+    expect([img.dataset.src, img.getAttribute('src'), img.dataset.load]).toEqual([next, null, undefined]);
   });
 
   it('a redraw with the same address keeps the placeholder that replaced a failed picture', () => {
-    const { container, rerender } = render(<ImageWidget url="https://nowhere.invalid/x.png" width={32} placeholder={PLACEHOLDER} />);
+    const url = fresh('x');
+    const { container, rerender } = render(<ImageWidget url={url} width={32} placeholder={PLACEHOLDER} />);
     ended(container.querySelector('img')!, 'error');
-    rerender(<ImageWidget url="https://nowhere.invalid/x.png" width={32} placeholder={PLACEHOLDER} class="again" />);
+    rerender(<ImageWidget url={url} width={32} placeholder={PLACEHOLDER} class="again" />);
     expect(container.querySelector('img')!.getAttribute('src')).toBe(PLACEHOLDER);
   });
 });
 
-describe('load marks', () => {
-  it('are written in the next frame, every picture that ended since in one go', () => {
+describe('loading off the page', () => {
+  it('marks are written in the next frame, every picture that ended since in one go', () => {
+    const [a, b] = [fresh('a'), fresh('b')];
     const { container } = render(
       <>
-        <ImageWidget url="https://img.example.com/a.jpg" placeholder={PLACEHOLDER} />
-        <NetworkImage src="https://nowhere.invalid/b.png" placeholder={PLACEHOLDER} />
+        <ImageWidget url={a} placeholder={PLACEHOLDER} />
+        <NetworkImage src={b} placeholder={PLACEHOLDER} />
       </>,
     );
-    const [a, b] = container.querySelectorAll('img');
-    fireEvent.load(a!);
-    fireEvent.error(b!);
-    expect([a!.dataset.load, b!.dataset.load, b!.getAttribute('src')]).toEqual([undefined, undefined, 'https://nowhere.invalid/b.png']);
+    const [imgA, imgB] = container.querySelectorAll('img');
+    probes.get(a)!.onload!();
+    probes.get(b)!.onerror!();
+    expect([imgA!.dataset.load, imgA!.getAttribute('src'), imgB!.dataset.load]).toEqual([undefined, null, undefined]);
     flushFrames();
-    expect([a!.dataset.load, b!.dataset.load, b!.getAttribute('src')]).toEqual(['done', 'placeholder', PLACEHOLDER]);
+    expect([imgA!.dataset.load, imgA!.getAttribute('src'), imgB!.dataset.load, imgB!.getAttribute('src')]).toEqual(['done', a, 'placeholder', PLACEHOLDER]);
+  });
+
+  it('a picture that loaded before is drawn at once when mounted again, without a new load', () => {
+    const url = fresh('again');
+    const first = render(<NetworkImage src={url} placeholder={PLACEHOLDER} />);
+    ended(first.container.querySelector('img')!, 'load');
+    first.unmount();
+    probes.clear();
+    const { container } = render(<NetworkImage src={url} placeholder={PLACEHOLDER} />);
+    const img = container.querySelector('img')!;
+    expect([img.getAttribute('src'), img.dataset.load, probes.size]).toEqual([url, 'done', 0]);
+    // Gone since: its placeholder takes its place, and the next mount loads it off the page again.
+    fireEvent.error(img);
+    flushFrames();
+    expect([img.getAttribute('src'), img.dataset.load]).toEqual([PLACEHOLDER, 'placeholder']);
+  });
+
+  it('a load that ends after its page closed changes nothing', () => {
+    const url = fresh('late');
+    const { container, unmount } = render(<NetworkImage src={url} placeholder={PLACEHOLDER} />);
+    const img = container.querySelector('img')!;
+    unmount();
+    ended(img, 'load');
+    expect([img.getAttribute('src'), img.dataset.load]).toEqual([PLACEHOLDER, undefined]);
   });
 });
 
 describe('NetworkImage', () => {
-  it('lies over its placeholder until loaded, and the placeholder takes its place when it fails', () => {
-    const { container } = render(<NetworkImage src="https://img.example.com/icon.png" width={40} height={40} radius={20} placeholder={PLACEHOLDER} />);
+  it('shows its placeholder until loaded, then the picture alone; the placeholder stays when it fails', () => {
+    const url = fresh('icon');
+    const { container } = render(<NetworkImage src={url} width={40} height={40} radius={20} placeholder={PLACEHOLDER} />);
     const img = container.querySelector('img')!;
     expect(container.querySelectorAll('img')).toHaveLength(1);
-    expect(img.style.backgroundImage).toBe(`url("${PLACEHOLDER}")`);
-    expect([img.style.width, img.style.borderRadius]).toEqual(['40px', '20px']);
-    ended(img, 'error');
-    expect([img.getAttribute('src'), img.dataset.load]).toEqual([PLACEHOLDER, 'placeholder']);
+    expect([img.getAttribute('src'), img.style.width, img.style.borderRadius]).toEqual([PLACEHOLDER, '40px', '20px']);
+    ended(img, 'load');
+    expect([img.getAttribute('src'), img.dataset.load]).toEqual([url, 'done']);
+    const failing = render(<NetworkImage src={fresh('gone')} placeholder={PLACEHOLDER} />).container.querySelector('img')!;
+    ended(failing, 'error');
+    expect([failing.getAttribute('src'), failing.dataset.load]).toEqual([PLACEHOLDER, 'placeholder']);
   });
 
   it.each([
     ['loads', 'done'],
     ['fails without a placeholder', 'failed'],
   ])('a picture that %s is marked %s', (_what, mark) => {
-    const { container } = render(<NetworkImage src="https://img.example.com/icon.png" />);
+    const { container } = render(<NetworkImage src={fresh('icon')} />);
     const img = container.querySelector('img')!;
+    expect(img.getAttribute('src')).toBeNull();
     ended(img, mark === 'done' ? 'load' : 'error');
     expect(img.dataset.load).toBe(mark);
   });

@@ -10,42 +10,87 @@ const px = (size: Size) => (typeof size === 'number' ? `${size}px` : size);
 export const DEFAULT_AVATAR = 'images/mine/defaultHeader.webp';
 
 /*
+ * A network picture is loaded off the page, by an `Image` of its own, and put on the page's
+ * element only once it has loaded; a failure puts the placeholder there. So the page's element
+ * never holds an address that fails: a failed load makes the browser swap in its fallback
+ * content (the broken-image icon, the alt text) in the load's own task, which dirties layout
+ * between frames, and a list reading its scroll position next would pay for a forced layout.
+ * Loads end in tasks of their own; what they found is written in the next frame, all together.
+ *
  * How far a picture got is kept on its element ("data-load": absent while loading, "done",
  * "placeholder" once the asset has taken its place, "failed" when nothing can be drawn), not
  * in component state: a list mounts many pictures while it scrolls, and each costs one element
  * and no re-render. A new address gets a new element (keyed by it), so it starts over.
- *
- * Loads end in tasks of their own, between frames; the marks are written in the next frame,
- * all together, so a list that reads its scroll position in a scroll event finds styles clean.
  */
 const settled: Array<[HTMLImageElement, boolean]> = [];
 
+/**
+ * Addresses that loaded, so a row mounted again (scrolled back into the window) draws its
+ * picture at once from the browser's memory cache instead of its placeholder for a frame.
+ */
+const loadedUrls = new Set<string>();
+const LOADED_KEPT = 1000;
+
+function rememberLoaded(url: string): void {
+  if (loadedUrls.size >= LOADED_KEPT) loadedUrls.clear();
+  loadedUrls.add(url);
+}
+
 function markSettled(): void {
   for (const [img, loaded] of settled.splice(0)) {
-    if (loaded) {
-      if (!img.dataset.load) img.dataset.load = 'done';
-      continue;
-    }
-    const placeholder = img.dataset.placeholder;
-    if (placeholder && img.dataset.load !== 'placeholder') {
+    // A picture of a page already gone needs nothing.
+    if (!img.isConnected) continue;
+    const { src, placeholder } = img.dataset;
+    if (loaded && src) {
+      img.src = src;
+      img.dataset.load = 'done';
+    } else if (placeholder) {
+      if (img.getAttribute('src') !== placeholder) img.src = placeholder;
       img.dataset.load = 'placeholder';
-      img.src = placeholder;
     } else {
+      img.removeAttribute('src');
       img.dataset.load = 'failed';
     }
   }
 }
 
-function settle(event: Event, loaded: boolean): void {
-  const img = event.currentTarget as HTMLImageElement;
-  // A picture of a page already gone needs no mark.
-  if (!img.isConnected) return;
+function settle(img: HTMLImageElement, loaded: boolean): void {
   settled.push([img, loaded]);
   requestFrameTask(markSettled);
 }
 
-const onPictureLoad = (event: Event) => settle(event, true);
-const onPictureError = (event: Event) => settle(event, false);
+/** The ref of every network picture not loaded before: starts its load off the page once mounted. */
+function loadOffPage(img: HTMLImageElement | null): void {
+  const url = img?.dataset.src;
+  if (!img || !url) return;
+  const probe = new Image();
+  probe.decoding = 'async';
+  probe.onload = () => {
+    rememberLoaded(url);
+    settle(img, true);
+  };
+  probe.onerror = () => settle(img, false);
+  probe.src = url;
+}
+
+/**
+ * A load that fails on the page itself: a placeholder asset (nothing is drawn then), or a
+ * picture that had loaded before and is gone now (its placeholder takes its place).
+ */
+function onPageError(event: Event): void {
+  const img = event.currentTarget as HTMLImageElement;
+  if (!img.isConnected) return;
+  const { src, placeholder } = img.dataset;
+  if (src) loadedUrls.delete(src);
+  if (placeholder && img.getAttribute('src') !== placeholder) settle(img, false);
+  else img.dataset.load = 'failed';
+}
+
+/** What a network picture's element starts with: its picture when it loaded before, else its placeholder (if any). */
+function startWith(url: string, placeholder: string | undefined) {
+  if (loadedUrls.has(url)) return { src: url, 'data-load': 'done' };
+  return { src: placeholder, ref: loadOffPage };
+}
 
 export interface ImageWidgetProps {
   /** The picture's network address. */
@@ -65,20 +110,19 @@ export interface ImageWidgetProps {
 export function ImageWidget({ url, width, height, placeholder, class: className }: ImageWidgetProps) {
   const style: CSSProperties = { width: px(width), height: px(height) };
   const cls = `qbn-image ${className ?? ''}`;
-  if (!url) return <img class={cls} src={placeholder} style={style} alt="" decoding="async" draggable={false} data-load="placeholder" />;
+  if (!url) return <img class={cls} src={placeholder} style={style} alt="" decoding="async" draggable={false} data-load="placeholder" onError={onPageError} />;
   return (
     <img
       key={url}
+      {...startWith(url, undefined)}
       class={cls}
-      src={url}
       style={style}
       alt=""
-      loading="lazy"
       decoding="async"
       draggable={false}
+      data-src={url}
       data-placeholder={placeholder}
-      onLoad={onPictureLoad}
-      onError={onPictureError}
+      onError={onPageError}
     />
   );
 }
@@ -97,30 +141,29 @@ export interface NetworkImageProps {
 }
 
 /**
- * A cover-cropped network picture over its placeholder, which shows until the picture has
- * loaded and takes its place when it fails. Without a placeholder a failed picture draws
- * nothing, and what lies under it shows. One element, no state: cheap in long lists.
+ * A cover-cropped network picture that shows its placeholder until the picture has loaded,
+ * and keeps it when the load fails. Without a placeholder nothing is drawn until then, and
+ * what lies under it shows. One element, no state: cheap in long lists.
  */
 export function NetworkImage({ src, width, height, placeholder, radius, class: className, style, alt }: NetworkImageProps) {
   const box: CSSProperties = { width: px(width), height: px(height), borderRadius: px(radius), ...style };
   const cls = `qbn-netimage ${className ?? ''}`;
   if (!src) {
     if (!placeholder) return <span class={cls} style={box} />;
-    return <img class={cls} src={placeholder} style={box} alt={alt ?? ''} decoding="async" draggable={false} data-load="placeholder" />;
+    return <img class={cls} src={placeholder} style={box} alt={alt ?? ''} decoding="async" draggable={false} data-load="placeholder" onError={onPageError} />;
   }
-  if (placeholder) box.backgroundImage = `url("${placeholder}")`;
   return (
     <img
       key={src}
+      {...startWith(src, placeholder)}
       class={cls}
-      src={src}
       style={box}
       alt={alt ?? ''}
       decoding="async"
       draggable={false}
+      data-src={src}
       data-placeholder={placeholder}
-      onLoad={onPictureLoad}
-      onError={onPictureError}
+      onError={onPageError}
     />
   );
 }

@@ -48,7 +48,7 @@ describe('DKStockPool screen', () => {
     expect(view.container.querySelector('.dk-update')!.textContent).toMatch(/^更新时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(row('600101').textContent).toBe('江岳钢构SH60010112.0--');
     expect(row('000202').querySelector('.dk-row__price')!.textContent).toBe('12');
-    expect(row('600101').querySelector('img')!.getAttribute('src')).toBe(
+    expect(row('600101').querySelector('img')!.dataset.src).toBe(
       DEFAULT_MODULE_CONFIG.imageServer + '/upload/20210726/20210726132515333f2fc4d32ccc80e49f1609d4b5524e5a33.png',
     );
   });
@@ -99,7 +99,7 @@ describe('DKStockPool screen', () => {
     expect(host.events(DKEvent.jumpRoute)).toHaveLength(1);
     host.sendEvent(DKEvent.updateAddOption, { data: 'ok' });
     await draw();
-    expect(row('000202').querySelector('img')!.getAttribute('src')).toContain('20210726132723144ce14226ab47fbdb9f12b5c362c26a1714.png');
+    expect(row('000202').querySelector('img')!.dataset.src).toContain('20210726132723144ce14226ab47fbdb9f12b5c362c26a1714.png');
   });
 
   it('touching the second tab switches at once and fills it; its rows subscribe', async () => {

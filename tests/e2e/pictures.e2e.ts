@@ -37,6 +37,8 @@ async function expectNoBrokenPictures(scope: Locator): Promise<void> {
     });
   await expect.poll(async () => (await states()).filter((s) => !s.startsWith('drawn'))).toEqual([]);
   expect((await states()).length).toBeGreaterThan(0);
+  // Failed addresses stay off the page: the browser's fallback for one would dirty layout between frames.
+  await expect(scope.locator(`img[src^="${HOST}"]`)).toHaveCount(0);
 }
 
 const INDEX = HomeTabTag.getListDatas;

@@ -27,7 +27,7 @@ describe('entrances and diagnosis card', () => {
     expect(items).toHaveLength(8);
     down(items[6]!);
     expect(open.mock.calls).toEqual([[list[6]]]);
-    expect(items[0].querySelector('img')!.style.backgroundImage).toBe('url("images/home/home_page_entrance_placeholder@2x.webp")');
+    expect(items[0].querySelector('img')!.getAttribute('src')).toBe('images/home/home_page_entrance_placeholder@2x.webp');
   });
 
   it.each([

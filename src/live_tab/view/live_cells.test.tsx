@@ -42,7 +42,7 @@ describe('LiveListCell', () => {
     expect(container.querySelector('.live-cell__badge')!.textContent).toBe('在线解盘');
     expect(container.querySelector('.live-cell__badge-icon')!.getAttribute('src')).toBe('images/live/live_tab_living.gif');
     expect(container.querySelector('.live-cell__meta')!.textContent).toBe('5621');
-    expect(container.querySelector('img.qbn-netimage:not([data-load])')!.getAttribute('src')).toBe('a');
+    expect(container.querySelector<HTMLImageElement>('img.qbn-netimage:not([data-load])')!.dataset.src).toBe('a');
     expect(button.textContent).toBe('去围观');
     expect(button.className).toContain('live-cell__button--grey');
   });
