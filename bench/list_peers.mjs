@@ -118,7 +118,18 @@ async function measureList(list) {
       'jumps: work per jump, most': stats(perJump).max,
       'jumps: longest frame': stats(jumpFrames).max,
       'jumps landing on a blank': blank,
+      'flings: px moved': flings.moved,
     };
+  } finally {
+    await session.context.close();
+  }
+}
+
+async function warmUp(list) {
+  const session = await openList(list);
+  try {
+    await flingPhase(session, FLINGS.slice(0, 2));
+    await steadyWheel(session.cdp, 3000);
   } finally {
     await session.context.close();
   }
@@ -147,6 +158,9 @@ let over = false;
 try {
   const order = LISTS.map((_, i) => LISTS[(i + runIndex()) % LISTS.length]);
   console.log(`${ROWS} rows, CPU slowed ${THROTTLE}x, order this run: ${order.join(', ')}`);
+  // A fresh browser's first pages pay for its caches (fonts, glyphs, the GPU process), which
+  // would count against whichever list runs first: each list is scrolled once, uncounted.
+  for (const list of order) await warmUp(list);
   const results = {};
   for (const list of order) results[list] = await measureList(list);
   const forced = {};

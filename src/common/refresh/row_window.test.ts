@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RowWindow, type FrameClock, type Scroller } from './row_window';
+import { GROW_PER_FRAME } from './window_planner';
 
 /** A scroller that counts layout reads: a scroll handler may read the scroll position only. */
 class FakeScroller implements Scroller {
@@ -106,7 +107,7 @@ describe('RowWindow', () => {
     const { drawn, settle, clock } = mount();
     settle();
     expect(drawn[0]).toEqual([0, 12]);
-    for (let i = 1; i < drawn.length; i++) expect(drawn[i]![1] - drawn[i - 1]![1]).toBeLessThanOrEqual(4);
+    for (let i = 1; i < drawn.length; i++) expect(drawn[i]![1] - drawn[i - 1]![1]).toBeLessThanOrEqual(GROW_PER_FRAME);
     expect(drawn.at(-1)).toEqual([0, 21]);
     expect(clock.pending).toBe(0);
   });

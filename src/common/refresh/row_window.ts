@@ -54,8 +54,6 @@ export class RowWindow {
   /** Counts the window's frames; growth is allowed once per count. */
   private frameNo = 0;
   private grewInFrame = -1;
-  /** The frame that put off taking rows out. */
-  private keptFrame = -2;
   private keys: readonly RowKey[] = [];
   private readonly indexOfKey = new Map<RowKey, number>();
   private readonly keyOfElement = new WeakMap<Element, RowKey>();
@@ -104,7 +102,6 @@ export class RowWindow {
     this.keys = keys;
     const plan = this.plan();
     if (plan.start < this.start || plan.end > this.end) this.grewInFrame = this.frameNo;
-    if (plan.deferred) this.keptFrame = this.frameNo;
     [this.start, this.end] = [plan.start, plan.end];
     if (!plan.complete) this.nextFrame();
     return [plan.start, plan.end];
@@ -123,7 +120,6 @@ export class RowWindow {
       previous: { start: this.start, end: this.end },
       overscan: this.overscanFor(viewport),
       mayGrow: this.grewInFrame !== this.frameNo,
-      mayDefer: this.keptFrame !== this.frameNo - 1,
     });
   }
 
@@ -165,7 +161,7 @@ export class RowWindow {
     const scroller = this.scroller;
     if (!scroller || this.hidden) return;
     this.top = scroller.scrollTop;
-    if (scrolledOut(this.top, this.viewport, this.layout, { start: this.start, end: this.end }, this.overscanFor(this.viewport))) this.nextFrame();
+    if (this.isScrolledOut()) this.nextFrame();
     this.options.onScrolled?.();
   };
 
@@ -223,11 +219,16 @@ export class RowWindow {
     if (correction !== 0) scroller.scrollTop = top + correction;
     this.top = correction !== 0 ? scroller.scrollTop : top;
     if (!changed) return;
-    // Measured rows move only the rows after them, not the spacers, so the window can follow
-    // next frame; unless the rows drawn no longer cover the view, which must not show a gap.
+    // Measured rows move only the rows after them, not the spacers: the window moves when the
+    // rows kept around the view run short, as on a scroll, and at once only when the rows drawn
+    // no longer cover the view, which must not show a gap.
     const [visibleStart, visibleEnd] = this.layout.range(this.top, this.top + this.viewHeight);
     if (visibleStart < this.start || visibleEnd > this.end) this.options.rerender();
-    else this.nextFrame();
+    else if (this.frame === undefined && this.isScrolledOut()) this.nextFrame();
+  }
+
+  private isScrolledOut(): boolean {
+    return scrolledOut(this.top, this.viewHeight, this.layout, { start: this.start, end: this.end }, this.overscanFor(this.viewHeight));
   }
 }
 

@@ -6,12 +6,12 @@ import { applyMeasuredHeights, planWindow, scrolledOut, type WindowInput } from 
 function input(over: Partial<WindowInput> = {}): WindowInput {
   const layout = new RowLayout(50);
   layout.setKeys(Array.from({ length: 1000 }, (_, i) => i));
-  return { top: 0, viewport: 500, layout, previous: { start: 0, end: 0 }, overscan: { behind: 500, ahead: 1000 }, mayGrow: true, mayDefer: true, ...over };
+  return { top: 0, viewport: 500, layout, previous: { start: 0, end: 0 }, overscan: { behind: 500, ahead: 1000 }, mayGrow: true, ...over };
 }
 
 const window = (over: Partial<WindowInput>) => {
-  const { start, end, complete, deferred } = planWindow(input(over));
-  return { start, end, complete, deferred };
+  const { start, end, complete } = planWindow(input(over));
+  return { start, end, complete };
 };
 
 describe('planWindow', () => {
@@ -19,7 +19,8 @@ describe('planWindow', () => {
     // Rows 0 to 10 touch the view, so with one more: 12.
     ['an empty list mounts the rows in view and one more', {}, { start: 0, end: 12, complete: false }],
     ['a jump far away does the same there', { top: 20_000, previous: { start: 0, end: 30 } }, { start: 400, end: 412, complete: false }],
-    ['a window over the view grows four rows a side', { top: 5000, previous: { start: 100, end: 111 } }, { start: 96, end: 115 }],
+    // Half the view a side: five rows of 50.
+    ['a window over the view grows a few rows a side', { top: 5000, previous: { start: 100, end: 111 } }, { start: 95, end: 116 }],
     ['but only once a frame', { top: 5000, previous: { start: 100, end: 111 }, mayGrow: false }, { start: 100, end: 111 }],
     ['and never past the band around the view', { top: 5000, previous: { start: 92, end: 128 } }, { start: 90, end: 131, complete: true }],
     ['the rows in view always come in, growth or not', { top: 5100, previous: { start: 100, end: 111 }, mayGrow: false }, { start: 100, end: 113 }],
@@ -27,16 +28,14 @@ describe('planWindow', () => {
     expect(window(over)).toMatchObject(expected);
   });
 
-  it('grows by fewer rows when they are tall: a third of the view a frame, at least one', () => {
+  it('grows by fewer rows when they are tall: half the view a frame, at least one', () => {
     const tall = input({ top: 20_000, previous: { start: 100, end: 103 } });
     tall.layout.estimate = 200;
     expect(planWindow(tall)).toMatchObject({ start: 99, end: 104, complete: false });
   });
 
-  it('rows that left the band wait a frame while rows come in, but not two frames running', () => {
-    const moving = { top: 10_000, previous: { start: 185, end: 212 } };
-    expect(window(moving)).toMatchObject({ start: 185, end: 216, deferred: true });
-    expect(window({ ...moving, mayDefer: false })).toMatchObject({ start: 190, end: 216, deferred: false });
+  it('rows that left the band go in the frame that mounts the new ones', () => {
+    expect(window({ top: 10_000, previous: { start: 185, end: 212 } })).toMatchObject({ start: 190, end: 217 });
   });
 });
 

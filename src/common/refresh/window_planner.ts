@@ -19,7 +19,7 @@ export interface Overscan {
 }
 
 /** Rows mounted beyond the view per frame and side, so no frame mounts a whole screenful. */
-export const GROW_PER_FRAME = 4;
+export const GROW_PER_FRAME = 6;
 
 export interface WindowInput {
   /** Scroll position of the list. */
@@ -33,46 +33,44 @@ export interface WindowInput {
   readonly overscan: Overscan;
   /** False once the window has grown in this frame. */
   readonly mayGrow: boolean;
-  /** False when the frame before already put off taking rows out. */
-  readonly mayDefer: boolean;
 }
 
 export interface WindowPlan extends RowRange {
   /** All the rows wanted around the view are mounted: no later frame has more to do. */
   readonly complete: boolean;
-  /** Rows that left the band stay for one more frame, as this one mounts rows. */
-  readonly deferred: boolean;
 }
 
 /** The rows to mount now. */
-export function planWindow({ top, viewport, layout, previous, overscan, mayGrow, mayDefer }: WindowInput): WindowPlan {
+export function planWindow({ top, viewport, layout, previous, overscan, mayGrow }: WindowInput): WindowPlan {
   const [visibleStart, visibleEnd] = layout.range(top, top + viewport);
   const [wantStart, wantEnd] = layout.range(top - overscan.behind, top + viewport + overscan.ahead);
   const { start: before, end: after } = previous;
   let start: number;
   let end: number;
-  let deferred = false;
   if (before < visibleEnd && after > visibleStart) {
-    // Grow by a few rows a side, fewer when they are tall (a third of the view, or one row).
-    const budget = viewport / 3;
+    // Grow by a few rows a side, fewer when they are tall (half the view, or one row).
+    const budget = viewport / 2;
     let up = before;
     let down = after;
-    for (let n = 0, px = 0; mayGrow && n < GROW_PER_FRAME && up > wantStart && px < budget; n++) px += layout.heightAt(--up);
-    for (let n = 0, px = 0; mayGrow && n < GROW_PER_FRAME && down < wantEnd && px < budget; n++) px += layout.heightAt(down++);
+    for (let n = 0, px = 0; mayGrow && n < GROW_PER_FRAME && up > wantStart; n++) {
+      px += layout.heightAt(up - 1);
+      if (n > 0 && px > budget) break;
+      up--;
+    }
+    for (let n = 0, px = 0; mayGrow && n < GROW_PER_FRAME && down < wantEnd; n++) {
+      px += layout.heightAt(down);
+      if (n > 0 && px > budget) break;
+      down++;
+    }
+    // Rows that left the band go in the same frame: one layout of the list, not two.
     start = Math.max(wantStart, Math.min(visibleStart, up));
     end = Math.min(wantEnd, Math.max(visibleEnd, down));
-    // Rows that left the band go in a frame of their own, not in one that mounts rows too;
-    // but not put off twice running, or a long fling would keep them all.
-    if ((start < before || end > after) && mayDefer) {
-      if (start > before) [start, deferred] = [before, true];
-      if (end < after) [end, deferred] = [after, true];
-    }
   } else {
     // A jump: first the rows in view, the rest in the next frames.
     start = visibleStart;
     end = Math.min(wantEnd, visibleEnd + 1);
   }
-  return { start, end, complete: start === wantStart && end === wantEnd, deferred };
+  return { start, end, complete: start === wantStart && end === wantEnd };
 }
 
 /**
