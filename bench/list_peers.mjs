@@ -1,8 +1,9 @@
 // Our windowed list against two well-known virtual lists, virtua and @tanstack/virtual-core, over
 // the same 10,000 rows and the same scripted scroll at 4x CPU slow-down: touch flings, a steady
 // scroll of 150 px a frame on the compositor, and scrollbar-style jumps. One run measures all three, each in a
-// fresh page, in an order that rotates from run to run; every figure is also printed as our
-// list's ratio to the better peer. A traced pass then counts the style recalculations and
+// page of its own, in an order that rotates from run to run: flings and the steady scroll twice,
+// there and back (A B C C B A), so a machine that changes speed during the run weighs on each list
+// alike; every figure is also printed as our list's ratio to the better peer. A traced pass then counts the style recalculations and
 // layouts that each list's code forced while scrolling. Checks that every list moved and drew
 // rows where it landed. Budgets, as ours / the better peer: main-thread work per frame 0.7 on
 // flings and the steady scroll, the longest jump frame 1.0; and no style or layout forced by
@@ -68,60 +69,98 @@ async function flingPhase({ page, cdp, selector }, flings) {
   return { ...m, moved, dragged: flings.reduce((sum, d) => sum + Math.abs(d), 0) };
 }
 
-async function measureList(list) {
-  const session = await openList(list);
-  const { page, cdp, selector, errors } = session;
+/** Flings with the touch: work per frame over both passes, and the longest frame. */
+async function measureFlings(list, session) {
+  const { page, selector } = session;
+  const flings = await flingPhase(session, FLINGS);
+  check(flings.moved > flings.dragged, `${list}: touch flings moved ${Math.round(flings.moved)} px, no more than the ${flings.dragged} px dragged`);
+  check(await page.evaluate(rowInView, '[data-row]'), `${list}: no row in view after the flings`);
+  return flings;
+}
+
+async function measureSteady(list, session) {
+  const { page, cdp, selector } = session;
+  const steadyFrom = await settled(page, selector);
+  const steady = await measureFrames(page, cdp, () => steadyWheel(cdp, STEADY.distance));
+  const steadyMoved = Math.abs((await settled(page, selector)) - steadyFrom);
+  check(steadyMoved >= STEADY.distance * 0.95, `${list}: the steady scroll moved ${Math.round(steadyMoved)} px of ${STEADY.distance}`);
+  check(await page.evaluate(rowInView, '[data-row]'), `${list}: no row in view after the steady scroll`);
+  return steady;
+}
+
+/** Jumps one at a time, so the work of each is known; each must land on drawn rows. */
+async function measureJumps(list, session) {
+  const { page, cdp, selector } = session;
+  const perJump = [];
+  const jumpFrames = [];
+  const landed = new Set();
+  let blank = 0;
+  const height = await page.evaluate((selector) => {
+    const s = document.querySelector(selector);
+    return s.scrollHeight - s.clientHeight;
+  }, selector);
+  for (let n = 0; n < JUMPS; n++) {
+    const target = (((n * 7919) % 100) / 100) * height;
+    const m = await measureFrames(page, cdp, () =>
+      page.evaluate(({ selector, target }) => new Promise((done) => {
+        const s = document.querySelector(selector);
+        requestAnimationFrame(() => {
+          s.scrollTop = target;
+          requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => done())));
+        });
+      }), { selector, target }),
+    );
+    perJump.push(m.taskMs);
+    jumpFrames.push(...m.frames);
+    landed.add(Math.round(await page.evaluate((selector) => document.querySelector(selector).scrollTop, selector) / 1000));
+    if (!(await page.evaluate(rowInView, '[data-row]'))) blank++;
+  }
+  check(landed.size >= JUMPS * 0.4, `${list}: the jumps landed in only ${landed.size} places`);
+  return { perJump, jumpFrames, blank };
+}
+
+/** Sums the passes of one phase: work over all their frames. */
+const summed = (passes) => ({
+  taskMs: passes.reduce((sum, p) => sum + p.taskMs, 0),
+  frames: passes.flatMap((p) => p.frames),
+  moved: passes.reduce((sum, p) => sum + (p.moved ?? 0), 0),
+});
+
+/**
+ * The three lists open side by side, each phase run list after list: flings and the steady
+ * scroll twice, in the order of the run and then back (so a machine that slows down or speeds
+ * up through the run weighs on every list alike), the jumps once.
+ */
+async function measureAll(order) {
+  const sessions = {};
+  for (const list of order) sessions[list] = await openList(list);
   try {
-    const flings = await flingPhase(session, FLINGS);
-    check(flings.moved > flings.dragged, `${list}: touch flings moved ${Math.round(flings.moved)} px, no more than the ${flings.dragged} px dragged`);
-    check(await page.evaluate(rowInView, '[data-row]'), `${list}: no row in view after the flings`);
-
-    const steadyFrom = await settled(page, selector);
-    const steady = await measureFrames(page, cdp, () => steadyWheel(cdp, STEADY.distance));
-    const steadyMoved = (await settled(page, selector)) - steadyFrom;
-    check(steadyMoved >= STEADY.distance * 0.95, `${list}: the steady scroll moved ${Math.round(steadyMoved)} px of ${STEADY.distance}`);
-    check(await page.evaluate(rowInView, '[data-row]'), `${list}: no row in view after the steady scroll`);
-
-    // Jumps one at a time, so the work of each is known; each must land on drawn rows.
-    const perJump = [];
-    const jumpFrames = [];
-    const landed = new Set();
-    let blank = 0;
-    const height = await page.evaluate((selector) => {
-      const s = document.querySelector(selector);
-      return s.scrollHeight - s.clientHeight;
-    }, selector);
-    for (let n = 0; n < JUMPS; n++) {
-      const target = (((n * 7919) % 100) / 100) * height;
-      const m = await measureFrames(page, cdp, () =>
-        page.evaluate(({ selector, target }) => new Promise((done) => {
-          const s = document.querySelector(selector);
-          requestAnimationFrame(() => {
-            s.scrollTop = target;
-            requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => done())));
-          });
-        }), { selector, target }),
-      );
-      perJump.push(m.taskMs);
-      jumpFrames.push(...m.frames);
-      landed.add(Math.round(await page.evaluate((selector) => document.querySelector(selector).scrollTop, selector) / 1000));
-      if (!(await page.evaluate(rowInView, '[data-row]'))) blank++;
+    const there_and_back = [...order, ...[...order].reverse()];
+    const flings = Object.fromEntries(order.map((l) => [l, []]));
+    const steady = Object.fromEntries(order.map((l) => [l, []]));
+    for (const list of there_and_back) flings[list].push(await measureFlings(list, sessions[list]));
+    for (const list of there_and_back) steady[list].push(await measureSteady(list, sessions[list]));
+    const results = {};
+    for (const list of order) {
+      const { perJump, jumpFrames, blank } = await measureJumps(list, sessions[list]);
+      check(sessions[list].errors.length === 0, `${list}: page errors ${sessions[list].errors.join('; ')}`);
+      const f = summed(flings[list]);
+      const st = summed(steady[list]);
+      results[list] = {
+        'flings: work per frame': f.taskMs / f.frames.length,
+        'flings: longest frame': stats(f.frames).max,
+        'steady: work per frame': st.taskMs / st.frames.length,
+        'steady: longest frame': stats(st.frames).max,
+        'jumps: work per jump, median': stats(perJump).median,
+        'jumps: work per jump, most': stats(perJump).max,
+        'jumps: longest frame': stats(jumpFrames).max,
+        'jumps landing on a blank': blank,
+        'flings: px moved': f.moved,
+      };
     }
-    check(landed.size >= JUMPS * 0.4, `${list}: the jumps landed in only ${landed.size} places`);
-    check(errors.length === 0, `${list}: page errors ${errors.join('; ')}`);
-    return {
-      'flings: work per frame': flings.taskMs / flings.frames.length,
-      'flings: longest frame': stats(flings.frames).max,
-      'steady: work per frame': steady.taskMs / steady.frames.length,
-      'steady: longest frame': stats(steady.frames).max,
-      'jumps: work per jump, median': stats(perJump).median,
-      'jumps: work per jump, most': stats(perJump).max,
-      'jumps: longest frame': stats(jumpFrames).max,
-      'jumps landing on a blank': blank,
-      'flings: px moved': flings.moved,
-    };
+    return results;
   } finally {
-    await session.context.close();
+    for (const session of Object.values(sessions)) await session.context.close();
   }
 }
 
@@ -161,8 +200,7 @@ try {
   // A fresh browser's first pages pay for its caches (fonts, glyphs, the GPU process), which
   // would count against whichever list runs first: each list is scrolled once, uncounted.
   for (const list of order) await warmUp(list);
-  const results = {};
-  for (const list of order) results[list] = await measureList(list);
+  const results = await measureAll(order);
   const forced = {};
   for (const list of order) forced[list] = await traceList(list);
 
