@@ -29,6 +29,7 @@ afterEach(() => {
 
 /** Ends the off-page load of `img`'s picture; what it found shows in the next frame. */
 function ended(img: HTMLImageElement, how: 'load' | 'error'): void {
+  flushFrames();
   const probe = probes.get(img.dataset.src!)!;
   probe[how === 'load' ? 'onload' : 'onerror']!();
   flushFrames();
@@ -88,7 +89,7 @@ describe('ImageWidget', () => {
 });
 
 describe('loading off the page', () => {
-  it('marks are written in the next frame, every picture that ended since in one go', () => {
+  it('loads start in the frame after the pictures were drawn; marks are written in the next frame, every picture that ended since in one go', () => {
     const [a, b] = [fresh('a'), fresh('b')];
     const { container } = render(
       <>
@@ -97,6 +98,8 @@ describe('loading off the page', () => {
       </>,
     );
     const [imgA, imgB] = container.querySelectorAll('img');
+    expect(probes.size).toBe(0);
+    flushFrames();
     probes.get(a)!.onload!();
     probes.get(b)!.onerror!();
     expect([imgA!.dataset.load, imgA!.getAttribute('src'), imgB!.dataset.load]).toEqual([undefined, null, undefined]);
@@ -119,10 +122,15 @@ describe('loading off the page', () => {
     expect([img.getAttribute('src'), img.dataset.load]).toEqual([PLACEHOLDER, 'placeholder']);
   });
 
-  it('a load that ends after its page closed changes nothing', () => {
+  it('a picture gone before its load began is not loaded; one whose load ends after its page closed changes nothing', () => {
+    const early = render(<NetworkImage src={fresh('early')} placeholder={PLACEHOLDER} />);
+    early.unmount();
+    flushFrames();
+    expect(probes.size).toBe(0);
     const url = fresh('late');
     const { container, unmount } = render(<NetworkImage src={url} placeholder={PLACEHOLDER} />);
     const img = container.querySelector('img')!;
+    flushFrames();
     unmount();
     ended(img, 'load');
     expect([img.getAttribute('src'), img.dataset.load]).toEqual([PLACEHOLDER, undefined]);

@@ -59,18 +59,34 @@ function settle(img: HTMLImageElement, loaded: boolean): void {
   requestFrameTask(markSettled);
 }
 
-/** The ref of every network picture not loaded before: starts its load off the page once mounted. */
+/**
+ * Loads start in the frame after their pictures were drawn, never in the frame that first
+ * shows a page: an address the browser has at hand (a data: address, one in its memory cache)
+ * loads at once, and an SVG picture is then parsed and laid out on the spot.
+ */
+const toLoad: HTMLImageElement[] = [];
+
+function startLoads(): void {
+  for (const img of toLoad.splice(0)) {
+    const url = img.dataset.src;
+    // Gone before its load began (a row scrolled past): nothing to load.
+    if (!img.isConnected || !url) continue;
+    const probe = new Image();
+    probe.decoding = 'async';
+    probe.onload = () => {
+      rememberLoaded(url);
+      settle(img, true);
+    };
+    probe.onerror = () => settle(img, false);
+    probe.src = url;
+  }
+}
+
+/** The ref of every network picture not loaded before. */
 function loadOffPage(img: HTMLImageElement | null): void {
-  const url = img?.dataset.src;
-  if (!img || !url) return;
-  const probe = new Image();
-  probe.decoding = 'async';
-  probe.onload = () => {
-    rememberLoaded(url);
-    settle(img, true);
-  };
-  probe.onerror = () => settle(img, false);
-  probe.src = url;
+  if (!img?.dataset.src) return;
+  toLoad.push(img);
+  requestFrameTask(startLoads);
 }
 
 /**
