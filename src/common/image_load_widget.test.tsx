@@ -107,6 +107,27 @@ describe('loading off the page', () => {
     expect([imgA!.dataset.load, imgA!.getAttribute('src'), imgB!.dataset.load, imgB!.getAttribute('src')]).toEqual(['done', a, 'placeholder', PLACEHOLDER]);
   });
 
+  it('starts a few milliseconds of loads a frame, the rest in the frames after', () => {
+    let now = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => (now += 3));
+    render(
+      <>
+        {[1, 2, 3, 4, 5].map((i) => (
+          <NetworkImage key={i} src={fresh('many')} placeholder={PLACEHOLDER} />
+        ))}
+      </>,
+    );
+    const counts: number[] = [];
+    for (let frame = 0; frame < 4; frame++) {
+      flushFrames();
+      counts.push(probes.size);
+    }
+    clock.mockRestore();
+    expect(counts[0]).toBeGreaterThan(0);
+    expect(counts[0]).toBeLessThan(5);
+    expect(counts.at(-1)).toBe(5);
+  });
+
   it('a picture that loaded before is drawn at once when mounted again, without a new load', () => {
     const url = fresh('again');
     const first = render(<NetworkImage src={url} placeholder={PLACEHOLDER} />);

@@ -60,14 +60,23 @@ function settle(img: HTMLImageElement, loaded: boolean): void {
 }
 
 /**
- * Loads start in the frame after their pictures were drawn, never in the frame that first
- * shows a page: an address the browser has at hand (a data: address, one in its memory cache)
- * loads at once, and an SVG picture is then parsed and laid out on the spot.
+ * Loads start in the frames after their pictures were drawn, never in the frame that first
+ * shows a page, and a few milliseconds' worth a frame: an address the browser has at hand (a
+ * data: address, one in its memory cache) loads at once, and an SVG picture is then parsed and
+ * laid out on the spot.
  */
 const toLoad: HTMLImageElement[] = [];
+const START_MS_PER_FRAME = 4;
 
 function startLoads(): void {
-  for (const img of toLoad.splice(0)) {
+  const until = performance.now() + START_MS_PER_FRAME;
+  let started = 0;
+  while (toLoad.length > 0) {
+    if (started++ > 0 && performance.now() > until) {
+      requestFrameTask(startLoads);
+      return;
+    }
+    const img = toLoad.shift()!;
     const url = img.dataset.src;
     // Gone before its load began (a row scrolled past): nothing to load.
     if (!img.isConnected || !url) continue;
