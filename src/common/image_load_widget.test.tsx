@@ -27,69 +27,75 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-/** Ends the off-page load of `img`'s picture; what it found shows in the next frame. */
-function ended(img: HTMLImageElement, how: 'load' | 'error'): void {
+/** A frame, and the microtasks it started. */
+async function frame(): Promise<void> {
   flushFrames();
+  await new Promise((done) => setTimeout(done, 0));
+}
+
+/** Ends the off-page load of `img`'s picture; what it found shows in the next frame. */
+async function ended(img: HTMLImageElement, how: 'load' | 'error'): Promise<void> {
+  await frame();
   const probe = probes.get(img.dataset.src!)!;
   probe[how === 'load' ? 'onload' : 'onerror']!();
-  flushFrames();
+  await frame();
 }
 
 let n = 0;
 const fresh = (name: string) => `https://img.example.com/${name}-${++n}.jpg`;
 
 describe('ImageWidget', () => {
-  it('draws nothing while loading, and puts the picture on the page only once it has loaded', () => {
+  it('draws nothing while loading, and puts the picture on the page only once it has loaded', async () => {
     const url = fresh('a');
     const { container } = render(<ImageWidget url={url} width={66} height={66} placeholder={PLACEHOLDER} />);
     const img = container.querySelector('img')!;
     expect([img.getAttribute('src'), img.dataset.load, img.getAttribute('decoding')]).toEqual([null, undefined, 'async']);
-    ended(img, 'load');
+    await ended(img, 'load');
     expect([img.getAttribute('src'), img.dataset.load]).toEqual([url, 'done']);
   });
 
   it.each([
     [{ width: 66, height: 66 }, '66px', '66px'],
     [{}, '', ''],
-  ])('a failed load shows the placeholder at the same size %o, and the failed address never reaches the page', (size, w, h) => {
+  ])('a failed load shows the placeholder at the same size %o, and the failed address never reaches the page', async (size, w, h) => {
     const { container } = render(<ImageWidget url={fresh('x')} {...size} placeholder={PLACEHOLDER} />);
     const img = container.querySelector('img')!;
-    ended(img, 'error');
+    await ended(img, 'error');
     expect([img.getAttribute('src'), img.dataset.load]).toEqual([PLACEHOLDER, 'placeholder']);
     expect([img.style.width, img.style.height]).toEqual([w, h]);
   });
 
-  it('a placeholder that fails as well draws nothing, and never loops', () => {
+  it('a placeholder that fails as well draws nothing, and never loops', async () => {
     const { container } = render(<ImageWidget url={fresh('x')} placeholder="images/missing.webp" />);
     const img = container.querySelector('img')!;
-    ended(img, 'error');
+    await ended(img, 'error');
     fireEvent.error(img);
-    flushFrames();
+    await frame();
     expect([img.getAttribute('src'), img.dataset.load]).toEqual(['images/missing.webp', 'failed']);
   });
 
-  it('shows the placeholder for an absent address, and a new address loads anew', () => {
+  it('shows the placeholder for an absent address, and a new address loads anew', async () => {
     const { container, rerender } = render(<ImageWidget placeholder={PLACEHOLDER} />);
     expect(container.querySelector('img')!.getAttribute('src')).toBe(PLACEHOLDER);
     rerender(<ImageWidget url={fresh('b')} placeholder={PLACEHOLDER} />);
-    ended(container.querySelector('img')!, 'error');
+    await ended(container.querySelector('img')!, 'error');
     const next = fresh('c');
     rerender(<ImageWidget url={next} placeholder={PLACEHOLDER} />);
     const img = container.querySelector('img')!;
     expect([img.dataset.src, img.getAttribute('src'), img.dataset.load]).toEqual([next, null, undefined]);
   });
 
-  it('a redraw with the same address keeps the placeholder that replaced a failed picture', () => {
+  it('a redraw with the same address keeps the placeholder that replaced a failed picture', async () => {
     const url = fresh('x');
     const { container, rerender } = render(<ImageWidget url={url} width={32} placeholder={PLACEHOLDER} />);
-    ended(container.querySelector('img')!, 'error');
+    await ended(container.querySelector('img')!, 'error');
     rerender(<ImageWidget url={url} width={32} placeholder={PLACEHOLDER} class="again" />);
     expect(container.querySelector('img')!.getAttribute('src')).toBe(PLACEHOLDER);
   });
 });
 
 describe('loading off the page', () => {
-  it('loads start in the frame after the pictures were drawn; marks are written in the next frame, every picture that ended since in one go', () => {
+  it('loads start in the frame after the pictures were drawn; marks are written in the next frame, every picture that ended since in one go', async () => {
     const [a, b] = [fresh('a'), fresh('b')];
     const { container } = render(
       <>
@@ -99,15 +105,15 @@ describe('loading off the page', () => {
     );
     const [imgA, imgB] = container.querySelectorAll('img');
     expect(probes.size).toBe(0);
-    flushFrames();
+    await frame();
     probes.get(a)!.onload!();
     probes.get(b)!.onerror!();
     expect([imgA!.dataset.load, imgA!.getAttribute('src'), imgB!.dataset.load]).toEqual([undefined, null, undefined]);
-    flushFrames();
+    await frame();
     expect([imgA!.dataset.load, imgA!.getAttribute('src'), imgB!.dataset.load, imgB!.getAttribute('src')]).toEqual(['done', a, 'placeholder', PLACEHOLDER]);
   });
 
-  it('starts a few milliseconds of loads a frame, the rest in the frames after', () => {
+  it('starts a few milliseconds of loads a frame, the rest in the frames after', async () => {
     let now = 0;
     const clock = vi.spyOn(performance, 'now').mockImplementation(() => (now += 3));
     render(
@@ -118,8 +124,8 @@ describe('loading off the page', () => {
       </>,
     );
     const counts: number[] = [];
-    for (let frame = 0; frame < 4; frame++) {
-      flushFrames();
+    for (let n = 0; n < 4; n++) {
+      await frame();
       counts.push(probes.size);
     }
     clock.mockRestore();
@@ -128,10 +134,10 @@ describe('loading off the page', () => {
     expect(counts.at(-1)).toBe(5);
   });
 
-  it('a picture that loaded before is drawn at once when mounted again, without a new load', () => {
+  it('a picture that loaded before is drawn at once when mounted again, without a new load', async () => {
     const url = fresh('again');
     const first = render(<NetworkImage src={url} placeholder={PLACEHOLDER} />);
-    ended(first.container.querySelector('img')!, 'load');
+    await ended(first.container.querySelector('img')!, 'load');
     first.unmount();
     probes.clear();
     const { container } = render(<NetworkImage src={url} placeholder={PLACEHOLDER} />);
@@ -139,51 +145,51 @@ describe('loading off the page', () => {
     expect([img.getAttribute('src'), img.dataset.load, probes.size]).toEqual([url, 'done', 0]);
     // Gone since: its placeholder takes its place, and the next mount loads it off the page again.
     fireEvent.error(img);
-    flushFrames();
+    await frame();
     expect([img.getAttribute('src'), img.dataset.load]).toEqual([PLACEHOLDER, 'placeholder']);
   });
 
-  it('a picture gone before its load began is not loaded; one whose load ends after its page closed changes nothing', () => {
+  it('a picture gone before its load began is not loaded; one whose load ends after its page closed changes nothing', async () => {
     const early = render(<NetworkImage src={fresh('early')} placeholder={PLACEHOLDER} />);
     early.unmount();
-    flushFrames();
+    await frame();
     expect(probes.size).toBe(0);
     const url = fresh('late');
     const { container, unmount } = render(<NetworkImage src={url} placeholder={PLACEHOLDER} />);
     const img = container.querySelector('img')!;
-    flushFrames();
+    await frame();
     unmount();
-    ended(img, 'load');
+    await ended(img, 'load');
     expect([img.getAttribute('src'), img.dataset.load]).toEqual([PLACEHOLDER, undefined]);
   });
 });
 
 describe('NetworkImage', () => {
-  it('shows its placeholder until loaded, then the picture alone; the placeholder stays when it fails', () => {
+  it('shows its placeholder until loaded, then the picture alone; the placeholder stays when it fails', async () => {
     const url = fresh('icon');
     const { container } = render(<NetworkImage src={url} width={40} height={40} radius={20} placeholder={PLACEHOLDER} />);
     const img = container.querySelector('img')!;
     expect(container.querySelectorAll('img')).toHaveLength(1);
     expect([img.getAttribute('src'), img.style.width, img.style.borderRadius]).toEqual([PLACEHOLDER, '40px', '20px']);
-    ended(img, 'load');
+    await ended(img, 'load');
     expect([img.getAttribute('src'), img.dataset.load]).toEqual([url, 'done']);
     const failing = render(<NetworkImage src={fresh('gone')} placeholder={PLACEHOLDER} />).container.querySelector('img')!;
-    ended(failing, 'error');
+    await ended(failing, 'error');
     expect([failing.getAttribute('src'), failing.dataset.load]).toEqual([PLACEHOLDER, 'placeholder']);
   });
 
   it.each([
     ['loads', 'done'],
     ['fails without a placeholder', 'failed'],
-  ])('a picture that %s is marked %s', (_what, mark) => {
+  ])('a picture that %s is marked %s', async (_what, mark) => {
     const { container } = render(<NetworkImage src={fresh('icon')} />);
     const img = container.querySelector('img')!;
     expect(img.getAttribute('src')).toBeNull();
-    ended(img, mark === 'done' ? 'load' : 'error');
+    await ended(img, mark === 'done' ? 'load' : 'error');
     expect(img.dataset.load).toBe(mark);
   });
 
-  it('without an address shows the placeholder, or an empty box of the same size', () => {
+  it('without an address shows the placeholder, or an empty box of the same size', async () => {
     const { container, rerender } = render(<NetworkImage width={22} height={22} placeholder={PLACEHOLDER} />);
     expect(container.querySelector('img')!.getAttribute('src')).toBe(PLACEHOLDER);
     rerender(<NetworkImage width={22} height={22} />);

@@ -63,32 +63,36 @@ function settle(img: HTMLImageElement, loaded: boolean): void {
  * Loads start in the frames after their pictures were drawn, never in the frame that first
  * shows a page, and a few milliseconds' worth a frame: an address the browser has at hand (a
  * data: address, one in its memory cache) loads at once, and an SVG picture is then parsed and
- * laid out on the spot.
+ * laid out on the spot, in a microtask the browser queues as the address is set.
  */
 const toLoad: HTMLImageElement[] = [];
 const START_MS_PER_FRAME = 4;
 
+function startLoad(img: HTMLImageElement): void {
+  const url = img.dataset.src;
+  // Gone before its load began (a row scrolled past): nothing to load.
+  if (!img.isConnected || !url) return;
+  const probe = new Image();
+  probe.decoding = 'async';
+  probe.onload = () => {
+    rememberLoaded(url);
+    settle(img, true);
+  };
+  probe.onerror = () => settle(img, false);
+  probe.src = url;
+}
+
 function startLoads(): void {
   const until = performance.now() + START_MS_PER_FRAME;
-  let started = 0;
-  while (toLoad.length > 0) {
-    if (started++ > 0 && performance.now() > until) {
-      requestFrameTask(startLoads);
-      return;
-    }
-    const img = toLoad.shift()!;
-    const url = img.dataset.src;
-    // Gone before its load began (a row scrolled past): nothing to load.
-    if (!img.isConnected || !url) continue;
-    const probe = new Image();
-    probe.decoding = 'async';
-    probe.onload = () => {
-      rememberLoaded(url);
-      settle(img, true);
-    };
-    probe.onerror = () => settle(img, false);
-    probe.src = url;
-  }
+  const next = (): void => {
+    const img = toLoad.shift();
+    if (!img) return;
+    startLoad(img);
+    if (toLoad.length === 0) return;
+    // Queued after the load's own microtask, so the time read includes its work.
+    queueMicrotask(() => (performance.now() > until ? requestFrameTask(startLoads) : next()));
+  };
+  next();
 }
 
 /** The ref of every network picture not loaded before. */
