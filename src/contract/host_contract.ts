@@ -128,6 +128,9 @@ export function hostContract(): HostContract {
     ios: { type: 'object', properties: { data: { description: 'the decoded server body' } }, required: ['data'] },
   };
 
+  /** The host's answer to an iOS booking, under the booking's tag. */
+  const BOOKING_ANSWER = { type: 'object', properties: { data: { type: 'object', properties: { isOrder: TEXT } } }, description: '{"data": {"isOrder": "1"}} books the broadcast' } as const;
+
   /** An answer whose "data" the module reads the same way on both platforms. */
   const DATA_ANY: Schema = { type: 'object', properties: { data: ANY }, required: ['data'] };
 
@@ -441,7 +444,7 @@ export function hostContract(): HostContract {
         platform: 'ios',
         call: 'booking by the host',
         page: PageName.liveTab,
-        answer: { type: 'object', properties: { data: { type: 'object', properties: { isOrder: TEXT } } }, description: '{"data": {"isOrder": "1"}} books the broadcast' },
+        answer: BOOKING_ANSWER,
       },
       { tag: LiveListTag.getLiveData, sentAs: REQUEST_EVENT, call: '"speed" / "indexLive"', page: PageName.liveList, answer: BODY },
       { tag: LiveListTag.requestOrderLiveData, sentAs: REQUEST_EVENT, call: '"app" / "orderLive"', page: PageName.liveList, answer: BODY },
@@ -451,7 +454,7 @@ export function hostContract(): HostContract {
         platform: 'ios',
         call: 'booking by the host',
         page: PageName.liveList,
-        answer: { type: 'object', properties: { data: { type: 'object', properties: { isOrder: TEXT } } }, description: '{"data": {"isOrder": "1"}} books the broadcast' },
+        answer: BOOKING_ANSWER,
       },
       { tag: ArticleListTag.getInternalData, sentAs: REQUEST_EVENT, call: '"speed" / "InternalReferenceArticleList"', page: PageName.artLiveList, answer: BODY },
       { tag: DianTaiTag.getListDatas, sentAs: REQUEST_EVENT, platform: 'ios', call: '"speed" / "radio" ("get"), first page and pull-down', page: PageName.newsTab, answer: BODY },
