@@ -17,7 +17,12 @@ const POOL = `{"Data":[
 
 let host: ReturnType<typeof connectHost>['host'];
 /** Runs the pending frame and lets Preact render it. */
-const draw = () => act(() => flushFrames());
+// A quote is drawn within two frames (rows take turns).
+const draw = () =>
+  act(() => {
+    flushFrames();
+    flushFrames();
+  });
 
 async function showPool() {
   vi.stubGlobal('fetch', vi.fn(async () => new Response(POOL)));
@@ -88,6 +93,19 @@ describe('DKStockPool screen', () => {
     await draw();
     expect(row('000202').querySelector('.dk-row__change')!.textContent).toBe('0.3%');
     expect(row('000202').className).toBe('dk-row dk-ripple dk-row--rise');
+  });
+
+  it('under a stream, rows take turns: each frame writes half of the quoted rows, the next frame the rest', async () => {
+    const { row } = await showPool();
+    const text = (code: string) => row(code).querySelector('.dk-row__change')!.textContent;
+    const before = [text('600101'), text('000202')];
+    host.sendEvent(DKEvent.subscribeResult, { code: '600101', data: '3.1' });
+    host.sendEvent(DKEvent.subscribeResult, { code: '000202', data: '-3.2' });
+    act(() => flushFrames());
+    const first = [text('600101'), text('000202')];
+    expect(first.filter((t, i) => t !== before[i])).toHaveLength(1);
+    act(() => flushFrames());
+    expect([text('600101'), text('000202')]).toEqual(['3.1%', '-3.2%']);
   });
 
   it('a row tap opens the stock, the add button adds without opening it', async () => {

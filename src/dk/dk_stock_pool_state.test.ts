@@ -214,7 +214,9 @@ describe('quotes', () => {
     const { flushFrames } = await import('../common/frame_scheduler');
     flushFrames();
     const shown: string[][] = [];
-    const stop = state.onQuotes((stocks) => shown.push([...stocks].map((s) => `${s.Code} ${s.percent}`)));
+    const stop = state.onQuotes((stocks) => {
+      shown.push([...stocks].map((s) => `${s.Code} ${s.percent}`));
+    });
     const before = state.version;
     for (let i = 0; i < 3000; i++) host.sendEvent('subscribeResult', { code: i % 2 ? '600404' : '600101', data: (i / 100).toFixed(2) });
     flushFrames();

@@ -14,6 +14,9 @@ import { MyStockList } from './model/my_stock_list';
 import { parseKeepingPrices } from './model/price_text';
 import { DKEvent } from '../contract/host_contract';
 
+/** Shows quoted stocks without a redraw; returns those to hand in again next frame. */
+export type QuoteView = (stocks: ReadonlySet<DKStockListModel>) => Iterable<DKStockListModel> | void;
+
 const ADDED_IMAGE = '/upload/20210726/20210726132723144ce14226ab47fbdb9f12b5c362c26a1714.png';
 const NOT_ADDED_IMAGE = '/upload/20210726/20210726132515333f2fc4d32ccc80e49f1609d4b5524e5a33.png';
 
@@ -59,14 +62,16 @@ export class _DKStockPoolState extends PageState {
   /** Stocks whose "addOption" is unanswered, oldest first: the answer does not say which stock it is for. */
   private readonly pendingAdds: DKStockListModel[] = [];
   /** Stocks quoted since the last frame, and the views that show quotes without a redraw. */
-  private readonly quoted = new Set<DKStockListModel>();
-  private readonly quoteViews = new Set<(stocks: ReadonlySet<DKStockListModel>) => void>();
+  private quoted = new Set<DKStockListModel>();
+  private readonly quoteViews = new Set<QuoteView>();
   private readonly drawQuotes = () => {
     if (this.disposed) return;
     // Without a view that takes quotes (it left since), the page is drawn again as for any change.
     if (this.quoteViews.size === 0) this.redraw();
-    for (const view of this.quoteViews) view(this.quoted);
-    this.quoted.clear();
+    const quoted = this.quoted;
+    this.quoted = new Set();
+    for (const view of this.quoteViews) for (const stock of view(quoted) ?? []) this.quoted.add(stock);
+    if (this.quoted.size > 0) requestFrameTask(this.drawQuotes);
   };
 
   constructor(readonly context: PageContext) {
@@ -208,10 +213,10 @@ export class _DKStockPoolState extends PageState {
   }
 
   /**
-   * A view that shows quotes is handed, once a frame, the stocks whose percent changed; the
-   * page is then not drawn again for quotes.
+   * A view that shows quotes is handed, once a frame, the stocks whose percent changed (and
+   * gives back those it shows next frame); the page is then not drawn again for quotes.
    */
-  onQuotes(view: (stocks: ReadonlySet<DKStockListModel>) => void): Remover {
+  onQuotes(view: QuoteView): Remover {
     this.quoteViews.add(view);
     return () => this.quoteViews.delete(view);
   }
