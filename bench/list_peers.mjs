@@ -7,7 +7,9 @@
 // layouts that each list's code forced while scrolling. Checks that every list moved and drew
 // rows where it landed. Budgets, as ours / the better peer: main-thread work per frame 0.7 on
 // flings and the steady scroll, the longest jump frame 1.0; and no style or layout forced by
-// our code. Exit 1 when one is broken.
+// our code. Exit 1 when one is broken. A page of 2,000 rows drawn once, with no script, is
+// scrolled the same way beside them, for reference (no budget): what a frame of this scroll
+// costs the browser and the frame counter with no list code at all.
 //   node bench/list_peers.mjs            PEERS_ROWS=10000 PEERS_THROTTLE=4 node bench/list_peers.mjs
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,7 +26,12 @@ import { forcedLayouts, printForced, workLine } from './_trace.mjs';
 const ROWS = Number(process.env.PEERS_ROWS ?? 10000);
 const THROTTLE = Number(process.env.PEERS_THROTTLE ?? 4);
 const LISTS = ['ours', 'virtua', 'tanstack'];
-const SCROLLER = { ours: '.qbn-refresh__scroller', virtua: '.bench-scroller', tanstack: '.bench-scroller' };
+const SCROLLER = { ours: '.qbn-refresh__scroller', virtua: '.bench-scroller', tanstack: '.bench-scroller', static: '.bench-scroller' };
+/**
+ * The floor, for reference: 2,000 rows drawn once with no script while scrolling. What a
+ * frame of the scripted scroll costs the browser (and this benchmark's frame counter) anyway.
+ */
+const FLOOR = 'static';
 const FLINGS = [900, 900, 900, -900];
 // 150 px a frame, on the compositor as a finger's drag would be (no script writes the position).
 const STEADY = { distance: 30000, speed: 9000 };
@@ -133,11 +140,12 @@ const summed = (passes) => ({
  */
 async function measureAll(order) {
   const sessions = {};
-  for (const list of order) sessions[list] = await openList(list);
+  const scrolled = [...order, FLOOR];
+  for (const list of scrolled) sessions[list] = await openList(list);
   try {
-    const there_and_back = [...order, ...[...order].reverse()];
-    const flings = Object.fromEntries(order.map((l) => [l, []]));
-    const steady = Object.fromEntries(order.map((l) => [l, []]));
+    const there_and_back = [...scrolled, ...[...scrolled].reverse()];
+    const flings = Object.fromEntries(scrolled.map((l) => [l, []]));
+    const steady = Object.fromEntries(scrolled.map((l) => [l, []]));
     for (const list of there_and_back) flings[list].push(await measureFlings(list, sessions[list]));
     for (const list of there_and_back) steady[list].push(await measureSteady(list, sessions[list]));
     const results = {};
@@ -158,6 +166,12 @@ async function measureAll(order) {
         'flings: px moved': f.moved,
       };
     }
+    const floorFlings = summed(flings[FLOOR]);
+    const floorSteady = summed(steady[FLOOR]);
+    results[FLOOR] = {
+      'flings: work per frame': floorFlings.taskMs / floorFlings.frames.length,
+      'steady: work per frame': floorSteady.taskMs / floorSteady.frames.length,
+    };
     return results;
   } finally {
     for (const session of Object.values(sessions)) await session.context.close();
@@ -199,12 +213,13 @@ try {
   console.log(`${ROWS} rows, CPU slowed ${THROTTLE}x, order this run: ${order.join(', ')}`);
   // A fresh browser's first pages pay for its caches (fonts, glyphs, the GPU process), which
   // would count against whichever list runs first: each list is scrolled once, uncounted.
-  for (const list of order) await warmUp(list);
+  for (const list of [...order, FLOOR]) await warmUp(list);
   const results = await measureAll(order);
   const forced = {};
   for (const list of order) forced[list] = await traceList(list);
 
   console.log(`\n${'ms'.padEnd(30)}${LISTS.map((l) => l.padStart(10)).join('')}   ours / best peer`);
+  const floor = results[FLOOR];
   for (const name of Object.keys(results.ours)) {
     const unit = name.includes('blank') ? '' : 'ms';
     const best = Math.min(results.virtua[name], results.tanstack[name]);
@@ -216,6 +231,12 @@ try {
     for (const l of LISTS) figure(`${name} (${l})`, results[l][name], unit);
     const budget = RATIO_BUDGETS[name];
     if (ratio !== undefined) figure(`${name}: ours / best peer`, ratio, 'x', budget === undefined ? {} : { budget });
+    if (floor[name] !== undefined) {
+      const toFloor = results.ours[name] / floor[name];
+      console.log(`${'  rows with no script'.padEnd(30)}${floor[name].toFixed(1).padStart(10)}${''.padStart(20)}   ${toFloor.toFixed(2)}x (ours / it)`);
+      figure(`${name} (rows with no script)`, floor[name], 'ms');
+      figure(`${name}: ours / rows with no script`, toFloor, 'x');
+    }
     if (budget !== undefined && !(ratio <= budget)) {
       console.log(`  OVER: ${name} is ${shown} the better peer's (budget ${budget}x)`);
       over = true;
