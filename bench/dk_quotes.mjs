@@ -210,7 +210,8 @@ try {
   if (fps < MIN_FPS) ok = false;
   if (spent('TaskDuration') > MAX_BUSY_MS) ok = false;
   if (result.writes > result.frames.length + 1) ok = false;
-  check(result.writes > result.frames.length / 2, `the quotes changed the page in only ${result.writes} of ${result.frames.length} frames`);
+  // Quotes are drawn every other frame.
+  check(result.writes > result.frames.length / 3, `the quotes changed the page in only ${result.writes} of ${result.frames.length} frames`);
   if (lost.length > 0) ok = false;
 } finally {
   await browser.close();

@@ -95,17 +95,18 @@ describe('DKStockPool screen', () => {
     expect(row('000202').className).toBe('dk-row dk-ripple dk-row--rise');
   });
 
-  it('under a stream, rows take turns: each frame writes half of the quoted rows, the next frame the rest', async () => {
+  it('under a stream, quotes are drawn every other frame, and the last one within a frame of the stream ending', async () => {
     const { row } = await showPool();
-    const text = (code: string) => row(code).querySelector('.dk-row__change')!.textContent;
-    const before = [text('600101'), text('000202')];
-    host.sendEvent(DKEvent.subscribeResult, { code: '600101', data: '3.1' });
-    host.sendEvent(DKEvent.subscribeResult, { code: '000202', data: '-3.2' });
+    const text = () => row('600101').querySelector('.dk-row__change')!.textContent;
+    const seen: (string | null)[] = [];
+    for (let i = 1; i <= 6; i++) {
+      host.sendEvent(DKEvent.subscribeResult, { code: '600101', data: `${i}.5` });
+      act(() => flushFrames());
+      seen.push(text());
+    }
+    expect(new Set(seen).size).toBe(3);
     act(() => flushFrames());
-    const first = [text('600101'), text('000202')];
-    expect(first.filter((t, i) => t !== before[i])).toHaveLength(1);
-    act(() => flushFrames());
-    expect([text('600101'), text('000202')]).toEqual(['3.1%', '-3.2%']);
+    expect(text()).toBe('6.5%');
   });
 
   it('a row tap opens the stock, the add button adds without opening it', async () => {
