@@ -143,6 +143,9 @@ async function measureAll(order) {
   const scrolled = [...order, FLOOR];
   for (const list of scrolled) sessions[list] = await openList(list);
   try {
+    // A fresh page's first scroll pays for the page's own caches (its tiles, its scripts' first
+    // runs): every page measured is scrolled once first, uncounted, in the order of the run.
+    for (const list of scrolled) await warmUp(sessions[list]);
     const there_and_back = [...scrolled, ...[...scrolled].reverse()];
     const flings = Object.fromEntries(scrolled.map((l) => [l, []]));
     const steady = Object.fromEntries(scrolled.map((l) => [l, []]));
@@ -166,6 +169,10 @@ async function measureAll(order) {
         'flings: px moved': f.moved,
       };
     }
+    // Each pass apart, in the order run: a machine whose speed drifted shows here.
+    const perPass = (phase) => there_and_back.map((list, i) => `${list} ${(phase[list][i < scrolled.length ? 0 : 1].taskMs / phase[list][i < scrolled.length ? 0 : 1].frames.length).toFixed(2)}`).join(', ');
+    console.log(`flings, ms a frame by pass: ${perPass(flings)}`);
+    console.log(`steady, ms a frame by pass: ${perPass(steady)}`);
     const floorFlings = summed(flings[FLOOR]);
     const floorSteady = summed(steady[FLOOR]);
     results[FLOOR] = {
@@ -178,14 +185,9 @@ async function measureAll(order) {
   }
 }
 
-async function warmUp(list) {
-  const session = await openList(list);
-  try {
-    await flingPhase(session, FLINGS.slice(0, 2));
-    await steadyWheel(session.cdp, 3000);
-  } finally {
-    await session.context.close();
-  }
+async function warmUp(session) {
+  await flingPhase(session, FLINGS);
+  await steadyWheel(session.cdp, 9000);
 }
 
 /** A shorter pass of the same script under a trace: what each list's own code forced. */
@@ -211,9 +213,6 @@ let over = false;
 try {
   const order = LISTS.map((_, i) => LISTS[(i + runIndex()) % LISTS.length]);
   console.log(`${ROWS} rows, CPU slowed ${THROTTLE}x, order this run: ${order.join(', ')}`);
-  // A fresh browser's first pages pay for its caches (fonts, glyphs, the GPU process), which
-  // would count against whichever list runs first: each list is scrolled once, uncounted.
-  for (const list of [...order, FLOOR]) await warmUp(list);
   const results = await measureAll(order);
   const forced = {};
   for (const list of order) forced[list] = await traceList(list);
