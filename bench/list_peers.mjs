@@ -28,8 +28,8 @@ const THROTTLE = Number(process.env.PEERS_THROTTLE ?? 4);
 const LISTS = ['ours', 'virtua', 'tanstack'];
 const SCROLLER = { ours: '.qbn-refresh__scroller', virtua: '.bench-scroller', tanstack: '.bench-scroller', static: '.bench-scroller' };
 /**
- * The floor, for reference: 2,000 rows drawn once with no script while scrolling. What a
- * frame of the scripted scroll costs the browser (and this benchmark's frame counter) anyway.
+ * For reference: 2,000 rows drawn once, no script while scrolling. What a frame of the
+ * scripted scroll costs the browser (and this benchmark's frame counter) with no list code.
  */
 const FLOOR = 'static';
 const FLINGS = [900, 900, 900, -900];
@@ -134,9 +134,9 @@ const summed = (passes) => ({
 });
 
 /**
- * The three lists open side by side, each phase run list after list: flings and the steady
- * scroll twice, in the order of the run and then back (so a machine that slows down or speeds
- * up through the run weighs on every list alike), the jumps once.
+ * The three lists and the no-script page open side by side, each phase run page after page:
+ * flings and the steady scroll twice, in the order of the run and then back (so a machine that
+ * slows down or speeds up through the run weighs on every page alike), the lists' jumps once.
  */
 async function measureAll(order) {
   const sessions = {};
@@ -170,7 +170,13 @@ async function measureAll(order) {
       };
     }
     // Each pass apart, in the order run: a machine whose speed drifted shows here.
-    const perPass = (phase) => there_and_back.map((list, i) => `${list} ${(phase[list][i < scrolled.length ? 0 : 1].taskMs / phase[list][i < scrolled.length ? 0 : 1].frames.length).toFixed(2)}`).join(', ');
+    const perPass = (phase) =>
+      there_and_back
+        .map((list, i) => {
+          const pass = phase[list][i < scrolled.length ? 0 : 1];
+          return `${list} ${(pass.taskMs / pass.frames.length).toFixed(2)}`;
+        })
+        .join(', ');
     console.log(`flings, ms a frame by pass: ${perPass(flings)}`);
     console.log(`steady, ms a frame by pass: ${perPass(steady)}`);
     const floorFlings = summed(flings[FLOOR]);
