@@ -226,7 +226,7 @@ try {
   console.log(`\n${'ms'.padEnd(30)}${LISTS.map((l) => l.padStart(10)).join('')}   ours / best peer`);
   const floor = results[FLOOR];
   for (const name of Object.keys(results.ours)) {
-    const unit = name.includes('blank') ? '' : 'ms';
+    const unit = name.includes('blank') ? '' : name.includes('px') ? 'px' : 'ms';
     const best = Math.min(results.virtua[name], results.tanstack[name]);
     // Frame lengths come in whole display frames: below a millisecond apart is the timer's noise, the same frame.
     const sameFrame = name.includes('longest frame') && Math.abs(results.ours[name] - best) < 1;
