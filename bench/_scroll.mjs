@@ -45,13 +45,16 @@ const metric = async (cdp) => Object.fromEntries((await cdp.send('Performance.ge
 export async function measureFrames(page, cdp, drive) {
   await page.evaluate(() => {
     const w = window;
+    // Each measure's loop has its number: one started again within a frame of the last one's
+    // end must not leave that one running (two counters, each frame counted twice).
+    const run = (w.__frameRun = (w.__frameRun ?? 0) + 1);
     w.__frames = [];
-    w.__recording = true;
     let last;
     const tick = (now) => {
+      if (w.__frameRun !== run) return;
       if (last !== undefined) w.__frames.push(now - last);
       last = now;
-      if (w.__recording) requestAnimationFrame(tick);
+      requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   });
@@ -59,7 +62,7 @@ export async function measureFrames(page, cdp, drive) {
   await drive();
   const after = await metric(cdp);
   const frames = await page.evaluate(() => {
-    window.__recording = false;
+    window.__frameRun++;
     return window.__frames;
   });
   const spent = (name) => ((after[name] ?? 0) - (before[name] ?? 0)) * 1000;
