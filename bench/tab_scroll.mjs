@@ -39,7 +39,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath() });
 function recordFrames() {
   const record = { frames: [], long: [], running: true };
   window.__record = record;
-  record.observer = new PerformanceObserver((list) => record.long.push(...list.getEntries().map((e) => e.duration)));
+  record.observer = new PerformanceObserver((list) => record.long.push(...list.getEntries()));
   record.observer.observe({ type: 'long-animation-frame' });
   let previous;
   const tick = (now) => {
@@ -53,9 +53,17 @@ function recordFrames() {
 function stopFrames() {
   const record = window.__record;
   record.running = false;
-  record.long.push(...record.observer.takeRecords().map((e) => e.duration));
+  record.long.push(...record.observer.takeRecords());
   record.observer.disconnect();
-  return { frames: record.frames, long: record.long };
+  // What a long frame held, so a failing run names its cause: the scripts in it and how long
+  // the browser's own rendering took after them.
+  const long = record.long.map((e) => ({
+    duration: e.duration,
+    render: e.renderStart ? e.startTime + e.duration - e.renderStart : 0,
+    styleAndLayout: e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0,
+    scripts: (e.scripts ?? []).map((x) => `${x.invokerType} ${x.invoker} ${x.sourceFunctionName || ''} ${Math.round(x.duration)} ms`.replace(/\s+/g, ' ')),
+  }));
+  return { frames: record.frames, long };
 }
 
 /** The scroller the user sees (a pager keeps the other channels' lists beside it). */
@@ -120,7 +128,7 @@ try {
       const r = await scrollPass(page, cdp, list);
       const forced = await forcedLayouts(browser, page, () => scrollPass(page, cdp, list), (scriptUrl) => scriptUrl.includes('/assets/'));
       const s = stats(r.frames);
-      const longest = Math.max(0, ...r.long);
+      const longest = Math.max(0, ...r.long.map((l) => l.duration));
       console.log(
         `${list.label.padEnd(18)} frames ${String(s.count).padStart(4)}  p95 ${s.p95.toFixed(1).padStart(5)} ms  max ${s.max.toFixed(1).padStart(5)} ms  ` +
           `frames of ${FRAME_BUDGET_MS} ms or more: ${r.long.length}${r.long.length ? ` (longest ${longest.toFixed(0)} ms)` : ''}  moved ${Math.round(r.moved)} px`,
@@ -135,6 +143,9 @@ try {
       check(errors.length === 0, `${list.label}: page errors ${errors.join('; ')}`);
       if (r.long.length > 0) {
         console.log(`  FAIL: ${list.label}: a frame took ${longest.toFixed(0)} ms`);
+        for (const l of r.long) {
+          console.log(`    ${l.duration.toFixed(0)} ms: rendering from its frame callbacks on ${l.render.toFixed(0)} ms (style and layout ${l.styleAndLayout.toFixed(0)} ms); scripts: ${l.scripts.join('; ') || 'none'}`);
+        }
         over = true;
       }
       if (forced.ours.count > 0) {
