@@ -61,7 +61,7 @@ function stopFrames() {
     duration: e.duration,
     render: e.renderStart ? e.startTime + e.duration - e.renderStart : 0,
     styleAndLayout: e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0,
-    scripts: (e.scripts ?? []).map((x) => `${x.invokerType} ${x.invoker} ${x.sourceFunctionName || ''} ${Math.round(x.duration)} ms`.replace(/\s+/g, ' ')),
+    scripts: (e.scripts ?? []).map((x) => `${x.invoker} ${x.sourceFunctionName || ''} in ${(x.sourceURL || '').split('/').pop()}:${x.sourceCharPosition} ${Math.round(x.duration)} ms`.replace(/\s+/g, ' ')),
   }));
   return { frames: record.frames, long };
 }
