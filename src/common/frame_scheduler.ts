@@ -21,9 +21,9 @@ export function cancelFrameTask(task: () => void): void {
   pending.delete(task);
 }
 
-/** How many tasks wait for the next frame; for tests and the leak bench. */
+/** How many tasks wait for the next frame or idle moment; for tests and the leak bench. */
 export function pendingFrameTasks(): number {
-  return pending.size;
+  return pending.size + idlePending.size;
 }
 
 /** Runs every pending task now. */
@@ -37,4 +37,42 @@ export function flushFrames(): void {
       console.error('QBN: frame task failed', error);
     }
   }
+}
+
+type IdleWindow = {
+  requestIdleCallback?: (cb: (deadline: { timeRemaining(): number }) => void, options: { timeout: number }) => number;
+};
+
+const idlePending = new Set<(timeLeft?: number) => void>();
+let idleHandle: number | undefined;
+
+/**
+ * Runs `task` after the next frame has been drawn, once the main thread is idle before the
+ * one after (or `timeout` ms later at the latest), so work that can wait does not lengthen a
+ * frame. `timeLeft` is how many ms that idle moment had when the task began (none when late
+ * or not known). Where the browser cannot tell idle moments, it runs as a frame task.
+ */
+export function requestIdleTask(task: (timeLeft?: number) => void, timeout = 200): void {
+  const w = globalThis as IdleWindow;
+  if (!w.requestIdleCallback) {
+    requestFrameTask(task);
+    return;
+  }
+  idlePending.add(task);
+  if (idleHandle !== undefined) return;
+  idleHandle = w.requestIdleCallback(
+    (deadline) => {
+      idleHandle = undefined;
+      const tasks = [...idlePending];
+      idlePending.clear();
+      for (const task of tasks) {
+        try {
+          task(deadline.timeRemaining() || undefined);
+        } catch (error) {
+          console.error('QBN: idle task failed', error);
+        }
+      }
+    },
+    { timeout },
+  );
 }

@@ -134,6 +134,30 @@ describe('loading off the page', () => {
     expect(counts.at(-1)).toBe(5);
   });
 
+  it('where the browser tells idle moments, loads start in the one after the frame, never in a frame, for as long as it lasts', async () => {
+    const idle: Array<(deadline: { timeRemaining(): number }) => void> = [];
+    vi.stubGlobal('requestIdleCallback', (cb: (typeof idle)[number]) => idle.push(cb));
+    let now = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => (now += 2));
+    render(
+      <>
+        {[1, 2, 3, 4].map((i) => (
+          <NetworkImage key={i} src={fresh('idle')} placeholder={PLACEHOLDER} />
+        ))}
+      </>,
+    );
+    await frame();
+    const inFrame = probes.size;
+    // A moment of 1.5 ms: one load, then the rest wait for the next moment.
+    idle.shift()!({ timeRemaining: () => 1.5 });
+    await frame();
+    const afterShort = probes.size;
+    idle.shift()!({ timeRemaining: () => 0 });
+    await frame();
+    clock.mockRestore();
+    expect([inFrame, afterShort, probes.size]).toEqual([0, 1, 4]);
+  });
+
   it('a picture that loaded before is drawn at once when mounted again, without a new load', async () => {
     const url = fresh('again');
     const first = render(<NetworkImage src={url} placeholder={PLACEHOLDER} />);

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'preact';
-import { requestFrameTask } from './frame_scheduler';
+import { requestFrameTask, requestIdleTask } from './frame_scheduler';
 import './image_load_widget.css';
 
 type Size = number | string | undefined;
@@ -60,10 +60,12 @@ function settle(img: HTMLImageElement, loaded: boolean): void {
 }
 
 /**
- * Loads start in the frames after their pictures were drawn, never in the frame that first
- * shows a page, and a few milliseconds' worth a frame: an address the browser has at hand (a
- * data: address, one in its memory cache) loads at once, and an SVG picture is then parsed and
- * laid out on the spot, in a microtask the browser queues as the address is set.
+ * Loads start after the frame their pictures were drawn in, in the idle moment before the
+ * next frame (never in the frame that first shows a page), a few milliseconds' worth at a
+ * time: an address the browser has at hand (a data: address, one in its memory cache) loads
+ * at once, and an SVG picture is then parsed and laid out on the spot, in a microtask the
+ * browser queues as the address is set. Started inside a frame, that work would lengthen the
+ * very frames that mount rows while a list scrolls.
  */
 const toLoad: HTMLImageElement[] = [];
 const START_MS_PER_FRAME = 4;
@@ -82,15 +84,15 @@ function startLoad(img: HTMLImageElement): void {
   probe.src = url;
 }
 
-function startLoads(): void {
-  const until = performance.now() + START_MS_PER_FRAME;
+function startLoads(timeLeft?: number): void {
+  const until = performance.now() + Math.min(START_MS_PER_FRAME, timeLeft ?? Infinity);
   const next = (): void => {
     const img = toLoad.shift();
     if (!img) return;
     startLoad(img);
     if (toLoad.length === 0) return;
     // Queued after the load's own microtask, so the time read includes its work.
-    queueMicrotask(() => (performance.now() > until ? requestFrameTask(startLoads) : next()));
+    queueMicrotask(() => (performance.now() > until ? requestIdleTask(startLoads) : next()));
   };
   next();
 }
@@ -99,7 +101,7 @@ function startLoads(): void {
 function loadOffPage(img: HTMLImageElement | null): void {
   if (!img?.dataset.src) return;
   toLoad.push(img);
-  requestFrameTask(startLoads);
+  requestIdleTask(startLoads);
 }
 
 /**
