@@ -1,16 +1,16 @@
 // Our windowed list against two well-known virtual lists, virtua and @tanstack/virtual-core, over
 // the same 10,000 rows and the same scripted scroll at 4x CPU slow-down: touch flings, a steady
 // scroll of 150 px a frame on the compositor, and scrollbar-style jumps. One run measures all three, each in a
-// page of its own, in an order that rotates from run to run: flings and the steady scroll twice,
-// there and back (A B C C B A), so a machine that changes speed during the run weighs on each list
-// alike; every figure is also printed as our list's ratio to the better peer. A traced pass then counts the style recalculations and
+// page of its own, in an order that rotates from run to run: flings and the steady scroll four
+// times, there and back twice (A B C C B A A B C C B A), so a machine that changes speed during
+// the run weighs on each list alike and the 4x slow-down's pass-to-pass swing averages out; every figure is also printed as our list's ratio to the better peer. A traced pass then counts the style recalculations and
 // layouts that each list's code forced while scrolling. Checks that every list moved and drew
 // rows where it landed. Budgets, as ours / the better peer: main-thread work per frame 0.7 on
 // flings and the steady scroll, the longest jump frame 1.0; and no style or layout forced by
 // our code. Exit 1 when one is broken. A page of 2,000 rows drawn once, with no script, is
 // scrolled the same way beside them, for reference (no budget): what a frame of this scroll
 // costs the browser and the frame counter with no list code at all.
-//   node bench/list_peers.mjs            PEERS_ROWS=10000 PEERS_THROTTLE=4 node bench/list_peers.mjs
+//   node bench/list_peers.mjs            PEERS_ROWS=10000 PEERS_THROTTLE=4 PEERS_PASSES=4 node bench/list_peers.mjs
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -38,6 +38,8 @@ const STEADY = { distance: 30000, speed: 9000 };
 const steadyWheel = (cdp, distance) =>
   cdp.send('Input.synthesizeScrollGesture', { x: 187, y: 400, yDistance: -distance, speed: STEADY.speed, gestureSourceType: 'mouse', preventFling: true });
 const JUMPS = 40;
+/** Passes of the flings and of the steady scroll per page: there and back, so even. */
+const PASSES = Math.max(2, 2 * Math.round(Number(process.env.PEERS_PASSES ?? 4) / 2));
 /** Ours / the better peer, at most. */
 const RATIO_BUDGETS = { 'flings: work per frame': 0.7, 'steady: work per frame': 0.7, 'jumps: longest frame': 1.0 };
 
@@ -76,7 +78,7 @@ async function flingPhase({ page, cdp, selector }, flings) {
   return { ...m, moved, dragged: flings.reduce((sum, d) => sum + Math.abs(d), 0) };
 }
 
-/** Flings with the touch: work per frame over both passes, and the longest frame. */
+/** Flings with the touch: one pass's work per frame, and its longest frame. */
 async function measureFlings(list, session) {
   const { page, selector } = session;
   const flings = await flingPhase(session, FLINGS);
@@ -135,8 +137,9 @@ const summed = (passes) => ({
 
 /**
  * The three lists and the no-script page open side by side, each phase run page after page:
- * flings and the steady scroll twice, in the order of the run and then back (so a machine that
- * slows down or speeds up through the run weighs on every page alike), the lists' jumps once.
+ * flings and the steady scroll `PASSES` times, in the order of the run and then back (so a
+ * machine that slows down or speeds up through the run weighs on every page alike), the
+ * lists' jumps once.
  */
 async function measureAll(order) {
   const sessions = {};
@@ -146,7 +149,7 @@ async function measureAll(order) {
     // A fresh page's first scroll pays for the page's own caches (its tiles, its scripts' first
     // runs): every page measured is scrolled once first, uncounted, in the order of the run.
     for (const list of scrolled) await warmUp(sessions[list]);
-    const there_and_back = [...scrolled, ...[...scrolled].reverse()];
+    const there_and_back = Array.from({ length: PASSES }, (_, i) => (i % 2 ? [...scrolled].reverse() : scrolled)).flat();
     const flings = Object.fromEntries(scrolled.map((l) => [l, []]));
     const steady = Object.fromEntries(scrolled.map((l) => [l, []]));
     for (const list of there_and_back) flings[list].push(await measureFlings(list, sessions[list]));
@@ -173,7 +176,7 @@ async function measureAll(order) {
     const perPass = (phase) =>
       there_and_back
         .map((list, i) => {
-          const pass = phase[list][i < scrolled.length ? 0 : 1];
+          const pass = phase[list][Math.floor(i / scrolled.length)];
           return `${list} ${(pass.taskMs / pass.frames.length).toFixed(2)}`;
         })
         .join(', ');
