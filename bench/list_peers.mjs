@@ -9,7 +9,9 @@
 // flings and the steady scroll, the longest jump frame 1.0; and no style or layout forced by
 // our code. Exit 1 when one is broken. A page of 2,000 rows drawn once, with no script, is
 // scrolled the same way beside them, for reference (no budget): what a frame of this scroll
-// costs the browser and the frame counter with no list code at all.
+// costs the browser and the frame counter with no list code at all (its DOM is larger than a
+// windowed list's, so a list can do better); also printed as a ratio to the better peer, which
+// says how near the peer's frame came to one with no list code in that run.
 //   node bench/list_peers.mjs            PEERS_ROWS=10000 PEERS_THROTTLE=4 PEERS_PASSES=4 node bench/list_peers.mjs
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -241,9 +243,14 @@ try {
     if (ratio !== undefined) figure(`${name}: ours / best peer`, ratio, 'x', budget === undefined ? {} : { budget });
     if (floor[name] !== undefined) {
       const toFloor = results.ours[name] / floor[name];
-      console.log(`${'  rows with no script'.padEnd(30)}${floor[name].toFixed(1).padStart(10)}${''.padStart(20)}   ${toFloor.toFixed(2)}x (ours / it)`);
+      const floorToBest = best > 0 ? floor[name] / best : undefined;
+      console.log(
+        `${'  rows with no script'.padEnd(30)}${floor[name].toFixed(1).padStart(10)}${''.padStart(20)}   ${toFloor.toFixed(2)}x (ours / it)` +
+          (floorToBest === undefined ? '' : `, ${floorToBest.toFixed(2)}x (it / best peer)`),
+      );
       figure(`${name} (rows with no script)`, floor[name], 'ms');
       figure(`${name}: ours / rows with no script`, toFloor, 'x');
+      if (floorToBest !== undefined) figure(`${name}: rows with no script / best peer`, floorToBest, 'x');
     }
     if (budget !== undefined && !(ratio <= budget)) {
       console.log(`  OVER: ${name} is ${shown} the better peer's (budget ${budget}x)`);
