@@ -68,7 +68,7 @@ function settle(img: HTMLImageElement, loaded: boolean): void {
  * very frames that mount rows while a list scrolls.
  */
 const toLoad: HTMLImageElement[] = [];
-const START_MS_PER_FRAME = 4;
+const START_MS_AT_A_TIME = 4;
 
 function startLoad(img: HTMLImageElement): void {
   const url = img.dataset.src;
@@ -85,7 +85,7 @@ function startLoad(img: HTMLImageElement): void {
 }
 
 function startLoads(timeLeft?: number): void {
-  const until = performance.now() + Math.min(START_MS_PER_FRAME, timeLeft ?? Infinity);
+  const until = performance.now() + Math.min(START_MS_AT_A_TIME, timeLeft ?? Infinity);
   const next = (): void => {
     const img = toLoad.shift();
     if (!img) return;
