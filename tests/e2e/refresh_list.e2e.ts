@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { control, expect, probe, test } from './refresh_list_support';
 
 const header = '.qbn-refresh__header';
@@ -58,6 +59,48 @@ test.describe('pull down to refresh', () => {
     await control(page, 'refreshFailed');
     await expect(page.locator(header)).toContainText('刷新失败');
     await expect(page.locator(header)).toContainText(/Last update：Today \d{1,2}:\d{1,2}$/);
+  });
+});
+
+// A cancelable move makes the browser wait for the page's script before it scrolls; the list asks
+// for one only where it may have to stop the native scroll.
+test.describe('touch moves and the browser\'s scroll', () => {
+  // Playwright's locators add cancelable touch listeners to the window, which would make every
+  // move cancelable: these tests reach the page through evaluate alone.
+  const openPlain = async (page: Page, pagesUrl: string, query: string) => {
+    await page.goto(`${pagesUrl}/refresh_list.html?${query}`);
+    await page.evaluate(() => new Promise<void>((done) => {
+      const poll = () => (document.querySelector('[data-row]') ? done() : requestAnimationFrame(poll));
+      poll();
+    }));
+  };
+  const frames = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const scrollTo = async (page: Page, top: number | 'end') => {
+    await page.evaluate((top) => {
+      const s = document.querySelector('.qbn-refresh__scroller')!;
+      s.scrollTop = top === 'end' ? s.scrollHeight : top;
+    }, top);
+    await frames(page);
+  };
+
+  test('the browser offers moves to the list only where a pull or a push can start', async ({ page, pagesUrl, finger }) => {
+    await openPlain(page, pagesUrl, 'view=classic&rows=60');
+    const offered = async (from: [number, number], to: [number, number]) => {
+      const seen = page.evaluate(() => new Promise<boolean>((done) => document.addEventListener('touchmove', (e) => done(e.cancelable), { once: true, passive: true })));
+      await finger.drag(from, to);
+      return seen;
+    };
+    expect(await offered([180, 600], [180, 300])).toBe(true);
+    await scrollTo(page, 1500);
+    expect(await offered([180, 300], [180, 500])).toBe(false);
+    await scrollTo(page, 0);
+    expect(await offered(...PULL)).toBe(true);
+    await expect.poll(async () => (await probe(page)).headerStatus).toBe('refreshing');
+    await control(page, 'refreshCompleted');
+    await expect.poll(async () => (await probe(page)).headerStatus, { timeout: 2000 }).toBe('idle');
+    await scrollTo(page, 'end');
+    expect(await offered([180, 600], [180, 300])).toBe(true);
+    expect((await probe(page)).calls).toEqual({ refresh: 1, loading: 1 });
   });
 });
 

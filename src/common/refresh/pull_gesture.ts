@@ -42,6 +42,8 @@ export class PullGesture {
   private offset = 0;
   private dragged = false;
   private stopPointer: (() => void) | undefined;
+  private blocking = true;
+  private wantBlocking = true;
 
   constructor(
     private readonly scroller: HTMLElement,
@@ -52,12 +54,29 @@ export class PullGesture {
       this.disposers.add(() => target.removeEventListener(type, fn as EventListener, options));
     };
     on(scroller, 'touchstart', this.onTouchStart, { passive: true });
-    // Not passive: only a cancelable move can stop the native scroll and bounce during a pull.
+    // Not passive while a pull can start: only a cancelable move stops the native scroll and bounce.
     on(scroller, 'touchmove', this.onTouchMove, { passive: false });
     on(scroller, 'touchend', this.onTouchEnd, { passive: true });
     on(scroller, 'touchcancel', this.onTouchEnd, { passive: true });
     on(scroller, 'pointerdown', this.onPointerDown, { passive: true });
     on(scroller, 'click', this.onClickCapture, { capture: true });
+  }
+
+  /**
+   * Where no pull or push can start (away from the list's top and end), moves are listened to
+   * passively: a cancelable listener makes the browser wait for the main thread before it
+   * scrolls, a wait a busy page feels at every touch. Changed between touches only.
+   */
+  setPullable(pullable: boolean): void {
+    this.wantBlocking = pullable;
+    if (this.touchId === undefined) this.applyBlocking();
+  }
+
+  private applyBlocking(): void {
+    if (this.wantBlocking === this.blocking) return;
+    this.blocking = this.wantBlocking;
+    this.scroller.removeEventListener('touchmove', this.onTouchMove);
+    this.scroller.addEventListener('touchmove', this.onTouchMove, { passive: !this.blocking });
   }
 
   dispose(): void {
@@ -120,6 +139,7 @@ export class PullGesture {
     this.scroller.classList.remove('qbn-refresh__scroller--dragging');
     if (wasDrawing) this.handlers.onEnd(this.offset);
     this.offset = 0;
+    this.applyBlocking();
   }
 
   private readonly onTouchStart = (e: TouchEvent) => {

@@ -6,12 +6,14 @@ import type { ValueNotifier } from '../value_notifier';
 import { classicDefaultFooter, classicHeader } from './classic';
 import type { RefreshFooter, RefreshHeader } from './header_footer';
 import type { RefreshController } from './refresh_controller';
-import { RefreshListEngine, type EngineConfig } from './refresh_list_engine';
+import { RefreshListEngine, type EngineConfig, type ListPosition } from './refresh_list_engine';
 import { RowRefs } from './row_refs';
 import { RowWindow } from './row_window';
 import './refresh.css';
 
 const ignoreRow = (): void => {};
+
+const positionOf = (rows: RowWindow): ListPosition => ({ top: rows.scrollTop, rowsHeight: rows.layout.totalHeight, viewport: rows.viewportHeight });
 
 export interface PullToRefreshListProps<T> {
   controller: RefreshController;
@@ -117,7 +119,14 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [engine] = useState(() => new RefreshListEngine(() => configRef.current));
   const estimate = props.estimatedItemHeight;
-  const [rows] = useState(() => new RowWindow({ estimate: typeof estimate === 'number' ? estimate : 80, rerender: () => rerender(0), onScrolled: () => engine.onScroll() }));
+  const [rows] = useState(() => {
+    const rowWindow: RowWindow = new RowWindow({
+      estimate: typeof estimate === 'number' ? estimate : 80,
+      rerender: () => rerender(0),
+      onScrolled: () => engine.onScroll(positionOf(rowWindow)),
+    });
+    return rowWindow;
+  });
   const [rowRefs] = useState(() => new RowRefs((key) => rows.refFor(key) ?? ignoreRow, () => rows.resizing));
   const headerRef = useRef<HTMLDivElement>(null);
   const scrollerRef = useRef<HTMLDivElement>(null);
@@ -134,6 +143,8 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
     };
   }, [rows, rowRefs]);
   useEffect(() => engine.mount(headerRef.current ?? undefined, scrollerRef.current!), [engine, controller]);
+  // Rows added or removed move the end; a first draw has a mounted engine only from here.
+  useEffect(() => engine.placed(positionOf(rows)));
 
   // A redraw of the list's own (the window moved) keeps the props object; the page's does not.
   const drawnFor = useRef<{ props?: object; pass: number; items?: readonly T[]; itemKey?: unknown; keys: (string | number)[]; estimates?: number[] }>({

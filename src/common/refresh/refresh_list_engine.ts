@@ -16,6 +16,15 @@ export interface EngineConfig {
   onLoading?: () => void;
 }
 
+/** Where the list is, from its window's own figures (no layout read). */
+export interface ListPosition {
+  top: number;
+  /** The rows' height, without the footer. */
+  rowsHeight: number;
+  /** 0 while the list is hidden. */
+  viewport: number;
+}
+
 const RELEASE_MS = 250;
 const DEFAULT_TRIGGER = 80;
 const DEFAULT_PUSH_TRIGGER = 50;
@@ -35,6 +44,7 @@ export class RefreshListEngine {
   private frame: number | undefined;
   private pendingOffset: number | undefined;
   private itemsAtLoad = -1;
+  private gesture: PullGesture | undefined;
 
   constructor(private readonly config: () => EngineConfig) {}
 
@@ -42,7 +52,7 @@ export class RefreshListEngine {
     this.header = header;
     this.scroller = scroller;
     const { controller } = this.config();
-    const gesture = new PullGesture(scroller, {
+    const gesture = (this.gesture = new PullGesture(scroller, {
       canPullDown: () => {
         const c = this.config();
         const status = c.controller.headerStatus.value;
@@ -55,8 +65,11 @@ export class RefreshListEngine {
       },
       onMove: (offset) => this.onDrag(offset),
       onEnd: (offset) => this.onRelease(offset),
+    }));
+    this.disposers.add(() => {
+      gesture.dispose();
+      this.gesture = undefined;
     });
-    this.disposers.add(() => gesture.dispose());
     this.disposers.add(
       controller.bind({
         onRefresh: () => this.config().onRefresh?.(),
@@ -83,8 +96,20 @@ export class RefreshListEngine {
   }
 
   /** Called on every scroll: a list scrolled near its end loads more. */
-  onScroll(): void {
+  onScroll(position: ListPosition): void {
+    this.placed(position);
     if (!this.dragging) this.maybeLoad();
+  }
+
+  /**
+   * Called on every scroll and after every draw: a pull can start only at the top, a push
+   * only near the end (within a view of it, so rows still to be measured cannot mislead).
+   */
+  placed({ top, rowsHeight, viewport }: ListPosition): void {
+    const c = this.config();
+    const footer = c.enablePullUp && c.itemCount > 0 ? c.footer.height : 0;
+    const pullable = (c.enablePullDown && top <= 0) || (footer > 0 && (viewport === 0 || rowsHeight + footer - top - viewport <= viewport));
+    this.gesture?.setPullable(pullable);
   }
 
   private atEnd(): boolean {
