@@ -13,6 +13,27 @@ export async function touchFling(cdp, { x = 187, y, distance, moves = 10, stepMs
   await send('touchEnd', [], moves + 0.5);
 }
 
+/**
+ * Waits until the page has drawn a row. Not with a locator: Playwright's locators add cancelable
+ * touch listeners to the window (its hit-target check), which would make every touch of the page
+ * wait for its script, as no user's page does.
+ */
+export function drawn(page, selector) {
+  return page.evaluate(
+    (selector) =>
+      new Promise((done, fail) => {
+        const until = performance.now() + 10000;
+        const poll = () => {
+          if (document.querySelector(selector)) done();
+          else if (performance.now() > until) fail(new Error(`no ${selector} drawn`));
+          else requestAnimationFrame(poll);
+        };
+        poll();
+      }),
+    selector,
+  );
+}
+
 /** Waits until the scroller has not moved for 300 ms (a fling has ended); returns its position. */
 export function settled(page, selector) {
   // Scroll events only note the time: reading the position while a fling runs could force a layout.

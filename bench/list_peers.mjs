@@ -21,7 +21,7 @@ import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
 import { check, checksHeld, figure, runIndex, saveFigures } from './_figures.mjs';
-import { jumps, measureFrames, rowInView, settled, stats, touchFling } from './_scroll.mjs';
+import { drawn, jumps, measureFrames, rowInView, settled, stats, touchFling } from './_scroll.mjs';
 import { serveStatic } from './_serve.mjs';
 import { forcedLayouts, printForced, workLine } from './_trace.mjs';
 
@@ -58,7 +58,7 @@ async function openList(list) {
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(`${url}/${list}.html?rows=${ROWS}`);
-  await page.locator('[data-row]').first().waitFor();
+  await drawn(page, '[data-row]');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });

@@ -12,7 +12,7 @@ import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
 import { check, checksHeld, figure, saveFigures } from './_figures.mjs';
-import { jumps, measureFrames, rowInView, settled, stats, steadyScroll, touchFling } from './_scroll.mjs';
+import { drawn, jumps, measureFrames, rowInView, settled, stats, steadyScroll, touchFling } from './_scroll.mjs';
 import { serveStatic } from './_serve.mjs';
 import { forcedLayouts, printForced } from './_trace.mjs';
 
@@ -47,7 +47,7 @@ try {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
   const page = await context.newPage();
   await page.goto(`${url}/refresh_list.html?view=classic&rows=${ROWS}`);
-  await page.locator('.qbn-refresh__row').first().waitFor();
+  await drawn(page, '.qbn-refresh__row');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -83,7 +83,7 @@ try {
   check(await page.evaluate(rowInView, '.qbn-refresh__row'), 'no row in view after the jumps');
   summary('jumps (no budget)', jumped, { budgeted: false });
 
-  const rows = await page.locator('.qbn-refresh__row').count();
+  const rows = await page.evaluate(() => document.querySelectorAll('.qbn-refresh__row').length);
   console.log(`rows in the page at the end: ${rows} of ${ROWS}`);
 
   const forced = await forcedLayouts(
