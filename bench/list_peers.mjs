@@ -11,7 +11,9 @@
 // scrolled the same way beside them, for reference (no budget): what a frame of this scroll
 // costs the browser and the frame counter with no list code at all (its DOM is larger than a
 // windowed list's, so a list can do better); also printed as a ratio to the better peer, which
-// says how near the peer's frame came to one with no list code in that run.
+// says how near the peer's frame came to one with no list code in that run. And a page with a
+// screenful of rows, blank below, no script: the browser's own frame for this scroll, the part
+// no list can take out; what each list costs above it is printed as ours / the better peer's.
 //   node bench/list_peers.mjs            PEERS_ROWS=10000 PEERS_THROTTLE=4 PEERS_PASSES=4 node bench/list_peers.mjs
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -28,12 +30,14 @@ import { forcedLayouts, printForced, workLine } from './_trace.mjs';
 const ROWS = Number(process.env.PEERS_ROWS ?? 10000);
 const THROTTLE = Number(process.env.PEERS_THROTTLE ?? 4);
 const LISTS = ['ours', 'virtua', 'tanstack'];
-const SCROLLER = { ours: '.qbn-refresh__scroller', virtua: '.bench-scroller', tanstack: '.bench-scroller', static: '.bench-scroller' };
+const SCROLLER = { ours: '.qbn-refresh__scroller', virtua: '.bench-scroller', tanstack: '.bench-scroller', static: '.bench-scroller', bare: '.bench-scroller' };
 /**
  * For reference: 2,000 rows drawn once, no script while scrolling. What a frame of the
  * scripted scroll costs the browser (and this benchmark's frame counter) with no list code.
  */
 const FLOOR = 'static';
+/** For reference: a screenful of rows, blank below, no script. The browser's frame alone. */
+const BARE = 'bare';
 const FLINGS = [900, 900, 900, -900];
 // 150 px a frame, on the compositor as a finger's drag would be (no script writes the position).
 const STEADY = { distance: 30000, speed: 9000 };
@@ -85,7 +89,7 @@ async function measureFlings(list, session) {
   const { page, selector } = session;
   const flings = await flingPhase(session, FLINGS);
   check(flings.moved > flings.dragged, `${list}: touch flings moved ${Math.round(flings.moved)} px, no more than the ${flings.dragged} px dragged`);
-  check(await page.evaluate(rowInView, '[data-row]'), `${list}: no row in view after the flings`);
+  if (list !== BARE) check(await page.evaluate(rowInView, '[data-row]'), `${list}: no row in view after the flings`);
   return flings;
 }
 
@@ -95,7 +99,7 @@ async function measureSteady(list, session) {
   const steady = await measureFrames(page, cdp, () => steadyWheel(cdp, STEADY.distance));
   const steadyMoved = Math.abs((await settled(page, selector)) - steadyFrom);
   check(steadyMoved >= STEADY.distance * 0.95, `${list}: the steady scroll moved ${Math.round(steadyMoved)} px of ${STEADY.distance}`);
-  check(await page.evaluate(rowInView, '[data-row]'), `${list}: no row in view after the steady scroll`);
+  if (list !== BARE) check(await page.evaluate(rowInView, '[data-row]'), `${list}: no row in view after the steady scroll`);
   return steady;
 }
 
@@ -145,7 +149,7 @@ const summed = (passes) => ({
  */
 async function measureAll(order) {
   const sessions = {};
-  const scrolled = [...order, FLOOR];
+  const scrolled = [...order, FLOOR, BARE];
   for (const list of scrolled) sessions[list] = await openList(list);
   try {
     // A fresh page's first scroll pays for the page's own caches (its tiles, its scripts' first
@@ -184,12 +188,11 @@ async function measureAll(order) {
         .join(', ');
     console.log(`flings, ms a frame by pass: ${perPass(flings)}`);
     console.log(`steady, ms a frame by pass: ${perPass(steady)}`);
-    const floorFlings = summed(flings[FLOOR]);
-    const floorSteady = summed(steady[FLOOR]);
-    results[FLOOR] = {
-      'flings: work per frame': floorFlings.taskMs / floorFlings.frames.length,
-      'steady: work per frame': floorSteady.taskMs / floorSteady.frames.length,
-    };
+    for (const reference of [FLOOR, BARE]) {
+      const f = summed(flings[reference]);
+      const st = summed(steady[reference]);
+      results[reference] = { 'flings: work per frame': f.taskMs / f.frames.length, 'steady: work per frame': st.taskMs / st.frames.length };
+    }
     return results;
   } finally {
     for (const session of Object.values(sessions)) await session.context.close();
@@ -251,6 +254,15 @@ try {
       figure(`${name} (rows with no script)`, floor[name], 'ms');
       figure(`${name}: ours / rows with no script`, toFloor, 'x');
       if (floorToBest !== undefined) figure(`${name}: rows with no script / best peer`, floorToBest, 'x');
+      // The browser's frame alone taken off both: what our list adds to it, against what the peer adds.
+      const bare = results[BARE][name];
+      const added = best > bare ? (results.ours[name] - bare) / (best - bare) : undefined;
+      console.log(
+        `${'  a screenful, blank below'.padEnd(30)}${bare.toFixed(1).padStart(10)}${''.padStart(20)}   ` +
+          (added === undefined ? 'the better peer is no dearer' : `${added.toFixed(2)}x (ours / best peer, each above it)`),
+      );
+      figure(`${name} (a screenful, blank below)`, bare, 'ms');
+      if (added !== undefined) figure(`${name} above the blank page: ours / best peer`, added, 'x');
     }
     if (budget !== undefined && !(ratio <= budget)) {
       console.log(`  OVER: ${name} is ${shown} the better peer's (budget ${budget}x)`);

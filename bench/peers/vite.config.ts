@@ -20,7 +20,7 @@ export default defineConfig({
     minify: false,
     target: ['es2019', 'safari13', 'chrome80'],
     rollupOptions: {
-      input: [here('./ours.html'), here('./virtua.html'), here('./tanstack.html'), here('./static.html')],
+      input: [here('./ours.html'), here('./virtua.html'), here('./tanstack.html'), here('./static.html'), here('./bare.html')],
       // virtua marks itself "use client" for React servers; nothing to keep in a plain page.
       onLog: (level, log, handler) => (log.code === 'MODULE_LEVEL_DIRECTIVE' ? undefined : handler(level, log)),
     },
