@@ -41,12 +41,14 @@ describe('touchDown', () => {
   });
 
   it.each([
-    ['a finger that stays put for the press delay', () => vi.advanceTimersByTime(PRESS_DELAY_MS), 1],
+    ['a finger still resting well past the press delay', () => vi.advanceTimersByTime(PRESS_DELAY_MS * 3), 0],
+    ['a long press that lifts in place', () => (vi.advanceTimersByTime(800), up()), 1],
     ['a lift before the delay without moving', () => (move(53, 46), up()), 1],
-    ['a finger that moves past the slop first', () => (move(50, 62), vi.advanceTimersByTime(PRESS_DELAY_MS), up()), 0],
-    ['a cancelled pointer (the browser took the touch for a scroll)', () => dispatchEvent(new PointerEvent('pointercancel', { pointerId: 1 })), 0],
-    ['a second finger', (card?: Element) => (down(card!, { pointerId: 2, isPrimary: false }), vi.advanceTimersByTime(PRESS_DELAY_MS)), 0],
-  ])('inside a scroller: %s fires %i time(s)', (_name, then, times) => {
+    ['a rest, then a move past the slop (a scroll that starts late)', () => (vi.advanceTimersByTime(150), move(50, 62), up()), 0],
+    ['a move past the slop and back before the lift', () => (move(50, 62), move(50, 50), up()), 0],
+    ['a cancelled pointer (the browser took the touch for a scroll)', () => (dispatchEvent(new PointerEvent('pointercancel', { pointerId: 1 })), up()), 0],
+    ['a second finger', (card?: Element) => (down(card!, { pointerId: 2, isPrimary: false }), up()), 0],
+  ])('inside a scroller: %s acts %i time(s)', (_name, then, times) => {
     const { card, action } = mount(true);
     down(card);
     expect(action).not.toHaveBeenCalled();
@@ -55,16 +57,35 @@ describe('touchDown', () => {
     expect(action).toHaveBeenCalledTimes(times);
   });
 
+  it('inside a scroller the pressed look shows after the press delay and goes with a scroll', () => {
+    const { card } = mount(true);
+    down(card);
+    expect(card.classList.contains(PRESSED_CLASS)).toBe(false);
+    vi.advanceTimersByTime(PRESS_DELAY_MS);
+    expect(card.classList.contains(PRESSED_CLASS)).toBe(true);
+    move(50, 80);
+    expect(card.classList.contains(PRESSED_CLASS)).toBe(false);
+  });
+
+  it('`immediate` acts on landing inside a scroller (a channel bar)', () => {
+    const { card } = mount(true);
+    const action = vi.fn();
+    card.addEventListener('pointerdown', touchDown(action, { immediate: true }).onPointerDown as EventListener);
+    down(card);
+    expect(action).toHaveBeenCalledOnce();
+  });
+
   it('a list that marks itself as a scroller (pullable even when short) waits too', () => {
     const { list, card, action } = mount(false);
     list.setAttribute('data-qbn-scroller', '');
     down(card);
-    expect(action).not.toHaveBeenCalled();
     vi.advanceTimersByTime(PRESS_DELAY_MS);
+    expect(action).not.toHaveBeenCalled();
+    up();
     expect(action).toHaveBeenCalledOnce();
   });
 
-  it('inside a scroller: a scroller that moved under a still finger cancels the press', () => {
+  it('inside a scroller: a scroller that moved under a still finger (a fling of its own, a pull) cancels the press', () => {
     const { list, card, action } = mount(true);
     down(card);
     list.scrollTop = 30;

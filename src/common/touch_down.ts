@@ -1,16 +1,16 @@
 /**
- * Touch-down reactions. Cards react when the finger lands, not on release (hosts rely
- * on that). Inside anything that scrolls, though, a landing finger may be starting a
- * scroll or a swipe, so there the reaction waits until the touch is known to be a tap,
- * as native lists do: the finger stayed put for the press delay, or lifted before it
- * without moving. A finger that moved past the slop, a second finger, or a scroller that
- * moved cancels it. Outside scrollers (tabs, search bars, top bars) it is immediate.
+ * Touch-down reactions. Controls outside anything that scrolls (tabs, search bars, top
+ * bars) react when the finger lands, as hosts rely on. Inside a list, though, a landing
+ * finger may be about to scroll, pull or swipe, and a finger often rests a moment before
+ * it does: there the reaction waits for the lift, as native lists do, and happens only if
+ * the finger never travelled past the slop and no scroller moved under it. A second
+ * finger or a cancelled pointer (the browser took the touch for a scroll) ends it too.
  *
  * A finger that lands on a list still gliding from a fling only stops it, as in native
  * lists: a touch within a moment of the last scroll of an enclosing scroller is ignored.
  *
- * While pressed the element carries the class `qbn-pressed` (within the press delay),
- * for touch feedback that never flashes under a finger that scrolls.
+ * The element carries `qbn-pressed` once the finger has rested for the press delay, and
+ * briefly after a quick tap, so the feedback never flashes under a finger that scrolls.
  */
 import './touch_down.css';
 
@@ -70,7 +70,9 @@ const pending = new Set<Press>();
 
 /** One finger on one touch-down control, until it lifts or the touch turns out not to be a tap. */
 class Press {
-  private state: 'waiting' | 'fired' | 'over' = 'waiting';
+  /** Acted at once (outside lists); the press only keeps the pressed look until the lift. */
+  private readonly acted: boolean;
+  private over = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly starts: ReadonlyArray<readonly [Element, number, number]>;
   private pressedAt: number | undefined;
@@ -83,14 +85,19 @@ class Press {
     private readonly scrollers: readonly Element[],
     private readonly action: () => void,
   ) {
+    this.acted = scrollers.length === 0;
     this.starts = scrollers.map((s) => [s, s.scrollLeft, s.scrollTop] as const);
     pending.add(this);
     addEventListener('pointermove', this.onMove, { capture: true, passive: true });
     addEventListener('pointerup', this.onUp, { capture: true, passive: true });
     addEventListener('pointercancel', this.onCancel, { capture: true, passive: true });
     document.addEventListener('scroll', this.onScroll, { capture: true, passive: true });
-    if (scrollers.length === 0) this.fire();
-    else this.timer = setTimeout(this.fire, PRESS_DELAY_MS);
+    if (this.acted) {
+      this.showPressed();
+      action();
+    } else {
+      this.timer = setTimeout(() => this.showPressed(), PRESS_DELAY_MS);
+    }
   }
 
   /** Another finger landed: two fingers are not a tap. */
@@ -98,18 +105,14 @@ class Press {
     if (pointerId !== this.pointerId) this.cancel();
   }
 
-  private readonly fire = () => {
-    if (this.state !== 'waiting') return;
-    clearTimeout(this.timer);
-    if (this.starts.some(([s, left, top]) => s.scrollLeft !== left || s.scrollTop !== top)) {
-      this.cancel();
-      return;
-    }
-    this.state = 'fired';
-    this.pressedAt = performance.now();
+  private showPressed(): void {
+    this.pressedAt ??= performance.now();
     this.element.classList.add(PRESSED_CLASS);
-    this.action();
-  };
+  }
+
+  private scrolled(): boolean {
+    return this.starts.some(([s, left, top]) => s.scrollLeft !== left || s.scrollTop !== top);
+  }
 
   private readonly onMove = (e: PointerEvent) => {
     if (e.pointerId !== this.pointerId) return;
@@ -118,8 +121,17 @@ class Press {
 
   private readonly onUp = (e: PointerEvent) => {
     if (e.pointerId !== this.pointerId) return;
-    this.fire();
+    if (this.acted) {
+      this.end();
+      return;
+    }
+    if (this.over || this.scrolled()) {
+      this.cancel();
+      return;
+    }
+    this.showPressed();
     this.end();
+    this.action();
   };
 
   private readonly onCancel = (e: PointerEvent) => {
@@ -131,12 +143,12 @@ class Press {
   };
 
   private cancel(): void {
-    if (this.state === 'waiting') this.state = 'over';
     this.end(true);
   }
 
   private end(atOnce = false): void {
-    if (this.state === 'fired') this.state = 'over';
+    if (this.over) return;
+    this.over = true;
     clearTimeout(this.timer);
     pending.delete(this);
     removeEventListener('pointermove', this.onMove, { capture: true });
@@ -180,10 +192,12 @@ export function keyActivation(action: () => void, options: { own?: boolean } = {
 /**
  * Props that call `action` on touch-down with the primary pointer, under the rule above.
  * With `own`, the touch is not handed on to enclosing touch-down areas (a picture inside
- * a card). Activation without a pointer (a keyboard, a screen reader) calls it too; the
+ * a card). With `immediate`, it acts on landing even inside a scroller: for the short
+ * strips whose touch-down hosts rely on (the channel bar, the stock pool's tabs), where a
+ * scroll across them is rare and a delay would be felt. Activation without a pointer (a keyboard, a screen reader) calls it too; the
  * element still needs its role and, unless it is a button, tabIndex 0.
  */
-export function touchDown(action: () => void, options: { own?: boolean } = {}): TouchDownProps {
+export function touchDown(action: () => void, options: { own?: boolean; immediate?: boolean } = {}): TouchDownProps {
   watchScrolls();
   return {
     onPointerDown: (event) => {
@@ -192,7 +206,7 @@ export function touchDown(action: () => void, options: { own?: boolean } = {}): 
       if (event.isPrimary === false || (event.button !== undefined && event.button > 0)) return;
       if (stopsAFling(event.target)) return;
       const element = event.currentTarget as Element;
-      new Press(element, event.pointerId, event.clientX, event.clientY, scrollersAround(element), action);
+      new Press(element, event.pointerId, event.clientX, event.clientY, options.immediate ? [] : scrollersAround(element), action);
     },
     onClick: (event) => {
       // A pointer's click follows the press handled above; a click without one (detail 0) is an assistive activation.

@@ -27,7 +27,7 @@ export function toolWidgets(state: _DKStockPoolState) {
         role="tab"
         aria-selected={current}
         tabIndex={0}
-        {...touchDown(select)}
+        {...touchDown(select, { immediate: true })}
       >
         <span class="dk-tab__title">{tab.title}</span>
         {current && <span class="dk-tab__bar" />}

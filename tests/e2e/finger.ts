@@ -42,13 +42,18 @@ export class Finger {
     await this.lift();
   }
 
-  /** Drags from one point to another in steps of one frame, optionally holding before lifting. */
-  async drag(from: Point, to: Point, { steps = 20, lift = true } = {}): Promise<void> {
+  /**
+   * Drags from one point to another in steps of one frame (or of `stepMs`), optionally
+   * resting `restMs` on the first point before moving, and holding before lifting.
+   */
+  async drag(from: Point, to: Point, { steps = 20, lift = true, restMs = 0, stepMs = 0 } = {}): Promise<void> {
     await this.send('touchStart', ...from);
+    if (restMs > 0) await this.page.waitForTimeout(restMs);
     for (let i = 1; i <= steps; i++) {
       await this.send('touchMove', from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps);
+      if (stepMs > 0) await this.page.waitForTimeout(stepMs);
       // A swipe is past the touch slop within its first frame, however slow the machine.
-      if (i > 1 || steps < 2) await this.frame();
+      else if (i > 1 || steps < 2) await this.frame();
     }
     if (lift) await this.lift();
   }

@@ -116,16 +116,16 @@ test.describe('home tab through the wire', () => {
     expect(errors).toEqual([]);
   });
 
-  test('touch-down on a live broadcast card opens the live room before the finger lifts', async ({ module }) => {
+  test('a press on a live broadcast card shows its pressed look while resting and opens the live room on the lift', async ({ module }) => {
     await openHome(module);
     await module.answerRequest(INDEX, indexBody());
     const card = home(module.page).locator('.home-live').nth(1);
     await card.scrollIntoViewIfNeeded();
     const lift = await (await Finger.on(module.page)).press(await Finger.centre(card));
-    // Inside the sideways row the press waits to be known as a tap: feedback and jump within the press delay.
-    await expect(card).toHaveClass(/qbn-pressed/, { timeout: 150 });
-    await expect.poll(() => module.host.events(JUMP_ROUTE_EVENT).map((e) => e.args)).toEqual([{ type: 'video_live_room', relation_id: '88018' }]);
+    await expect(card).toHaveClass(/qbn-pressed/, { timeout: 400 });
+    expect(module.host.events(JUMP_ROUTE_EVENT)).toEqual([]);
     await lift();
+    await expect.poll(() => module.host.events(JUMP_ROUTE_EVENT).map((e) => e.args)).toEqual([{ type: 'video_live_room', relation_id: '88018' }]);
     await expect(card).not.toHaveClass(/qbn-pressed/);
   });
 });

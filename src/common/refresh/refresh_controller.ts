@@ -11,7 +11,7 @@ export interface RefreshListBinding {
   onRefresh(): void;
   /** Brings the header into view, over `durationMs` when given. */
   showHeader(durationMs: number | undefined): void;
-  /** The footer's idle state came back: the list may load again if it still does not fill. */
+  /** The footer's idle state came back after a load. */
   onLoadSettled?(): void;
 }
 

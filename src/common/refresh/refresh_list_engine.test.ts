@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { classicDefaultFooter, classicHeader } from './classic';
 import { RefreshController } from './refresh_controller';
 import { RefreshListEngine, type EngineConfig } from './refresh_list_engine';
@@ -65,5 +65,83 @@ describe('RefreshListEngine: cancelable moves only where a pull or a push can st
     expect(cancelable()).toBe(false);
     engine.onScroll({ top: 0, rowsHeight: 5000, viewport: view });
     expect(cancelable()).toBe(true);
+  });
+});
+
+describe('RefreshListEngine: the next page is asked when the user reaches the end', () => {
+  /** A list 800 high with 5,000 of content; `at(d)` scrolls so its end lies d below the view. */
+  function list() {
+    const loads: number[] = [];
+    const config: EngineConfig = {
+      controller: new RefreshController(),
+      header: classicHeader,
+      footer: classicDefaultFooter,
+      enablePullDown: true,
+      enablePullUp: true,
+      itemCount: 50,
+      onLoading: () => loads.push(1),
+    };
+    const engine = new RefreshListEngine(() => config);
+    const { el } = scroller();
+    let height = 5000;
+    Object.defineProperty(el, 'clientHeight', { value: 800 });
+    Object.defineProperty(el, 'scrollHeight', { get: () => height });
+    engine.mount(undefined, el);
+    const at = (distance: number) => {
+      el.scrollTop = height - 800 - distance;
+      engine.onScroll({ top: el.scrollTop, rowsHeight: height - 50, viewport: 800 });
+    };
+    /** The page appends `grow` of rows and ends the load. */
+    const settle = (grow = 0) => {
+      height += grow;
+      config.controller.loadComplete();
+      vi.advanceTimersByTime(1000);
+    };
+    return { at, settle, loads, controller: config.controller };
+  }
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a quarter screen short of the end', [200], 0],
+    ['16 points short', [300, 16], 0],
+    ['15 points short', [300, 15], 1],
+    ['at the end', [300, 0], 1],
+    ['staying at the end', [300, 10, 5, 0], 1],
+  ])('%s: %i load(s)', (_, distances, expected) => {
+    const { at, loads } = list();
+    for (const d of distances) at(d);
+    expect(loads.length).toBe(expected);
+  });
+
+  it('once per arrival: a footer still in view after a load starts nothing until the user leaves the end and comes back', () => {
+    const { at, settle, loads } = list();
+    at(400);
+    at(0);
+    settle();
+    at(3);
+    at(0);
+    expect(loads.length).toBe(1);
+    at(100);
+    at(0);
+    expect(loads.length).toBe(2);
+  });
+
+  it('rows that push the end out of reach let the next arrival load, however it scrolls there', () => {
+    const { at, settle, loads } = list();
+    at(0);
+    settle(1000);
+    at(0);
+    expect(loads.length).toBe(2);
+  });
+
+  it('a failed load is retried by hand, not by scrolling', () => {
+    const { at, loads, controller } = list();
+    at(0);
+    controller.loadFailed();
+    at(200);
+    at(0);
+    expect(loads.length).toBe(1);
   });
 });

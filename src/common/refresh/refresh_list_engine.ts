@@ -28,6 +28,8 @@ export interface ListPosition {
 const RELEASE_MS = 250;
 const DEFAULT_TRIGGER = 80;
 const DEFAULT_PUSH_TRIGGER = 50;
+/** How close the end of the list must come to the bottom of the view for a scroll to load more. */
+export const END_REACH = 15;
 
 /**
  * The moving parts of a pull-to-refresh list outside Preact: the gesture, the content
@@ -43,7 +45,8 @@ export class RefreshListEngine {
   private dragging = false;
   private frame: number | undefined;
   private pendingOffset: number | undefined;
-  private itemsAtLoad = -1;
+  /** Cleared by a load the end started, set again once a scroll leaves the end: one load per arrival. */
+  private armed = true;
   private gesture: PullGesture | undefined;
 
   constructor(private readonly config: () => EngineConfig) {}
@@ -95,7 +98,7 @@ export class RefreshListEngine {
     };
   }
 
-  /** Called on every scroll: a list scrolled near its end loads more. */
+  /** Called on every scroll: a list scrolled to its end loads more. */
   onScroll(position: ListPosition): void {
     this.placed(position);
     if (!this.dragging) this.maybeLoad();
@@ -125,21 +128,28 @@ export class RefreshListEngine {
     if (!s || !c.enablePullUp || c.itemCount === 0 || c.controller.footerStatus.value !== 'idle') return;
     if (s.clientHeight === 0) return;
     const distance = s.scrollHeight - s.scrollTop - s.clientHeight;
-    if (distance <= c.footer.height + s.clientHeight * 0.25) this.startLoading();
+    if (distance > END_REACH) {
+      this.armed = true;
+    } else if (this.armed) {
+      this.armed = false;
+      this.startLoading();
+    }
   }
 
-  /** Starts a load-more unless one is in flight; used by the footer's retry as well. */
+  /** Starts a load-more unless one is in flight; used by the footer's retry and a push as well. */
   startLoading(): void {
     const c = this.config();
     if (!c.enablePullUp || !c.controller.beginLoading()) return;
-    this.itemsAtLoad = c.itemCount;
+    this.armed = false;
     c.onLoading?.();
   }
 
+  /** Rows that moved the end out of reach count as leaving it; a footer still in view does not. */
   private afterLoad(): void {
-    // Only when the load brought rows: a page that forgot loadNoData must not loop.
-    if (this.config().itemCount === this.itemsAtLoad) return;
-    requestAnimationFrame(() => this.maybeLoad());
+    requestAnimationFrame(() => {
+      const s = this.scroller;
+      if (s && s.clientHeight > 0 && s.scrollHeight - s.scrollTop - s.clientHeight > END_REACH) this.armed = true;
+    });
   }
 
   private onDrag(offset: number): void {

@@ -16,7 +16,7 @@ export function toolWidgets(state: _NewsTabPageState) {
   return state.channelList.map((channel, i) => {
     const on = i === state.channelIndex;
     return (
-      <span key={i} role="tab" aria-selected={on} tabIndex={0} class={`news-tab__channel qbn-pressable${on ? ' news-tab__channel--on' : ''}`} {...touchDown(() => state.selectChannel(i))}>
+      <span key={i} role="tab" aria-selected={on} tabIndex={0} class={`news-tab__channel qbn-pressable${on ? ' news-tab__channel--on' : ''}`} {...touchDown(() => state.selectChannel(i), { immediate: true })}>
         {channel.name}
       </span>
     );

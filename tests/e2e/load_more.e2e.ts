@@ -1,0 +1,95 @@
+/**
+ * A list asks for its next page when the user reaches its end, not on the way there:
+ * every list that pages, scrolled to 16 points short of its end and then onto it.
+ */
+import { homePlugin } from '../../sim/fixtures/home';
+import { livePlugin } from '../../sim/fixtures/live';
+import { minePlugin } from '../../sim/fixtures/mine';
+import { newsPlugin } from '../../sim/fixtures/news';
+import type { SimPlugin } from '../../sim/fixtures/types';
+import type { HostDouble, Json, Platform } from '../../sim/host/host_double';
+import { GlobalEvent, REQUEST_EVENT } from '../../src/contract/host_contract';
+import { Finger } from './finger';
+import { expect, test, type ModuleDriver } from './module_fixture';
+
+const requests = (host: HostDouble) => host.events().filter((e) => e.key === REQUEST_EVENT || e.key === GlobalEvent.QBN_NET_REQUEST).length;
+
+interface ListCase {
+  name: string;
+  platform: Platform;
+  page: string;
+  args?: Json;
+  plugins: SimPlugin[];
+  /** Shown once the first page is drawn. */
+  row: string;
+  /** The tab of the News channel. */
+  channel?: number;
+}
+
+const cases: ListCase[] = [
+  { name: 'Home feed', platform: 'ios', page: 'Hometab', plugins: [homePlugin], row: '.home-tab__entry' },
+  { name: 'News 自选', platform: 'android', page: 'Newstab', plugins: [newsPlugin], row: '.news-opt' },
+  { name: 'News 视频', platform: 'ios', page: 'Newstab', plugins: [newsPlugin], row: '.news-video', channel: 0 },
+  { name: 'iOS radio', platform: 'ios', page: 'Newstab', plugins: [newsPlugin], row: '.news-radio-row', channel: 2 },
+  { name: 'Android radio', platform: 'android', page: 'Newstab', plugins: [newsPlugin], row: '.news-radio-row', channel: 2 },
+  { name: 'Live tab', platform: 'android', page: 'liveTab', plugins: [livePlugin], row: '.live-internal' },
+  {
+    name: 'article list',
+    platform: 'ios',
+    page: 'artLiveList',
+    args: { internal_reference_id: '31', title: '趋势掘金内参', img: '', label: ['短线'], desc: '每日盘前一份操作计划' },
+    plugins: [livePlugin],
+    row: '.live-article',
+  },
+  { name: 'followed advisers', platform: 'android', page: 'AttentionPage', plugins: [minePlugin], row: '.attention-cell' },
+];
+
+/**
+ * Scrolls the list the user sees, a screen a frame as a fling would, to `distance` above
+ * its end; rows measured on the way may move the end, so it keeps going until it holds.
+ */
+async function scrollToEnd(module: ModuleDriver, distance: number): Promise<void> {
+  await module.page.evaluate(async (distance) => {
+    const frame = () => new Promise(requestAnimationFrame);
+    const list = [...document.querySelectorAll<HTMLElement>('[data-page] .qbn-refresh__scroller')].find((el) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.left >= 0 && r.left < innerWidth;
+    })!;
+    for (let i = 0; i < 200; i++) {
+      const target = list.scrollHeight - list.clientHeight - distance;
+      if (Math.abs(list.scrollTop - target) < 1) {
+        await frame();
+        if (Math.abs(list.scrollHeight - list.clientHeight - distance - list.scrollTop) < 1) return;
+        continue;
+      }
+      list.scrollTop = Math.min(target, list.scrollTop + list.clientHeight);
+      await frame();
+    }
+  }, distance);
+}
+
+for (const c of cases) {
+  test(`${c.name} (${c.platform}): no page is asked while the end is 16 points below the view, one on arrival`, async ({ module }) => {
+    await module.load({ platform: c.platform });
+    for (const plugin of c.plugins) {
+      module.host.addFixtures(plugin.fixtures);
+      plugin.attach?.(module.host);
+    }
+    await module.openContainer('c1', c.page, c.args);
+    if (c.channel !== undefined) await (await Finger.on(module.page)).tap(module.page.locator('[data-page="Newstab"] [role="tab"]').nth(c.channel));
+    await expect(module.page.locator(`[data-page] ${c.row}`).first()).toBeVisible();
+    await module.page.waitForTimeout(500);
+    const first = requests(module.host);
+
+    // Half a screen short first, so the rows near the end are measured before the last step.
+    await scrollToEnd(module, 400);
+    await scrollToEnd(module, 16);
+    await module.page.waitForTimeout(400);
+    expect(requests(module.host), 'short of the end').toBe(first);
+
+    await scrollToEnd(module, 0);
+    await expect.poll(() => requests(module.host), { message: 'at the end' }).toBe(first + 1);
+    await module.page.waitForTimeout(400);
+    expect(requests(module.host)).toBe(first + 1);
+  });
+}
