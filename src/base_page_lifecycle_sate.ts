@@ -1,17 +1,10 @@
-import {
-  deliverEventInModule,
-  listenHostEvent,
-  sendEventToHost,
-  type EventArgs,
-  type HostListener,
-  type Remover,
-} from './bridge/host_events';
+import type { EventArgs, HostListener, Remover } from './bridge/host_events';
 import type { PageRoute } from './bridge/route';
 import { PageVisibilityRegistry, type PageVisibilityObserver } from './bridge/visibility';
 import { PageState } from './common/page_state';
-import { GlobalEvent } from './contract/host_contract';
+import type { Pending } from './common/host_port';
 
-/** Page base of the pages that talk to the host through named events. */
+/** Page base of the pages that talk to the host through named events; a thin face over the page's port. */
 export abstract class BasePageLifecycleState extends PageState implements PageVisibilityObserver {
   /** One remover per event key. */
   private readonly listenerRegistry = new Map<string, Remover | undefined>();
@@ -20,7 +13,7 @@ export abstract class BasePageLifecycleState extends PageState implements PageVi
   abstract get wantKeepAlive(): boolean;
 
   constructor(protected readonly route: PageRoute) {
-    super();
+    super(route);
     this.didChangeDependencies();
   }
 
@@ -32,7 +25,7 @@ export abstract class BasePageLifecycleState extends PageState implements PageVi
   /** Listens for `key` once per page: a second registration of a key keeps the first. */
   registerEvent(key: string, callback?: HostListener, keep = true): void {
     if (this.listenerRegistry.has(key)) return;
-    const remover = listenHostEvent(key, (eventKey, map) => {
+    const remover = this.port.listen(key, (eventKey, map) => {
       callback?.(eventKey, map);
       if (!keep) this.unRegisterEvent(key);
     });
@@ -45,20 +38,20 @@ export abstract class BasePageLifecycleState extends PageState implements PageVi
     this.listenerRegistry.delete(key);
   }
 
-  /** Asks the host for the data named by `key`; the caller's map gains "unique_id". */
-  request(key: string, callback?: HostListener, params?: EventArgs): void {
-    this.registerEvent(key, callback, true);
-    const map = params ?? {};
-    map.unique_id = key;
-    sendEventToHost(GlobalEvent.QBN_NET_REQUEST, { params: map });
+  /**
+   * Asks the host for the data named by `key`; the caller's map gains "unique_id". The
+   * answer reaches `callback` of this request only: one request of a key is out at a time.
+   */
+  request(key: string, callback?: HostListener, params?: EventArgs): Pending {
+    return this.port.keyed(key, params, (map) => callback?.(key, map));
   }
 
   sendEventToNative(key: string, args?: EventArgs): void {
-    sendEventToHost(key, args ?? {});
+    this.port.send(key, args);
   }
 
   sendEventToModule(key: string): void {
-    deliverEventInModule(key);
+    this.port.deliverInModule(key);
   }
 
   onPageShow(): void {
@@ -81,7 +74,6 @@ export abstract class BasePageLifecycleState extends PageState implements PageVi
     if (this.disposed) return;
     console.log('BasePageLifecycleState: dispose');
     PageVisibilityRegistry.instance.removeObserver(this);
-    for (const remover of this.listenerRegistry.values()) remover?.();
     this.listenerRegistry.clear();
     super.dispose();
   }

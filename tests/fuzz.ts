@@ -9,7 +9,7 @@ import type { HostDouble, Platform } from '../sim/host/host_double';
 import { listenerTotal } from '../src/bridge/host_events';
 import { CommonConfig } from '../src/CommonConfig';
 import { flushFrames } from '../src/common/frame_scheduler';
-import { HttpManager } from '../src/common/http_manager';
+import { HttpManager, takenTags } from '../src/common/http_manager';
 import { LOAD_SETTLE_MS, type RefreshController } from '../src/common/refresh/refresh_controller';
 import { connectHost } from './harness';
 
@@ -364,18 +364,21 @@ export function usePageFuzzing() {
       opened.push(state);
       return state;
     },
-    /** Closes the page and checks it left nothing listening and no request pending. */
+    /** Closes the page and checks it left nothing listening once the host has answered what was still out. */
     closeAndCheck(state: { dispose(): void }): void {
       state.dispose();
+      for (const tag of takenTags()) host().sendEvent(tag, {});
       opened = opened.filter((s) => s !== state);
       cleanup();
       vi.clearAllTimers();
       expect(listenerTotal()).toBe(baseline.listeners);
       expect(HttpManager.instance.size).toBe(baseline.tags);
     },
-    /** A fuzzed map as the host sends it; then the frame is drawn and a finished load settles. */
+    /** A fuzzed map as the host sends it (to the newest request of a tag); then the frame is drawn and a finished load settles. */
     deliver(key: string, map: Json): void {
-      sendWire(key, map);
+      const text = host().newestText(key);
+      host().markAnswered(text);
+      sendWire(text, map);
       flushFrames();
       vi.advanceTimersByTime(LOAD_SETTLE_MS);
     },
@@ -386,7 +389,9 @@ export function usePageFuzzing() {
     },
     /** A good answer in the form the module's platform flag expects, sent as wire text, then the frame. */
     answerWire(tag: string, body: unknown): void {
-      sendWire(tag, { data: CommonConfig.isAndroid ? jsonText(body) : body });
+      const text = host().newestText(tag);
+      host().markAnswered(text);
+      sendWire(text, { data: CommonConfig.isAndroid ? jsonText(body) : body });
       flushFrames();
     },
   };

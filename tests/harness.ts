@@ -10,6 +10,7 @@ import { connectToHost } from '../src/app/host_link';
 import { AppLifecycleObserver } from '../src/lifecycle_page';
 import { HostDouble, type Fixture, type Platform } from '../sim/host/host_double';
 import { noteConnectedHost } from './connected_hosts';
+import { forgetAllTags } from '../src/common/http_manager';
 
 type HostWindow = { QBNNative?: unknown; webkit?: unknown; QBNModule?: { receive(m: unknown): void } };
 
@@ -22,6 +23,8 @@ let observerAdded = false;
  */
 export function connectHost(options: { platform?: Platform; fixtures?: readonly Fixture[]; delayMs?: number; contract?: boolean } = {}) {
   const w = globalThis as unknown as HostWindow;
+  // Each host double is a new web view: no request of an earlier one is outstanding.
+  forgetAllTags();
   const host = new HostDouble({
     platform: options.platform ?? 'ios',
     fixtures: options.fixtures ?? [],

@@ -69,6 +69,8 @@ export class HostDouble {
   private readonly observers = new Set<Observer>();
   private readonly held: WireMessage[] = [];
   private ready = false;
+  /** Tag texts of the messages sent with a "unique_id" that no event of the host has answered yet. */
+  private readonly unanswered: string[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly options: HostDoubleOptions) {
@@ -118,6 +120,8 @@ export class HostDouble {
       return;
     }
     this.sent.push(message);
+    const id = (message.args as Json | undefined)?.unique_id;
+    if (message.type === 'event' && typeof id === 'string') this.unanswered.push(id);
     this.record('toHost', message);
     if (message.type === 'ready') {
       this.ready = true;
@@ -137,6 +141,7 @@ export class HostDouble {
   }
 
   sendEvent(key: string, args?: Json): void {
+    this.markAnswered(key);
     this.send(args === undefined ? { type: 'event', key } : { type: 'event', key, args });
   }
 
@@ -190,9 +195,32 @@ export class HostDouble {
     return this.platform === 'android' ? JSON.stringify(body) : body;
   }
 
-  /** Answers a relayed request by hand: the event keyed by the tag with the body under "data". */
+  /**
+   * Answers a relayed or direct request by hand: the event keyed by its tag text with the
+   * body under "data". The text is that of the newest request sent under `tag` (the tag
+   * itself, or with "#2", "#3", ... when an earlier one was still out); `sendEvent` aims
+   * at an exact text.
+   */
   answerRequest(tag: string, body: unknown): void {
-    this.sendEvent(tag, { data: this.data(body) });
+    this.sendEvent(this.newestText(tag), { data: this.data(body) });
+  }
+
+  /** Notes an event sent to the module some other way (raw wire text) as the answer under `key`. */
+  markAnswered(key: string): void {
+    const open = this.unanswered.lastIndexOf(key);
+    if (open >= 0) this.unanswered.splice(open, 1);
+  }
+
+  /** The tag text of the newest unanswered message that carried `tag` as its "unique_id", numbered or not (else the newest). */
+  newestText(tag: string): string {
+    const of = (id: string) => id === tag || id.startsWith(`${tag}#`);
+    for (let i = this.unanswered.length - 1; i >= 0; i--) if (of(this.unanswered[i]!)) return this.unanswered[i]!;
+    for (let i = this.sent.length - 1; i >= 0; i--) {
+      const args = this.sent[i]!.args as Json | undefined;
+      const id = args?.unique_id;
+      if (typeof id === 'string' && of(id)) return id;
+    }
+    return tag;
   }
 
   /** Cancels pending delayed answers. */

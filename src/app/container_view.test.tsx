@@ -67,10 +67,12 @@ describe('a page that leaves its container', () => {
   });
 
   it('is disposed when popped, while its view still slides out', async () => {
-    const { hub } = await openMine();
+    const { host, hub } = await openMine();
     act(() => hub.get('c1')!.push('AttentionPage'));
     await vi.waitFor(() => expect(listenerCount(AttentionTag.getListDatas)).toBe(1));
     act(() => hub.get('c1')!.goBack());
+    // Its request still out keeps the tag until the late answer, which reaches no page.
+    host.answerRequest(AttentionTag.getListDatas, { code: 200, data: { data: [] } });
     expect(listenerCount(AttentionTag.getListDatas)).toBe(0);
     expect(document.querySelector('[data-page="AttentionPage"]')).not.toBeNull();
     expect(listenerCount(MineEvent.loginOut)).toBe(1);

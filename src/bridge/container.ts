@@ -1,4 +1,5 @@
 import { ChangeSignal } from './change_signal';
+import { holdEventsFor } from './event_hold';
 import type { EventArgs } from './host_events';
 import { PageLifetime } from './page_lifetime';
 import type { PageNavigator, PageRoute, RouteFactory } from './route';
@@ -68,7 +69,9 @@ export class PageContainer implements PageNavigator {
 
   pushRoute(route: PageRoute): void {
     const below = this.top;
-    this.stack.push({ id: nextEntryId++, route, lifetime: new PageLifetime() });
+    const lifetime = new PageLifetime();
+    lifetime.add(holdEventsFor(route));
+    this.stack.push({ id: nextEntryId++, route, lifetime });
     this.changed.notify();
     if (this.shown) {
       if (below) this.visibility.dispatchPageHide(below.route);

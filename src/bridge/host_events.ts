@@ -1,3 +1,5 @@
+import { recordHeldEvent } from './event_hold';
+
 /** A map as events carry it: JSON values under text keys. */
 export type EventArgs = Record<string, unknown>;
 /** Unregisters the one listener it was returned for. */
@@ -59,6 +61,7 @@ function dispatch(key: string, args: EventArgs | undefined): void {
 
 /** Hands a host event to every listener of its key. */
 export function dispatchHostEvent(key: string, args: EventArgs): void {
+  recordHeldEvent(key, args);
   dispatch(key, args);
 }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { listenerCount } from '../bridge/host_events';
 import { connectHost } from '../../tests/harness';
-import { HttpManager, TagList, dispose, request, sendDirectRequest } from './http_manager';
+import { HttpManager, claimTagText, dispose, releaseTagText, request, sendDirectRequest } from './http_manager';
 import { REQUEST_EVENT } from '../contract/host_contract';
 
 let host: ReturnType<typeof connectHost>['host'];
@@ -53,40 +53,14 @@ describe('request relay', () => {
     dispose('T3');
   });
 
-  it('a tag list releases every tag once and empties itself', () => {
-    const tags = new TagList();
-    for (const tag of ['T1', 'T2', 'T1']) request(tags.add(tag), 'speed', 'index', undefined, {});
-    tags.releaseAll();
-    expect(tags.items).toEqual([]);
-    expect(listenerCount('T1') + listenerCount('T2')).toBe(0);
-  });
-
-  it('gives each live page object its own stable text for a tag, the tag itself for the first', () => {
-    const [a, b, c, d, e] = Array.from({ length: 5 }, () => new TagList());
-    expect([a.add('P.m'), b.add('P.m'), a.add('P.m'), b.nameFor('P.m'), c.add('P.m')]).toEqual(['P.m', 'P.m#2', 'P.m', 'P.m#2', 'P.m#3']);
-    expect(a.add('P.other')).toBe('P.other');
-    b.releaseAll();
-    // A free number is given out again; the others keep theirs.
-    expect([d.add('P.m'), a.nameFor('P.m'), c.nameFor('P.m')]).toEqual(['P.m#2', 'P.m', 'P.m#3']);
-    a.releaseAll();
-    expect(e.add('P.m')).toBe('P.m');
-    for (const list of [c, d, e]) list.releaseAll();
-  });
-
-  it("releasing one page's tags leaves another page's listener of the same tag", () => {
-    const [first, second] = [new TagList(), new TagList()];
-    const heard: string[] = [];
-    request(first.add('P.load'), 'app', 'userPlanner', () => heard.push('first'), {});
-    request(second.add('P.load'), 'app', 'userPlanner', () => heard.push('second'), {});
-    expect(host.events(REQUEST_EVENT).map((e) => e.args.unique_id)).toEqual(['P.load', 'P.load#2']);
-    host.answerRequest('P.load#2', {});
-    host.answerRequest('P.load', {});
-    second.releaseAll();
-    host.answerRequest('P.load', {});
-    host.answerRequest('P.load#2', {});
-    expect(heard).toEqual(['second', 'first', 'first']);
-    first.releaseAll();
-    expect(listenerCount('P.load')).toBe(0);
+  it('gives each outstanding request its own text: the tag itself while free, then "#2", "#3"; a freed text is given out again', () => {
+    const texts = [claimTagText('P.m'), claimTagText('P.m'), claimTagText('P.other'), claimTagText('P.m')];
+    expect(texts).toEqual(['P.m', 'P.m#2', 'P.other', 'P.m#3']);
+    releaseTagText('P.m#2');
+    expect(claimTagText('P.m')).toBe('P.m#2');
+    releaseTagText('P.m');
+    expect(claimTagText('P.m')).toBe('P.m');
+    for (const t of ['P.m', 'P.m#2', 'P.m#3', 'P.other']) releaseTagText(t);
   });
 
   it('hears a host that answers within the send', () => {

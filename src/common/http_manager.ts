@@ -23,6 +23,10 @@ export class HttpManager {
     return this.entries.size;
   }
 
+  tags(): string[] {
+    return [...this.entries.keys()];
+  }
+
   isExist(tag: string): boolean {
     return this.entries.has(tag);
   }
@@ -80,62 +84,36 @@ export function dispose(uniqueId: string): void {
   HttpManager.instance.deleteUniqueId(uniqueId);
 }
 
-/**
- * Which page objects hold each caller tag, by number: 1 is the tag itself, 2 is "tag#2", ...
- * Two live pages of one class would otherwise share one text, and so one listener.
- */
-const holders = new Map<string, Set<number>>();
-
-function claim(tag: string): number {
-  let taken = holders.get(tag);
-  if (!taken) holders.set(tag, (taken = new Set()));
-  let n = 1;
-  while (taken.has(n)) n++;
-  taken.add(n);
-  return n;
-}
-
-function unclaim(tag: string, n: number): void {
-  const taken = holders.get(tag);
-  if (!taken) return;
-  taken.delete(n);
-  if (taken.size === 0) holders.delete(tag);
-}
+/** Tag texts with a request outstanding (or a listener for the life of a page) somewhere in the module. */
+const taken = new Set<string>();
 
 /**
- * A page's tags in order of use; released all at once when the page leaves. Each page
- * object has its own text for a tag: the tag itself while no other live page object holds
- * it, else the tag with "#2", "#3", ... appended, the same text on every call.
+ * A text for one request under `tag`: the tag itself while no outstanding request holds
+ * it, else the tag with "#2", "#3", ... appended. Two outstanding requests never share a
+ * text, so every answer reaches the request it answers; the text stays taken until
+ * `releaseTagText`, which a page that closed first leaves to the answer.
  */
-export class TagList {
-  private readonly tags: string[] = [];
-  private readonly numbers = new Map<string, number>();
+export function claimTagText(tag: string): string {
+  let text = tag;
+  for (let n = 2; taken.has(text); n++) text = `${tag}${TAG_NUMBER_SEPARATOR}${n}`;
+  taken.add(text);
+  return text;
+}
 
-  /** This page object's text for `tag`, not put in the list: for the direct style, whose listener the page keeps itself. */
-  nameFor(tag: string): string {
-    let n = this.numbers.get(tag);
-    if (n === undefined) this.numbers.set(tag, (n = claim(tag)));
-    return n === 1 ? tag : `${tag}${TAG_NUMBER_SEPARATOR}${n}`;
-  }
+export function releaseTagText(text: string): void {
+  taken.delete(text);
+}
 
-  /** Puts this page object's text for `tag` in the list and returns it: request and listen under that text. */
-  add(tag: string): string {
-    const text = this.nameFor(tag);
-    this.tags.push(text);
-    return text;
-  }
+/** Drops every tag and its listener, as a fresh web view starts; for tests. */
+export function forgetAllTags(): void {
+  for (const text of [...taken]) dispose(text);
+  taken.clear();
+  for (const tag of HttpManager.instance.tags()) dispose(tag);
+}
 
-  get items(): readonly string[] {
-    return this.tags;
-  }
-
-  /** Releases every tag of the list and gives this page object's texts back. */
-  releaseAll(): void {
-    for (const tag of this.tags) dispose(tag);
-    this.tags.length = 0;
-    for (const [tag, n] of this.numbers) unclaim(tag, n);
-    this.numbers.clear();
-  }
+/** The tag texts taken now; for tests and diagnostics. */
+export function takenTags(): string[] {
+  return [...taken];
 }
 
 /** The direct style: a page sends "request" itself, without the relay's domain and method keys. */

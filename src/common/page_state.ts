@@ -1,13 +1,17 @@
 import type { Remover } from '../bridge/host_events';
 import { DisposerStore } from './disposer_store';
 import { cancelFrameTask, requestFrameTask } from './frame_scheduler';
+import { HostPort } from './host_port';
 
 /**
  * Base of every page's state: a plain object that owns its listeners and asks for
  * redraws; the view renders at most once per animation frame however often it asks.
+ * Everything it says to the host and hears from it goes through its `port`.
  */
 export abstract class PageState {
   protected readonly disposers = new DisposerStore();
+  /** Given the page's route, the port also hands over host events sent before the page listened. */
+  readonly port: HostPort;
   private readonly views = new Set<() => void>();
   private disposedFlag = false;
   /** Grows by one per drawn frame; views compare it to skip work. */
@@ -18,6 +22,10 @@ export abstract class PageState {
     this.version++;
     for (const view of [...this.views]) view();
   };
+
+  constructor(route?: object) {
+    this.port = new HostPort(route);
+  }
 
   get disposed(): boolean {
     return this.disposedFlag;
@@ -39,6 +47,7 @@ export abstract class PageState {
     this.disposedFlag = true;
     cancelFrameTask(this.drawFrame);
     this.views.clear();
+    this.port.dispose();
     this.disposers.clear();
   }
 }

@@ -1,4 +1,4 @@
-import { listenHostEvent, sendEventToHost, type EventArgs, type Remover } from '../bridge/host_events';
+import type { EventArgs, Remover } from '../bridge/host_events';
 import type { PageContext } from '../bridge/route';
 import { answerBody } from '../common/answer';
 import { https } from '../common/https';
@@ -57,6 +57,8 @@ export class _DKStockPoolState extends PageState {
   token = '';
   updateTime = '';
   myStockList: MyStockList[] = [];
+  /** Counts the tokens received, so an answer to an older one is known. */
+  private tokenGeneration = 0;
   /** At most one listener per event name. */
   private readonly removers = new Map<string, Remover>();
   /** Stocks whose "addOption" is unanswered, oldest first: the answer does not say which stock it is for. */
@@ -75,7 +77,7 @@ export class _DKStockPoolState extends PageState {
   };
 
   constructor(readonly context: PageContext) {
-    super();
+    super(context.route);
     // Listening before asking: a host may answer within the send.
     this.listen(DKEvent.updateToken, (args) => this.onToken(args));
     this._getToken();
@@ -86,12 +88,12 @@ export class _DKStockPoolState extends PageState {
     this.removers.get(key)?.();
     this.removers.set(
       key,
-      listenHostEvent(key, (_key, args) => handler(args ?? {})),
+      this.port.listen(key, (_key, args) => handler(args ?? {})),
     );
   }
 
   _getToken(): void {
-    sendEventToHost(DKEvent.getToken, {});
+    this.port.send(DKEvent.getToken, {});
   }
 
   private onToken(args: EventArgs): void {
@@ -102,13 +104,16 @@ export class _DKStockPoolState extends PageState {
     }
     this.listen(DKEvent.subscribeResult, (quote) => this.onQuote(quote));
     this.token = token;
+    this.tokenGeneration++;
     void this._getStockList();
     this.redraw();
   }
 
+  /** Only the answer asked with the latest token counts: a slow answer to an older one is dropped. */
   async _getStockList(): Promise<void> {
+    const asked = this.tokenGeneration;
     const result = await https(this.token, { Type: 0 });
-    if (!result.ok || this.disposed) return;
+    if (!result.ok || this.disposed || asked !== this.tokenGeneration) return;
     let list: DKStockListModel[];
     try {
       const answer = asMap(parseKeepingPrices(result.text) ?? result.data, 'the answer');
@@ -150,7 +155,7 @@ export class _DKStockPoolState extends PageState {
   }
 
   _getMyStockList(): void {
-    sendEventToHost(DKEvent.getMyStockListData, {});
+    this.port.send(DKEvent.getMyStockListData, {});
   }
 
   private onMyStockList(args: EventArgs, stocks: readonly DKStockListModel[]): void {
@@ -166,7 +171,7 @@ export class _DKStockPoolState extends PageState {
       console.warn('QBN: ignored "updateMyStockListData":', errorText(error));
       return;
     }
-    this.myStockList.push(...items);
+    for (const item of items) this.myStockList.push(item);
     for (const stock of stocks) stock.isAdd = this._listContain(stock.Code);
     this.redraw();
   }
@@ -181,7 +186,7 @@ export class _DKStockPoolState extends PageState {
     const target = this.tabLists[tab];
     if (!target || target.length > 0) return;
     const state = tab === 0 ? 1 : 2;
-    target.push(...list.filter((s) => s.State === state));
+    for (const stock of list) if (stock.State === state) target.push(stock);
     this.redraw();
   }
 
@@ -209,7 +214,7 @@ export class _DKStockPoolState extends PageState {
 
   _subscribeCode(stock: DKStockListModel): void {
     stock.isSubscribe = true;
-    sendEventToHost(DKEvent.subscribe, { exchId: stock.Market, code: stock.Code });
+    this.port.send(DKEvent.subscribe, { exchId: stock.Market, code: stock.Code });
   }
 
   /**
@@ -244,7 +249,7 @@ export class _DKStockPoolState extends PageState {
     if (stock.isAdd) return;
     this.pendingAdds.push(stock);
     this.listen(DKEvent.updateAddOption, (args) => this.onAddAnswer(args));
-    sendEventToHost(DKEvent.addOption, { exchId, code });
+    this.port.send(DKEvent.addOption, { exchId, code });
   }
 
   private onAddAnswer(args: EventArgs): void {
@@ -256,7 +261,7 @@ export class _DKStockPoolState extends PageState {
   }
 
   _itemClick(stock: DKStockListModel): void {
-    sendEventToHost(DKEvent.jumpRoute, { symbol: stock.Market + stock.Code, type: 'stock' });
+    this.port.send(DKEvent.jumpRoute, { symbol: stock.Market + stock.Code, type: 'stock' });
   }
 
   back(): void {
@@ -266,7 +271,6 @@ export class _DKStockPoolState extends PageState {
   }
 
   override dispose(): void {
-    for (const remove of this.removers.values()) remove();
     this.removers.clear();
     this.allStocks = [];
     this.tabLists[0].length = 0;

@@ -20,7 +20,7 @@ function open(options: { args?: Json; platform?: Platform; fixtures?: boolean; c
 
 type Host = ReturnType<typeof open>['host'];
 const articles = (count: number, from = 0) => Array.from({ length: count }, (_, i) => ({ id: from + i, title: `文章${from + i}`, image: '', show_time: '07-26', route: { id: from + i } }));
-const answer = (host: Host, list: unknown[], total: unknown = 23) => host.sendEvent(ArticleListTag.getInternalData, { data: JSON.stringify(list), total });
+const answer = (host: Host, list: unknown[], total: unknown = 23) => host.sendEvent(host.newestText(ArticleListTag.getInternalData), { data: JSON.stringify(list), total });
 const pages = (host: Host) => host.events(REQUEST_EVENT).map((e) => (e.args.params as Json).page);
 const titles = (state: _LiveArticeListPageState) => state.widgetList().flatMap((r) => (r.kind === 'article' ? [r.article.title] : []));
 function pullUp(state: _LiveArticeListPageState) {
@@ -76,12 +76,12 @@ describe('_LiveArticeListPageState', () => {
     const { host, state } = open();
     answer(host, articles(10), 40);
     pullUp(state);
-    host.sendEvent(ArticleListTag.getInternalData, { data: '[{"title": ', total: 41 });
+    host.sendEvent(host.newestText(ArticleListTag.getInternalData), { data: '[{"title": ', total: 41 });
     expect(state.total).toBe(41);
     expect(titles(state)).toHaveLength(10);
     expect(state.page).toBe(1);
     expect(state.refreshController.footerStatus.value).toBe('failed');
-    host.sendEvent(ArticleListTag.getInternalData, { data: JSON.stringify([{ title: '第二页' }, 7]) });
+    host.sendEvent(host.newestText(ArticleListTag.getInternalData), { data: JSON.stringify([{ title: '第二页' }, 7]) });
     expect(state.total).toBe(41);
     expect(titles(state)).toHaveLength(10);
   });

@@ -1,9 +1,9 @@
-import { sendEventToHost, type EventArgs } from '../bridge/host_events';
+import type { EventArgs } from '../bridge/host_events';
 import type { PageContext } from '../bridge/route';
 import { answerBody } from '../common/answer';
-import { request, TagList } from '../common/http_manager';
 import { intForm, JsonShapeError, mapList, type JsonMap } from '../common/json_reader';
 import { goBackOrPop } from '../common/navigation';
+import { ListLoads } from '../common/list_loads';
 import { PageState } from '../common/page_state';
 import { RefreshController } from '../common/refresh/refresh_controller';
 import { errorText } from './model/live_fields';
@@ -33,8 +33,8 @@ const textArgument = (value: unknown): string => (typeof value === 'string' ? va
 
 /** The articles of one internal-reference column under a header describing it. */
 export class _LiveArticeListPageState extends PageState {
-  readonly tagList = new TagList();
   readonly refreshController = new RefreshController();
+  private readonly loads = new ListLoads(this.refreshController);
   readonly articles = new PagedList<LiveArticelInternalModel>(this.refreshController);
   /** The column's labels, copied once. */
   readonly labels: readonly string[];
@@ -49,7 +49,7 @@ export class _LiveArticeListPageState extends PageState {
     private readonly context: PageContext,
     readonly map: JsonMap,
   ) {
-    super();
+    super(context.route);
     this.labels = labelTexts(map.label);
     this.getData();
   }
@@ -74,26 +74,29 @@ export class _LiveArticeListPageState extends PageState {
   readonly getData = (): void => {
     this.articles.restart();
     this.refreshController.resetNoData();
-    this.getInternalData();
+    this.loads.refresh(() => this.getInternalData());
   };
 
   /** Push-up. */
   readonly getMoreData = (): void => {
-    this.articles.nextPage();
-    this.getInternalData();
+    this.loads.loadMore(() => {
+      this.articles.nextPage();
+      return this.getInternalData();
+    });
   };
 
-  getInternalData(): void {
-    request(this.tagList.add(__METHOD__), 'speed', 'InternalReferenceArticleList', this.onAnswer, {
-      page: String(this.articles.page),
+  getInternalData() {
+    const page = this.articles.page;
+    return this.port.request(__METHOD__, 'speed', 'InternalReferenceArticleList', (map) => this.onAnswer(map, page), {
+      page: String(page),
       pagesize: String(LIVE_PAGE_SIZE),
       internal_reference_id: this.map.internal_reference_id ?? '',
     });
   }
 
-  private readonly onAnswer = (_key: string, map: EventArgs | undefined): void => {
-    if (this.disposed) return;
+  private onAnswer(map: EventArgs | undefined, page: number): void {
     this.awaitingFirstPage = false;
+    if (page <= 1) this.loads.refreshed();
     // The count comes beside "data" and is taken before the articles are read.
     const total = intForm(map?.total);
     if (total !== undefined) this.total = total;
@@ -104,7 +107,7 @@ export class _LiveArticeListPageState extends PageState {
       articles = mapList(list, 'articles').map(LiveArticelInternalModel.jsonFormMap);
     } catch (error) {
       console.warn(`QBN: article list answer ignored: ${errorText(error)}`);
-      if (this.articles.page <= 1) this.refreshController.refreshFailed();
+      if (page <= 1) this.refreshController.refreshFailed();
       this.articles.reject();
       this.redraw();
       return;
@@ -112,7 +115,7 @@ export class _LiveArticeListPageState extends PageState {
     this.articles.accept(articles);
     this.refreshController.refreshCompleted();
     this.redraw();
-  };
+  }
 
   /** The list's scroll offset: the title bar shows past 50 and hides below it. */
   readonly onScrollOffset = (offset: number): void => {
@@ -141,18 +144,17 @@ export class _LiveArticeListPageState extends PageState {
   }
 
   readonly openArticle = (article: LiveArticelInternalModel): void => {
-    sendEventToHost(LiveTabEvent.ART_JUMP_ROUTE, article.route ?? {});
+    this.port.send(LiveTabEvent.ART_JUMP_ROUTE, article.route ?? {});
   };
 
-  /** Both back arrows: the tags go first, then the page leaves. */
+  /** Both back arrows: the page's requests and listeners go first, then the page leaves. */
   readonly onBack = (): void => {
-    this.tagList.releaseAll();
+    this.port.dispose();
     goBackOrPop(this.context.navigator);
   };
 
   override dispose(): void {
     if (this.disposed) return;
-    this.tagList.releaseAll();
     this.refreshController.dispose();
     super.dispose();
   }

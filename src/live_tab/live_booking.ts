@@ -1,4 +1,5 @@
-import { listenHostEvent, sendEventToHost, type EventArgs, type Remover } from '../bridge/host_events';
+import type { EventArgs } from '../bridge/host_events';
+import type { HostPort, Pending } from '../common/host_port';
 import { isJsonMap } from '../common/json_reader';
 import { decimalText } from './model/live_fields';
 import type { LiveTabModel } from './model/live_tab_model';
@@ -12,32 +13,29 @@ function bookedByAnswer(map: EventArgs | undefined): boolean {
 }
 
 /**
- * The iOS booking: "subscribeLive" to the host, whose answer comes back under the caller
- * tag. Only the latest booking listens, so an answer always lands on the item booked last.
+ * The iOS booking: "subscribeLive" to the host, whose answer comes back under the
+ * request's own caller tag text and lands on the item that asked.
  */
 export class LiveBooking {
-  private remover: Remover | undefined;
+  constructor(private readonly port: HostPort) {}
 
   /** `notice` is the item's title; the live tab sends none when it is absent, the live list "". */
-  book(tag: string, item: LiveTabModel, notice: string | null, onAnswer: () => void): void {
-    this.remover?.();
-    // Listening before sending keeps the answer of a host that replies at once.
-    this.remover = listenHostEvent(tag, (_key, map) => {
-      item.order_live = bookedByAnswer(map) ? 1 : 0;
-      onAnswer();
-    });
-    sendEventToHost(LiveTabEvent.SUBSCRIBE_LIVE, {
-      unique_id: tag,
-      p_uid: item.planner_s_uid ?? '',
-      name: item.planner_name ?? '',
-      notice,
-      NoticeId: decimalText(item.id),
-      isCancel: decimalText(item.order_live),
-    });
-  }
-
-  dispose(): void {
-    this.remover?.();
-    this.remover = undefined;
+  book(tag: string, item: LiveTabModel, notice: string | null, onAnswer: () => void): Pending {
+    return this.port.tagged(
+      tag,
+      (map) => {
+        item.order_live = bookedByAnswer(map) ? 1 : 0;
+        onAnswer();
+      },
+      (text) =>
+        this.port.send(LiveTabEvent.SUBSCRIBE_LIVE, {
+          unique_id: text,
+          p_uid: item.planner_s_uid ?? '',
+          name: item.planner_name ?? '',
+          notice,
+          NoticeId: decimalText(item.id),
+          isCancel: decimalText(item.order_live),
+        }),
+    );
   }
 }

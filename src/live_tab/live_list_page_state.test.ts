@@ -42,7 +42,7 @@ describe('LiveListPageSatte', () => {
     expect(state.refreshController.beginRefresh()).toBe(true);
     state.getLiveData();
     expect(state.liveList).toHaveLength(1);
-    host.sendEvent(LiveListTag.getLiveData, { data: { data: 'x' } });
+    host.sendEvent(host.newestText(LiveListTag.getLiveData), { data: { data: 'x' } });
     expect(state.liveList).toHaveLength(1);
     expect(state.refreshController.headerStatus.value).toBe('failed');
   });
@@ -54,12 +54,13 @@ describe('LiveListPageSatte', () => {
     host.clearSent();
     state.pressLiveButton(first!);
     expect(host.events(REQUEST_EVENT).map((e) => [e.args.unique_id, e.args.method, e.args.params])).toEqual([[LiveListTag.requestOrderLiveData, 'orderLive', { noticeId: '7001' }]]);
-    host.sendEvent(LiveListTag.requestOrderLiveData, { data: JSON.stringify({ is_bind_weixin: 1 }) });
+    host.sendEvent(host.newestText(LiveListTag.requestOrderLiveData), { data: JSON.stringify({ is_bind_weixin: 1 }) });
     expect(first!.order_live).toBe(0);
     state.pressLiveButton(second!);
-    host.sendEvent(LiveListTag.requestOrderLiveData, { data: 'not json' });
+    host.sendEvent(host.newestText(LiveListTag.requestOrderLiveData), { data: 'not json' });
     expect(second!.order_live).toBe(0);
-    host.sendEvent(LiveListTag.requestOrderLiveData, { data: JSON.stringify({ is_bind_weixin: 0 }) });
+    state.pressLiveButton(second!);
+    host.sendEvent(host.newestText(LiveListTag.requestOrderLiveData), { data: JSON.stringify({ is_bind_weixin: 0 }) });
     expect([first!.order_live, second!.order_live]).toEqual([0, 1]);
     expect(host.events(REQUEST_EVENT).filter((e) => e.args.method === 'indexLive')).toHaveLength(0);
   });
@@ -69,7 +70,7 @@ describe('LiveListPageSatte', () => {
     answerLive(host, [broadcast(1, { title: undefined })]);
     state.subscribeLive(state.liveList[0]!);
     expect(host.lastEvent(LiveTabEvent.SUBSCRIBE_LIVE)!.args).toEqual({ unique_id: LiveListTag.subscribeLive, p_uid: 'p1', name: '投顾1', notice: '', NoticeId: '7001', isCancel: '0' });
-    host.sendEvent(LiveListTag.subscribeLive, { data: { isOrder: '0' } });
+    host.sendEvent(host.newestText(LiveListTag.subscribeLive), { data: { isOrder: '0' } });
     expect(state.liveList[0]!.order_live).toBe(0);
   });
 
@@ -78,10 +79,9 @@ describe('LiveListPageSatte', () => {
     [false, 'popContainer'],
   ] as const)('back with canGoBack %s releases the tags first, then %s', (canGoBack, call) => {
     const { navigator, state } = open({ canGoBack });
-    navigator[call].mockImplementation(() => expect(HttpManager.instance.isExist(LiveListTag.getLiveData)).toBe(false));
+    navigator[call].mockImplementation(() => expect(state.port.disposed).toBe(true));
     state.onBack();
     expect(navigator[call]).toHaveBeenCalledTimes(1);
-    expect(state.tagList.items).toEqual([]);
   });
 
   it('dispose releases the tags and the booking listener', () => {
@@ -89,6 +89,7 @@ describe('LiveListPageSatte', () => {
     answerLive(host, [broadcast(1)]);
     state.subscribeLive(state.liveList[0]!);
     state.dispose();
+    host.sendEvent(host.newestText(LiveListTag.subscribeLive), { data: { isOrder: '1' } });
     expect(HttpManager.instance.isExist(LiveListTag.getLiveData)).toBe(false);
     expect(listenerCount(LiveListTag.subscribeLive)).toBe(0);
   });

@@ -1,9 +1,10 @@
 import type { EventArgs } from '../bridge/host_events';
 import type { PageContext } from '../bridge/route';
 import { answerBody } from '../common/answer';
-import { request, TagList } from '../common/http_manager';
 import { asMap } from '../common/json_reader';
 import { goBackOrPop } from '../common/navigation';
+import type { Pending } from '../common/host_port';
+import { LatestRequest } from '../common/list_loads';
 import { PageState } from '../common/page_state';
 import { RefreshController } from '../common/refresh/refresh_controller';
 import { CommonConfig } from '../CommonConfig';
@@ -16,42 +17,49 @@ import { LiveListTag } from '../contract/host_contract';
 /** Every broadcast, not paged, with booking as on the live tab. */
 export class LiveListPageSatte extends PageState {
   readonly refreshController = new RefreshController();
-  readonly tagList = new TagList();
+  private readonly liveRequest = new LatestRequest();
+  /** The booking asked for last, while unanswered: no other booking starts. */
+  private booking_: Pending | undefined;
   liveList: LiveTabModel[] = [];
   /** No answer yet: the view shows that it is loading. */
   awaitingFirstAnswer = true;
   /** The latest answer held no broadcast at all. */
   answeredEmpty = false;
-  private readonly booking = new LiveBooking();
+  private readonly booking = new LiveBooking(this.port);
 
   constructor(private readonly context: PageContext) {
-    super();
+    super(context.route);
     this.getLiveData();
   }
 
-  /** Also the pull-down: the rows stay until the answer replaces them. */
+  /** Also the pull-down: the rows stay until the answer replaces them; a later one drops the one before. */
   readonly getLiveData = (): void => {
-    request(this.tagList.add(LiveListTag.getLiveData), 'speed', 'indexLive', this.onLiveAnswer, {});
+    this.liveRequest.set(this.port.request(LiveListTag.getLiveData, 'speed', 'indexLive', this.onLiveAnswer, {}));
   };
+
+  /** Whether a booking of this page is unanswered; the buttons take no tap meanwhile. */
+  get bookingInFlight(): boolean {
+    return this.booking_?.open ?? false;
+  }
 
   /** Android books through the relay only (no follow query here); iOS by "subscribeLive". */
   subscribeLive(item: LiveTabModel): void {
+    if (this.bookingInFlight) return;
     if (CommonConfig.isAndroid) {
       this.requestOrderLiveData(item);
       return;
     }
-    this.booking.book(this.tagList.add(LiveListTag.subscribeLive), item, item.title ?? '', () => this.redraw());
+    this.booking_ = this.booking.book(LiveListTag.subscribeLive, item, item.title ?? '', () => this.redraw());
   }
 
-  /** The answer lands on the item booked last: the relay hands it to the latest callback. */
+  /** The answer lands on the item that asked. */
   requestOrderLiveData(item: LiveTabModel): void {
-    request(this.tagList.add(LiveListTag.requestOrderLiveData), 'app', 'orderLive', (_key, map) => this.onOrderAnswer(item, map), {
+    this.booking_ = this.port.request(LiveListTag.requestOrderLiveData, 'app', 'orderLive', (map) => this.onOrderAnswer(item, map), {
       noticeId: decimalText(item.id),
     });
   }
 
-  private readonly onLiveAnswer = (_key: string, map: EventArgs | undefined): void => {
-    if (this.disposed) return;
+  private readonly onLiveAnswer = (map: EventArgs | undefined): void => {
     this.awaitingFirstAnswer = false;
     let list: LiveTabModel[];
     try {
@@ -70,7 +78,6 @@ export class LiveListPageSatte extends PageState {
   };
 
   private onOrderAnswer(item: LiveTabModel, map: EventArgs | undefined): void {
-    if (this.disposed) return;
     let result: ResultModel;
     try {
       result = ResultModel.jsonFormMap(asMap(answerBody(map), 'orderLive "data"'));
@@ -83,20 +90,18 @@ export class LiveListPageSatte extends PageState {
     this.redraw();
   }
 
-  readonly openLive = (item: LiveTabModel): void => openLiveCard(item);
+  readonly openLive = (item: LiveTabModel): void => openLiveCard(this.port, item);
 
-  readonly pressLiveButton = (item: LiveTabModel): void => pressLiveButton(item, (booked) => this.subscribeLive(booked));
+  readonly pressLiveButton = (item: LiveTabModel): void => pressLiveButton(this.port, item, (booked) => this.subscribeLive(booked));
 
-  /** The back arrow: the tags go first, then the page leaves. */
+  /** The back arrow: the page's requests and listeners go first, then the page leaves. */
   readonly onBack = (): void => {
-    this.tagList.releaseAll();
+    this.port.dispose();
     goBackOrPop(this.context.navigator);
   };
 
   override dispose(): void {
     if (this.disposed) return;
-    this.tagList.releaseAll();
-    this.booking.dispose();
     this.refreshController.dispose();
     super.dispose();
   }

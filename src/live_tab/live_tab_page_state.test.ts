@@ -59,14 +59,13 @@ afterEach(() => {
 
 describe('_LiveTabPageState: loading', () => {
   it('asks for the live list, internal references page 1, banners and kings, in this order, one tag per method', () => {
-    const { host, state } = open();
+    const { host } = open();
     expect(requests(host).map(({ unique_id, pathName, method, params }) => [unique_id, pathName, method, params])).toEqual([
       [LiveTabTag.getLiveData, 'speed', 'indexLive', {}],
       [LiveTabTag.getInternalData, 'speed', 'indexInternalReference', { page: '1', pagesize: '10' }],
       [LiveTabTag.getTopBanner, 'speed', 'getAdByCode', { code: 'hpk_live_topbanner' }],
       [LiveTabTag.getKing, 'speed', 'getAdByCode', { code: 'hpk_live_king' }],
     ]);
-    expect(state.tagList.items).toEqual([LiveTabTag.getLiveData, LiveTabTag.getInternalData, LiveTabTag.getTopBanner, LiveTabTag.getKing]);
   });
 
   it.each<Platform>(['ios', 'android'])('reads every list of the %s simulator and pages through its 25 internal references', (platform) => {
@@ -91,7 +90,8 @@ describe('_LiveTabPageState: loading', () => {
   it('tells the host after every king answer, a malformed one too, and keeps the kings it had', () => {
     const { host, state } = open();
     answerList(host, LiveTabTag.getKing, [{ title: '直播预告', img: 'k.png', route: { type: 'live' } }]);
-    host.sendEvent(LiveTabTag.getKing, { data: { data: '服务器错误' } });
+    state.getKing();
+    host.sendEvent(host.newestText(LiveTabTag.getKing), { data: { data: '服务器错误' } });
     expect(host.events(LiveTabEvent.REFRESH_COMPLETE).map((e) => e.args)).toEqual([{}, {}]);
     expect(state.kingList.map((k) => k.title)).toEqual(['直播预告']);
   });
@@ -103,7 +103,7 @@ describe('_LiveTabPageState: loading', () => {
     expect(header(state)).toBe('completed');
     vi.advanceTimersByTime(REFRESH_RESULT_MS);
     pullDown(state);
-    host.sendEvent(LiveTabTag.getLiveData, { data: { code: 500 } });
+    host.sendEvent(host.newestText(LiveTabTag.getLiveData), { data: { code: 500 } });
     expect(header(state)).toBe('failed');
     expect(state.liveList.map((m) => m.title)).toEqual(['直播1']);
   });
@@ -145,7 +145,7 @@ describe('_LiveTabPageState: paging the internal references', () => {
     const { host, state } = open();
     answerInternal(host, columns(10));
     pullUp(state);
-    host.sendEvent(LiveTabTag.getInternalData, { data: { data: null } });
+    host.sendEvent(host.newestText(LiveTabTag.getInternalData), { data: { data: null } });
     expect(footer(state)).toBe('failed');
     expect(state.page).toBe(1);
     pullUp(state);
@@ -174,7 +174,7 @@ describe('_LiveTabPageState: paging the internal references', () => {
     pullUp(state);
     answerInternal(host, columns(3, 10));
     pullDown(state);
-    host.sendEvent(LiveTabTag.getInternalData, { data: 'oops' });
+    host.sendEvent(host.newestText(LiveTabTag.getInternalData), { data: 'oops' });
     expect(state.internalList).toHaveLength(13);
     expect(state.page).toBe(2);
     expect(footer(state)).toBe('noMore');
@@ -253,11 +253,12 @@ describe('_LiveTabPageState: booking', () => {
       [LiveTabTag.requestOrderLiveData, 'orderLive', { noticeId: '7001' }],
       [LiveTabTag.requestAttentionData, 'attentionPlanner', { p_uids: 'p1' }],
     ]);
-    host.sendEvent(LiveTabTag.requestAttentionData, { data: 1 });
+    host.sendEvent(host.newestText(LiveTabTag.requestAttentionData), { data: 1 });
     expect(state.liveList[0]!.follow).toBe(1);
-    host.sendEvent(LiveTabTag.requestOrderLiveData, { data: 0 });
+    host.sendEvent(host.newestText(LiveTabTag.requestOrderLiveData), { data: 0 });
     expect(requests(host, 'indexLive')).toHaveLength(0);
-    host.sendEvent(LiveTabTag.requestOrderLiveData, { data: 1 });
+    state.pressLiveButton(state.liveList[0]!);
+    host.sendEvent(host.newestText(LiveTabTag.requestOrderLiveData), { data: 1 });
     expect(requests(host, 'indexLive')).toHaveLength(1);
     state.pressLiveButton(state.liveList[1]!);
     expect(requests(host, 'attentionPlanner')).toHaveLength(1);
@@ -276,20 +277,21 @@ describe('_LiveTabPageState: booking', () => {
       ['NoticeId', '7001'],
       ['isCancel', '0'],
     ]);
-    expect(state.tagList.items.at(-1)).toBe(LiveTabTag.subscribeLive);
-    host.sendEvent(LiveTabTag.subscribeLive, { data: { isOrder: '1' } });
+    host.sendEvent(host.newestText(LiveTabTag.subscribeLive), { data: { isOrder: '1' } });
     expect(state.liveList[0]!.order_live).toBe(1);
   });
 
-  it('two quick bookings on iOS: the answer lands on the second only', () => {
+  it('two quick bookings on iOS: the second takes no tap while the first is out, and the answer lands on the first', () => {
     const { host, state } = open();
     answerList(host, LiveTabTag.getLiveData, [broadcast(1), broadcast(2)]);
     const [first, second] = state.liveList;
     state.subscribeLive(first!);
     state.subscribeLive(second!);
-    expect(listenerCount(LiveTabTag.subscribeLive)).toBe(1);
-    host.sendEvent(LiveTabTag.subscribeLive, { data: { isOrder: '1' } });
-    expect([first!.order_live, second!.order_live]).toEqual([0, 1]);
+    expect(host.events(LiveTabEvent.SUBSCRIBE_LIVE)).toHaveLength(1);
+    host.sendEvent(host.newestText(LiveTabTag.subscribeLive), { data: { isOrder: '1' } });
+    expect([first!.order_live, second!.order_live]).toEqual([1, 0]);
+    state.subscribeLive(second!);
+    expect(host.events(LiveTabEvent.SUBSCRIBE_LIVE)).toHaveLength(2);
   });
 
   it.each<Platform>(['ios', 'android'])('the %s simulator books a broadcast for good', (platform) => {
@@ -308,7 +310,8 @@ describe('_LiveTabPageState: dispose', () => {
     answerList(host, LiveTabTag.getLiveData, [broadcast(1)]);
     state.subscribeLive(state.liveList[0]!);
     state.dispose();
-    expect(state.tagList.items).toEqual([]);
+    // Each unanswered tag stays taken until its late answer comes.
+    for (const tag of [LiveTabTag.getInternalData, LiveTabTag.getTopBanner, LiveTabTag.getKing, LiveTabTag.subscribeLive]) host.sendEvent(tag, {});
     for (const tag of Object.values(LiveTabTag)) expect(HttpManager.instance.isExist(tag)).toBe(false);
     for (const key of [LiveTabEvent.REFRESH_LIVE_TAB, LiveTabEvent.LOGIN_OR_OUT, LiveTabTag.subscribeLive]) expect(listenerCount(key)).toBe(0);
   });

@@ -1,8 +1,9 @@
-import { listenHostEvent, sendEventToHost, type EventArgs, type Remover } from '../bridge/host_events';
+import type { EventArgs } from '../bridge/host_events';
 import type { PageContext } from '../bridge/route';
 import { answerBody } from '../common/answer';
-import { request, TagList } from '../common/http_manager';
 import { intForm } from '../common/json_reader';
+import type { Pending } from '../common/host_port';
+import { LatestRequest, ListLoads } from '../common/list_loads';
 import { PageState } from '../common/page_state';
 import { RefreshController } from '../common/refresh/refresh_controller';
 import { CommonConfig } from '../CommonConfig';
@@ -29,22 +30,25 @@ export type LiveTabRow =
 
 /** The live tab: broadcasts with booking, banners, king entrances and paged internal references. */
 export class _LiveTabPageState extends PageState {
-  readonly tagList = new TagList();
   readonly refreshController = new RefreshController();
+  private readonly internalLoads = new ListLoads(this.refreshController);
+  private readonly liveRequest = new LatestRequest();
+  private readonly bannerRequest = new LatestRequest();
+  private readonly kingRequest = new LatestRequest();
+  /** The booking the user asked for last, while it is unanswered: no other booking starts. */
+  private readonly bookings: Pending[] = [];
   liveList: LiveTabModel[] = [];
   readonly internal = new PagedList<LiveTabInternalModel>(this.refreshController);
   bannerList: ResourcesModel[] = [];
   kingList: ResourcesModel[] = [];
   /** No answer of any kind yet: the view shows that it is loading. */
   awaitingFirstAnswer = true;
-  private readonly booking = new LiveBooking();
-  private refreshRemover: Remover | undefined;
-  private loginRemover: Remover | undefined;
+  private readonly booking = new LiveBooking(this.port);
 
   constructor(private readonly context: PageContext) {
-    super();
-    this.refreshRemover = listenHostEvent(LiveTabEvent.REFRESH_LIVE_TAB, () => this.getData());
-    this.loginRemover = listenHostEvent(LiveTabEvent.LOGIN_OR_OUT, () => this.getData());
+    super(context.route);
+    this.port.listen(LiveTabEvent.REFRESH_LIVE_TAB, () => this.getData());
+    this.port.listen(LiveTabEvent.LOGIN_OR_OUT, () => this.getData());
     this.getData();
   }
 
@@ -58,11 +62,11 @@ export class _LiveTabPageState extends PageState {
     return this.internal.items;
   }
 
-  /** Pull-down, "refresh_live_tab" and "loginOrout". */
+  /** Pull-down, "refresh_live_tab" and "loginOrout": a later one supersedes every list asked by the one before. */
   readonly getData = (): void => {
     this.internal.restart();
     this.getLiveData();
-    this.getInternalData();
+    this.internalLoads.refresh(() => this.askInternal());
     this.getTopBanner();
     this.getKing();
     this.refreshController.resetNoData();
@@ -70,48 +74,64 @@ export class _LiveTabPageState extends PageState {
 
   /** Push-up: only the internal references are paged. */
   readonly getMoreData = (): void => {
-    this.internal.nextPage();
-    this.getInternalData();
+    this.internalLoads.loadMore(() => {
+      this.internal.nextPage();
+      return this.askInternal();
+    });
   };
 
   getLiveData(): void {
-    request(this.tagList.add(LiveTabTag.getLiveData), 'speed', 'indexLive', this.onLiveAnswer, {});
+    this.liveRequest.set(this.port.request(LiveTabTag.getLiveData, 'speed', 'indexLive', this.onLiveAnswer, {}));
   }
 
   getInternalData(): void {
-    request(this.tagList.add(LiveTabTag.getInternalData), 'speed', 'indexInternalReference', this.onInternalAnswer, {
-      page: String(this.internal.page),
+    this.internalLoads.refresh(() => this.askInternal());
+  }
+
+  private askInternal(): Pending {
+    const page = this.internal.page;
+    return this.port.request(LiveTabTag.getInternalData, 'speed', 'indexInternalReference', (map) => this.onInternalAnswer(map, page), {
+      page: String(page),
       pagesize: String(LIVE_PAGE_SIZE),
     });
   }
 
   getTopBanner(): void {
-    request(this.tagList.add(LiveTabTag.getTopBanner), 'speed', 'getAdByCode', this.onBannerAnswer, { code: 'hpk_live_topbanner' });
+    this.bannerRequest.set(this.port.request(LiveTabTag.getTopBanner, 'speed', 'getAdByCode', this.onBannerAnswer, { code: 'hpk_live_topbanner' }));
   }
 
   getKing(): void {
-    request(this.tagList.add(LiveTabTag.getKing), 'speed', 'getAdByCode', this.onKingAnswer, { code: 'hpk_live_king' });
+    this.kingRequest.set(this.port.request(LiveTabTag.getKing, 'speed', 'getAdByCode', this.onKingAnswer, { code: 'hpk_live_king' }));
+  }
+
+  /** Whether a booking of this page is unanswered; the buttons take no tap meanwhile. */
+  get bookingInFlight(): boolean {
+    return this.bookings.some((b) => b.open);
   }
 
   /** Books an announced broadcast: through the relay on Android, by "subscribeLive" on iOS. */
   subscribeLive(item: LiveTabModel): void {
+    if (this.bookingInFlight) return;
+    this.bookings.length = 0;
     if (CommonConfig.isAndroid) {
       this.requestOrderLiveData(item);
       if (item.follow === 0) this.requestAttentionData(item);
       return;
     }
-    this.booking.book(this.tagList.add(LiveTabTag.subscribeLive), item, item.title ?? null, () => this.redraw());
+    this.bookings.push(this.booking.book(LiveTabTag.subscribeLive, item, item.title ?? null, () => this.redraw()));
   }
 
   requestOrderLiveData(item: LiveTabModel): void {
-    request(this.tagList.add(LiveTabTag.requestOrderLiveData), 'app', 'orderLive', this.onOrderAnswer, { noticeId: decimalText(item.id) });
+    this.bookings.push(this.port.request(LiveTabTag.requestOrderLiveData, 'app', 'orderLive', this.onOrderAnswer, { noticeId: decimalText(item.id) }));
   }
 
-  /** The follow state of the adviser; the answer lands on the item asked for last. */
+  /** The follow state of the adviser of the item asked for. */
   requestAttentionData(item: LiveTabModel): void {
-    request(this.tagList.add(LiveTabTag.requestAttentionData), 'app', 'attentionPlanner', (_key, map) => this.onAttentionAnswer(item, map), {
-      p_uids: item.planner_s_uid ?? '',
-    });
+    this.bookings.push(
+      this.port.request(LiveTabTag.requestAttentionData, 'app', 'attentionPlanner', (map) => this.onAttentionAnswer(item, map), {
+        p_uids: item.planner_s_uid ?? '',
+      }),
+    );
   }
 
   private read<T>(what: string, map: EventArgs | undefined, build: (map: EventArgs | undefined) => T): T | undefined {
@@ -124,8 +144,7 @@ export class _LiveTabPageState extends PageState {
     }
   }
 
-  private readonly onLiveAnswer = (_key: string, map: EventArgs | undefined): void => {
-    if (this.disposed) return;
+  private readonly onLiveAnswer = (map: EventArgs | undefined): void => {
     const list = this.read('live list', map, (m) => liveAnswerItems(m).map(LiveTabModel.jsonFormMap));
     // The live list ends a pull-down; a failed one ends it too, so the header never spins for ever.
     if (list) {
@@ -135,38 +154,34 @@ export class _LiveTabPageState extends PageState {
     this.redraw();
   };
 
-  private readonly onInternalAnswer = (_key: string, map: EventArgs | undefined): void => {
-    if (this.disposed) return;
+  private onInternalAnswer(map: EventArgs | undefined, page: number): void {
     const items = this.read('internal reference', map, (m) => internalAnswerItems(m).map(LiveTabInternalModel.jsonFormMap));
     if (items) this.internal.accept(items);
     else this.internal.reject();
+    if (page <= 1) this.internalLoads.refreshed();
     this.redraw();
-  };
+  }
 
-  private readonly onBannerAnswer = (_key: string, map: EventArgs | undefined): void => {
-    if (this.disposed) return;
+  private readonly onBannerAnswer = (map: EventArgs | undefined): void => {
     const list = this.read('banner', map, (m) => liveAnswerItems(m).map(ResourcesModel.jsonFormMap));
     if (list) this.bannerList = list;
     this.redraw();
   };
 
-  private readonly onKingAnswer = (_key: string, map: EventArgs | undefined): void => {
-    if (this.disposed) return;
+  private readonly onKingAnswer = (map: EventArgs | undefined): void => {
     const list = this.read('king', map, (m) => liveAnswerItems(m).map(ResourcesModel.jsonFormMap));
     if (list) this.kingList = list;
     // The host waits for this after every king answer, readable or not.
-    sendEventToHost(LiveTabEvent.REFRESH_COMPLETE, {});
+    this.port.send(LiveTabEvent.REFRESH_COMPLETE, {});
     this.redraw();
   };
 
-  private readonly onOrderAnswer = (_key: string, map: EventArgs | undefined): void => {
-    if (this.disposed) return;
+  private readonly onOrderAnswer = (map: EventArgs | undefined): void => {
     // Booked: the live list is asked again and shows the new state.
     if (answerBody(map) === 1) this.getLiveData();
   };
 
   private onAttentionAnswer(item: LiveTabModel, map: EventArgs | undefined): void {
-    if (this.disposed) return;
     const follow = intForm(answerBody(map));
     if (follow === undefined) {
       console.warn('QBN: attentionPlanner answer without a whole number');
@@ -211,36 +226,30 @@ export class _LiveTabPageState extends PageState {
 
   /** A banner or a king entrance. */
   readonly openResource = (entry: ResourcesModel): void => {
-    sendEventToHost(LiveTabEvent.JUMP_ROUTE, entry.route ?? {});
+    this.port.send(LiveTabEvent.JUMP_ROUTE, entry.route ?? {});
   };
 
   readonly openLiveListMore = (): void => {
     this.context.navigator.push(HostPage.liveListMore);
   };
 
-  readonly openLive = (item: LiveTabModel): void => openLiveCard(item);
+  readonly openLive = (item: LiveTabModel): void => openLiveCard(this.port, item);
 
-  readonly pressLiveButton = (item: LiveTabModel): void => pressLiveButton(item, (booked) => this.subscribeLive(booked));
+  readonly pressLiveButton = (item: LiveTabModel): void => pressLiveButton(this.port, item, (booked) => this.subscribeLive(booked));
 
   /** The card of a column: its latest article when open, the unlock page when locked. */
   readonly openInternal = (item: LiveTabInternalModel): void => {
-    sendEventToHost(LiveTabEvent.JUMP_ROUTE, isLocked(item) ? (item.mini_program ?? {}) : item.route);
+    this.port.send(LiveTabEvent.JUMP_ROUTE, isLocked(item) ? (item.mini_program ?? {}) : item.route);
   };
 
   /** "解锁查看完整内参" or "查看更多内参". */
   readonly pressInternalButton = (item: LiveTabInternalModel): void => {
-    if (isLocked(item)) sendEventToHost(LiveTabEvent.JUMP_ROUTE, item.mini_program ?? {});
+    if (isLocked(item)) this.port.send(LiveTabEvent.JUMP_ROUTE, item.mini_program ?? {});
     else this.context.navigator.push(HostPage.articeListMore, articleListArguments(item));
   };
 
   override dispose(): void {
     if (this.disposed) return;
-    this.tagList.releaseAll();
-    this.booking.dispose();
-    this.refreshRemover?.();
-    this.refreshRemover = undefined;
-    this.loginRemover?.();
-    this.loginRemover = undefined;
     this.refreshController.dispose();
     super.dispose();
   }

@@ -53,7 +53,6 @@ describe('_AttentionPageState', () => {
     expect(host.events(REQUEST_EVENT).map((e) => e.args)).toEqual([
       { unique_id: FIRST, params: { page: '1' }, domainKey: 'QBNApi', pathName: 'app', method: 'userPlanner', requestMthod: 'post' },
     ]);
-    expect(state.tags.items).toEqual([FIRST]);
     expect(state.page).toBe(1);
   });
 
@@ -103,7 +102,8 @@ describe('_AttentionPageState', () => {
     expect(state.rows).toHaveLength(30);
     expect(state.rows[29]!.name).toBe('C9');
     expect(state.page).toBe(4);
-    expect(listenerCount(MORE)).toBe(1);
+    // A direct request listens only while it is out.
+    expect(listenerCount(MORE)).toBe(0);
 
     state._getListDatas();
     host.answerRequest(FIRST, body(advisers(10, 'N')));
@@ -120,6 +120,7 @@ describe('_AttentionPageState', () => {
     const { host, state } = open();
     host.answerRequest(FIRST, body(advisers(10)));
     state.refreshController.beginRefresh();
+    state._getListDatas();
     host.answerRequest(FIRST, bad);
     expect(state.rows).toHaveLength(10);
     expect(state.page).toBe(2);
@@ -133,10 +134,13 @@ describe('_AttentionPageState', () => {
     ['an empty list, then a failed refresh', true, 'failed', [body([]), { data: null }]],
   ])('%s: the page says it follows nobody: %s; the refresh ends %s', (_case, empty, header, answers) => {
     const { host, state } = open({ platform: 'android' });
+    let first = true;
     for (const answer of answers) {
       vi.advanceTimersByTime(REFRESH_RESULT_MS);
       expect(state.refreshController.beginRefresh()).toBe(true);
-      if (typeof answer === 'string') host.sendEvent(FIRST, { data: answer });
+      if (!first) state._getListDatas();
+      first = false;
+      if (typeof answer === 'string') host.sendEvent(host.newestText(FIRST), { data: answer });
       else host.answerRequest(FIRST, answer);
     }
     expect([state.rows, state.loadingFirstPage, state.answeredEmpty]).toEqual([[], false, empty]);
@@ -147,7 +151,7 @@ describe('_AttentionPageState', () => {
     const { host, state } = open({ platform: 'android' });
     host.answerRequest(FIRST, body(advisers(10)));
     pullUp(state);
-    host.sendEvent(MORE, { data: '{"data": 服务器错误' });
+    host.sendEvent(host.newestText(MORE), { data: '{"data": 服务器错误' });
     expect(state.rows).toHaveLength(10);
     expect(state.page).toBe(2);
     expect(state.refreshController.footerStatus.value).toBe('failed');
@@ -156,18 +160,17 @@ describe('_AttentionPageState', () => {
   it.each([
     [false, 'popContainer'],
     [true, 'goBack'],
-  ] as const)('back releases every tag first (can go back: %s, then %s)', (canGoBack, action) => {
-    const { state, navigator } = open({ canGoBack });
+  ] as const)('back releases the page first (can go back: %s, then %s); its late answers only free their tags', (canGoBack, action) => {
+    const { host, state, navigator } = open({ canGoBack });
     state._getListDatas();
-    state._getListDatas();
-    expect(state.tags.items).toEqual([FIRST, FIRST, FIRST]);
-    navigator[action].mockImplementation(() => {
-      expect(HttpManager.instance.isExist(FIRST)).toBe(false);
-    });
+    expect(host.events(REQUEST_EVENT).map((e) => e.args.unique_id)).toEqual([FIRST, `${FIRST}#2`]);
+    navigator[action].mockImplementation(() => expect(state.port.disposed).toBe(true));
     state.onBack();
     expect(navigator[action]).toHaveBeenCalledOnce();
-    expect(state.tags.items).toEqual([]);
-    expect(listenerCount(FIRST)).toBe(0);
+    host.sendEvent(`${FIRST}`, { data: body(advisers(3)) });
+    host.sendEvent(`${FIRST}#2`, { data: body(advisers(3)) });
+    expect(state.rows).toEqual([]);
+    expect(listenerCount(FIRST) + listenerCount(`${FIRST}#2`)).toBe(0);
   });
 
   it("two live pages keep their own answers, first and further pages; closing the second leaves the first listening", () => {
@@ -183,8 +186,8 @@ describe('_AttentionPageState', () => {
     expect([first.rows.length, second.rows.length, second.rows[11]!.name]).toEqual([10, 12, 'D1']);
 
     second.dispose();
-    expect(listenerCount(FIRST)).toBe(1);
     host.answerRequest(MORE, body(advisers(1, 'C')));
+    expect(first.rows).toHaveLength(11);
     first._getListDatas();
     host.answerRequest(FIRST, body(advisers(3, 'E')));
     expect(first.rows.map((r) => r.name)).toEqual(['E0', 'E1', 'E2']);
@@ -197,7 +200,11 @@ describe('_AttentionPageState', () => {
     pullUp(state);
     state.dispose();
     expect(log).toHaveBeenCalledWith('dispose#########');
+    // The load-more still out keeps its tag until its late answer, which changes nothing.
+    expect(listenerCount(MORE)).toBe(1);
+    host.answerRequest(MORE, body(advisers(10)));
     expect(listenerCount(FIRST) + listenerCount(MORE)).toBe(0);
+    expect(state.rows).toHaveLength(10);
     // A later page object of the class gets its own listener back.
     request(FIRST, 'app', 'userPlanner', undefined, {});
     expect(listenerCount(FIRST)).toBe(1);

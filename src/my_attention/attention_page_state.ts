@@ -1,9 +1,9 @@
-import { listenHostEvent, type EventArgs, type Remover } from '../bridge/host_events';
+import type { EventArgs } from '../bridge/host_events';
 import type { PageContext } from '../bridge/route';
 import { answerBody } from '../common/answer';
-import { request, sendDirectRequest, TagList } from '../common/http_manager';
 import { asMap, listAt, mapAt, mapList } from '../common/json_reader';
 import { goBackOrPop } from '../common/navigation';
+import { ListLoads } from '../common/list_loads';
 import { PageState } from '../common/page_state';
 import { RefreshController } from '../common/refresh/refresh_controller';
 import { AttentionModel } from './myattention_page_model';
@@ -25,30 +25,29 @@ function errorText(error: unknown): string {
 
 /** The followed advisers: the first page through the relay, further pages by direct requests. */
 export class _AttentionPageState extends PageState {
-  readonly tags = new TagList();
   /** The next page to load; 1 also means there are no further pages. */
   page = 1;
   readonly refreshController = new RefreshController();
+  private readonly loads = new ListLoads(this.refreshController);
   rows: AttentionModel[] = [];
   /** No answer to the first page yet: the view shows a loading state instead of an empty list. */
   loadingFirstPage = true;
   /** The rows come from an answer that really held no advisers; a failed answer never says so. */
   answeredEmpty = false;
-  private loadMoreRemover: Remover | undefined;
 
   constructor(readonly context: PageContext) {
-    super();
+    super(context.route);
     this.page = 1;
     this._getListDatas();
   }
 
   _getListDatas(): void {
-    request(this.tags.add(AttentionTag.getListDatas), 'app', 'userPlanner', (_key, map) => this.onFirstPage(map), { page: '1' });
+    this.loads.refresh(() => this.port.request(AttentionTag.getListDatas, 'app', 'userPlanner', (map) => this.onFirstPage(map), { page: '1' }));
   }
 
   private onFirstPage(map: EventArgs | undefined): void {
-    if (this.disposed) return;
     this.loadingFirstPage = false;
+    this.loads.refreshed();
     let rows: AttentionModel[];
     try {
       rows = readAdvisers(map);
@@ -67,14 +66,11 @@ export class _AttentionPageState extends PageState {
   }
 
   _loadMoreDatas(): void {
-    const tag = this.tags.nameFor(AttentionTag.loadMoreDatas);
     if (this.page === 1) {
       this.refreshController.loadComplete();
       return;
     }
-    // Listening before asking: a host may answer within the send.
-    this.loadMoreRemover ??= listenHostEvent(tag, (_key, map) => this.onFurtherPage(map));
-    sendDirectRequest(tag, 'app', 'userPlanner', { page: String(this.page) });
+    this.loads.loadMore(() => this.port.direct(AttentionTag.loadMoreDatas, 'app', 'userPlanner', (map) => this.onFurtherPage(map), { page: String(this.page) }));
   }
 
   private onFurtherPage(map: EventArgs | undefined): void {
@@ -86,24 +82,21 @@ export class _AttentionPageState extends PageState {
       this.refreshController.loadFailed();
       return;
     }
-    this.rows = [...this.rows, ...more];
+    this.rows = this.rows.concat(more);
     this.page += 1;
     this.refreshController.loadComplete();
     this.redraw();
   }
 
-  /** The back arrow: the tags go first, then the page leaves. */
+  /** The back arrow: the page's requests and listeners go first, then the page leaves. */
   onBack(): void {
-    this.tags.releaseAll();
+    this.port.dispose();
     goBackOrPop(this.context.navigator);
   }
 
   override dispose(): void {
     if (this.disposed) return;
-    this.tags.releaseAll();
     console.log('dispose#########');
-    this.loadMoreRemover?.();
-    this.loadMoreRemover = undefined;
     this.refreshController.dispose();
     super.dispose();
   }

@@ -99,15 +99,17 @@ describe('_MinePageState', () => {
     expect([first.user?.name, second.user?.name, first.entrance.length, second.entrance.length]).toEqual(['张三', '李四', 0, 3]);
   });
 
-  it('two "loginOut" events send two requests; one listener takes both answers', () => {
+  it.each([
+    ['in turn', [TAG, `${TAG}#2`]],
+    ['the second first', [`${TAG}#2`, TAG]],
+  ])('two "loginOut" events send two requests under two tags; only the second answer counts, answered %s', (_order, texts) => {
     const { host, state } = open();
     host.sendEvent(MineEvent.loginOut, { data: true });
     host.sendEvent(MineEvent.loginOut, { data: true });
-    expect(host.events(REQUEST_EVENT)).toHaveLength(2);
-    expect(listenerCount(TAG)).toBe(1);
+    expect(host.events(REQUEST_EVENT).map((e) => e.args.unique_id)).toEqual([TAG, `${TAG}#2`]);
     expect(listenerCount(MineEvent.loginOut)).toBe(1);
-    host.answerRequest(TAG, answer(entries, '第一次'));
-    host.answerRequest(TAG, answer(entries.slice(0, 1), '第二次'));
+    const bodies: Record<string, unknown> = { [TAG]: answer(entries, '第一次'), [`${TAG}#2`]: answer(entries.slice(0, 1), '第二次') };
+    for (const text of texts) host.sendEvent(text, { data: host.data(bodies[text]) });
     expect(state.user?.name).toBe('第二次');
     expect(state.entrance).toHaveLength(1);
   });
@@ -121,6 +123,7 @@ describe('_MinePageState', () => {
     const { host, state } = open();
     host.sendEvent(MineEvent.loginOut, { data: true });
     host.answerRequest(TAG, answer(entries));
+    host.sendEvent(MineEvent.loginOut, { data: true });
     host.answerRequest(TAG, body);
     expect(state.user?.name).toBe('张三');
     expect(state.entrance).toHaveLength(3);
@@ -132,7 +135,7 @@ describe('_MinePageState', () => {
     expect(state.isLogin).toBe(false);
     expect(host.events(REQUEST_EVENT)).toEqual([]);
     host.sendEvent(MineEvent.loginOut, { data: true });
-    host.sendEvent(TAG, { data: '{"data": ' });
+    host.sendEvent(host.newestText(TAG), { data: '{"data": ' });
     expect(state.user).toBeUndefined();
   });
 
@@ -150,6 +153,9 @@ describe('_MinePageState', () => {
     host.sendEvent(MineEvent.loginOut, { data: true });
     state.dispose();
     expect(listenerCount(MineEvent.loginOut)).toBe(0);
+    // The request still out keeps its tag until the late answer, which shows nothing.
+    host.answerRequest(TAG, answer(entries));
     expect(listenerCount(TAG)).toBe(0);
+    expect(state.user).toBeUndefined();
   });
 });

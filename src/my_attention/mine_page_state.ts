@@ -1,7 +1,7 @@
-import { listenHostEvent, sendEventToHost, type EventArgs, type Remover } from '../bridge/host_events';
+import type { EventArgs } from '../bridge/host_events';
 import type { PageContext } from '../bridge/route';
 import { answerBody } from '../common/answer';
-import { sendDirectRequest, TagList } from '../common/http_manager';
+import { LatestRequest } from '../common/list_loads';
 import { asMap, listAt, mapAt, mapList } from '../common/json_reader';
 import { PageState } from '../common/page_state';
 import { EntranceModel, UserModel } from './mine_page_model';
@@ -30,17 +30,15 @@ export class _MinePageState extends PageState {
   isLogin = false;
   entrance: EntranceModel[] = [];
   user: UserModel | undefined;
-  /** Names this page object's caller tag; the direct style puts nothing in the list. */
-  private readonly tags = new TagList();
-  private dataRemover: Remover | undefined;
-  private loginRemover: Remover | undefined;
+  private readonly dataRequest = new LatestRequest();
+  private asked = false;
 
   constructor(readonly context: PageContext) {
-    super();
+    super(context.route);
     console.log('获取登录状态');
     // Listening before asking: a host may answer within the send.
-    this.loginRemover ??= listenHostEvent(MineEvent.loginOut, (_key, args) => this.onLoginState(args));
-    sendEventToHost(MineEvent.haveLog, { unique_id: MineEvent.loginOut });
+    this.port.listen(MineEvent.loginOut, (_key, args) => this.onLoginState(args));
+    this.port.send(MineEvent.haveLog, { unique_id: MineEvent.loginOut });
   }
 
   private onLoginState(args: EventArgs | undefined): void {
@@ -55,13 +53,13 @@ export class _MinePageState extends PageState {
     this.redraw();
   }
 
+  /** The user and the benefit entries; a later login state's request drops the one before. */
   _getData(): void {
-    const tag = this.tags.nameFor(MineTag.getData);
-    if (!this.dataRemover) {
+    if (!this.asked) {
+      this.asked = true;
       console.log('进入页面开始监听');
-      this.dataRemover = listenHostEvent(tag, (_key, map) => this.onData(map));
     }
-    sendDirectRequest(tag, 'speed', 'mineUserCenter', {});
+    this.dataRequest.set(this.port.direct(MineTag.getData, 'speed', 'mineUserCenter', (map) => this.onData(map), {}));
   }
 
   private onData(map: EventArgs | undefined): void {
@@ -94,13 +92,13 @@ export class _MinePageState extends PageState {
 
   onEntranceTap(index: number): void {
     const route = this.entrance[index]?.route;
-    if (route) sendEventToHost(MineEvent.jumpRoute, route);
+    if (route) this.port.send(MineEvent.jumpRoute, route);
   }
 
   onRowTap(index: number): void {
     const tap = ROWS[index]?.tap;
     if (!tap) return;
-    if (tap.kind === 'host') sendEventToHost(MineEvent.jumpRoute, { type: tap.type });
+    if (tap.kind === 'host') this.port.send(MineEvent.jumpRoute, { type: tap.type });
     else if (this.isLogin) this.context.navigator.push(PageName.attentionPage);
     else this.jumpToLogin();
   }
@@ -110,15 +108,7 @@ export class _MinePageState extends PageState {
   }
 
   private jumpToLogin(): void {
-    sendEventToHost(MineEvent.jumpRoute, { type: 'login' });
+    this.port.send(MineEvent.jumpRoute, { type: 'login' });
   }
 
-  override dispose(): void {
-    this.dataRemover?.();
-    this.dataRemover = undefined;
-    this.loginRemover?.();
-    this.loginRemover = undefined;
-    this.tags.releaseAll();
-    super.dispose();
-  }
 }

@@ -13,15 +13,18 @@ afterEach(cleanup);
 describe('AttentionPage', () => {
   it('says the user follows nobody only for an answer that holds no advisers, never for a failed one', async () => {
     const { host } = connectHost();
-    const view = render(<AttentionPage context={pageContext('AttentionPage').context} />);
-    const shown = async () => {
+    const page = () => render(<AttentionPage context={pageContext('AttentionPage').context} />);
+    const shown = async (view: ReturnType<typeof page>) => {
       await act(() => flushFrames());
       return view.container.textContent ?? '';
     };
-    expect(await shown()).not.toContain(EMPTY_TEXT);
+    const failed = page();
+    expect(await shown(failed)).not.toContain(EMPTY_TEXT);
     host.answerRequest(FIRST, { code: 500, data: '服务器错误' });
-    expect(await shown()).not.toContain(EMPTY_TEXT);
+    expect(await shown(failed)).not.toContain(EMPTY_TEXT);
+    failed.unmount();
+    const empty = page();
     host.answerRequest(FIRST, { code: 200, data: { data: [] } });
-    expect(await shown()).toContain(EMPTY_TEXT);
+    expect(await shown(empty)).toContain(EMPTY_TEXT);
   });
 });

@@ -228,9 +228,9 @@ describe('News answers, iOS radio', () => {
       faults.expectNone();
       expect(typeof state.playingFlag).toBe('boolean');
       expect(JSON.stringify(state.programmeList)).toBe(rows);
-      host.sendEvent(DianTaiTag.getPlayStatus, { data: { isPlaying: '0' } });
+      host.sendEvent(host.newestText(DianTaiTag.getPlayStatus), { data: { isPlaying: '0' } });
       expect(state.showsPlaying(1)).toBe(true);
-      host.sendEvent(DianTaiTag.getPlayStatus, { data: { isPlaying: 1 } });
+      host.sendEvent(host.newestText(DianTaiTag.getPlayStatus), { data: { isPlaying: 1 } });
       expect(state.showsPlaying(1)).toBe(false);
       closeAndCheck(state);
     });

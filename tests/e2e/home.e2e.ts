@@ -111,6 +111,7 @@ test.describe('home tab through the wire', () => {
     const page = home(module.page);
     await expect(page.getByText('第2条动态')).toBeVisible();
     await expect(page.getByText('名师解盘')).toBeVisible();
+    await module.sendEvent(HomeTabEvent.HOME_TAB_REFRESH_EVENT, {});
     await module.answerRequest(INDEX, indexBody());
     await expect(page.locator('.yy-marquee__text')).toHaveText('张** 正在诊断 贵州茅台');
     expect(errors).toEqual([]);

@@ -68,13 +68,19 @@ test.describe('two followed-advisers pages in one web view', () => {
     await module.openContainer('c1', 'AttentionPage');
     await module.openContainer('c2', 'AttentionPage');
     await expect.poll(() => requests(module).map((r) => r.unique_id)).toEqual([FIRST, `${FIRST}#2`]);
-    await module.answerRequest(FIRST, listBody(advisers(10, 'A')));
-    await module.answerRequest(`${FIRST}#2`, listBody(advisers(3, 'B')));
+    // Each answered under its own text exactly, as a host echoes it.
+    await module.sendEvent(FIRST, { data: module.host.data(listBody(advisers(10, 'A'))) });
+    await module.sendEvent(`${FIRST}#2`, { data: module.host.data(listBody(advisers(3, 'B'))) });
     const names = (container: string) => module.page.locator(`[data-container="${container}"] .attention-cell__name`);
     await expect(names('c1')).toHaveText(advisers(10, 'A').map((a) => a.name));
     await expect(names('c2')).toHaveText(advisers(3, 'B').map((a) => a.name));
 
     await module.host.closeContainer('c2');
+    // A pull-down on the first asks again and draws its answer.
+    const list = module.page.locator('[data-container="c1"] .qbn-refresh__scroller');
+    const box = (await list.boundingBox())!;
+    await (await Finger.on(module.page)).drag([box.x + 100, box.y + 40], [box.x + 100, box.y + 300]);
+    await expect.poll(() => requests(module)).toHaveLength(3);
     await module.answerRequest(FIRST, listBody(advisers(2, 'C')));
     await expect(names('c1')).toHaveText(['C老师0', 'C老师1']);
   });

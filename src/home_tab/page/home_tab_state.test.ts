@@ -83,11 +83,13 @@ describe('requests', () => {
     expect(host.events(HomeTabEvent.REFRESH_HOME_TAB_COMPLETE_EVENT)).toHaveLength(1);
   });
 
-  it('dispose releases both tags and the refresh listener', () => {
+  it('dispose releases the refresh listener at once, and each tag when its late answer comes', () => {
     open();
     state.dispose();
-    expect(listenerCount(HomeTabTag.getListDatas) + listenerCount(HomeTabTag.getDynamicList) + listenerCount(HomeTabEvent.HOME_TAB_REFRESH_EVENT)).toBe(0);
-    expect(state.tagList.items).toEqual([]);
+    expect(listenerCount(HomeTabEvent.HOME_TAB_REFRESH_EVENT)).toBe(0);
+    host.answerRequest(HomeTabTag.getListDatas, {});
+    host.answerRequest(HomeTabTag.getDynamicList, {});
+    expect(listenerCount(HomeTabTag.getListDatas) + listenerCount(HomeTabTag.getDynamicList)).toBe(0);
   });
 });
 
@@ -110,12 +112,14 @@ describe.each<Platform>(['ios', 'android'])('answers on %s', (platform) => {
 
   it('a malformed index answer keeps what is shown, ends the refresh and still tells the host', () => {
     open(platform);
-    host.sendEvent(HomeTabTag.getListDatas, { data: 'not json' });
+    host.sendEvent(host.newestText(HomeTabTag.getListDatas), { data: 'not json' });
     // The loading notice goes away even when the first answer cannot be read.
     expect(state.awaitingFirstIndex).toBe(false);
+    state._getListDatas();
     host.answerRequest(HomeTabTag.getListDatas, index());
     const failed = vi.spyOn(state.refreshController, 'refreshFailed');
-    host.sendEvent(HomeTabTag.getListDatas, { data: platform === 'android' ? '{"data": 服务器错误' : { code: 500, data: '服务器错误' } });
+    state._getListDatas();
+    host.sendEvent(host.newestText(HomeTabTag.getListDatas), { data: platform === 'android' ? '{"data": 服务器错误' : { code: 500, data: '服务器错误' } });
     expect(failed).toHaveBeenCalledOnce();
     expect(kinds()).toEqual(['entrance', 'one', 'two', 'three', 'blank']);
     expect(host.events(HomeTabEvent.REFRESH_HOME_TAB_COMPLETE_EVENT)).toHaveLength(3);
@@ -139,6 +143,7 @@ describe('answers of the wrong kind', () => {
     host.answerRequest(HomeTabTag.getDynamicList, feedPage(3));
     expect(kinds()).toEqual(['entrance', 'two', 'three', 'title', 'feed', 'feed', 'feed', 'blank']);
     expect(state.refreshController.headerStatus.value).not.toBe('refreshing');
+    state._getListDatas();
     host.answerRequest(HomeTabTag.getListDatas, full());
     expect(kinds()).toEqual(['entrance', 'one', 'two', 'three', 'title', 'feed', 'feed', 'feed', 'blank']);
   });
@@ -152,6 +157,7 @@ describe('answers of the wrong kind', () => {
     next.data.hotLive = '直播';
     delete next.data.specialStocks;
     next.data.entrance = [{ img: 'n.png', title: '新入口', route: { type: 'new' } }];
+    state._getListDatas();
     host.answerRequest(HomeTabTag.getListDatas, next);
     expect(kinds()).toEqual(['entrance', 'one', 'two', 'blank']);
     expect([section('one'), section('two')]).toEqual([one, two]);
@@ -204,7 +210,7 @@ describe('feed paging', () => {
     state._loadDynamicMoreDatas();
     expect(feedRequests().at(-1)!.params).toEqual({ hypertext_num: 10, hypertext_page: 2 });
     const failed = vi.spyOn(state.refreshController, 'loadFailed');
-    host.sendEvent(HomeTabTag.getDynamicList, { data: { data: { list: 'oops' } } });
+    host.sendEvent(host.newestText(HomeTabTag.getDynamicList), { data: { data: { list: 'oops' } } });
     expect(state.feed).toHaveLength(10);
     expect(failed).toHaveBeenCalledOnce();
     state._loadDynamicMoreDatas();

@@ -1,9 +1,9 @@
-import { listenHostEvent, sendEventToHost, type EventArgs, type Remover } from '../../bridge/host_events';
+import type { EventArgs } from '../../bridge/host_events';
 import type { PageContext } from '../../bridge/route';
 import { PageVisibilityRegistry, type PageVisibilityObserver } from '../../bridge/visibility';
 import { answerBody } from '../../common/answer';
-import { request, TagList } from '../../common/http_manager';
 import { asMap, listAt, mapAt, type JsonMap } from '../../common/json_reader';
+import { LatestRequest, ListLoads } from '../../common/list_loads';
 import { PageState } from '../../common/page_state';
 import { RefreshController } from '../../common/refresh/refresh_controller';
 import { ValueNotifier } from '../../common/value_notifier';
@@ -36,10 +36,10 @@ export class _HomeTabPageState extends PageState {
   index: HomeIndex | undefined;
   /** The forum entries received since the last refresh, in order of arrival. */
   readonly feed: JsonMap[] = [];
-  refreshRemover: Remover | undefined;
   readonly refreshController = new RefreshController();
   feedPage = 0;
-  readonly tagList = new TagList();
+  private readonly indexRequest = new LatestRequest();
+  private readonly feedLoads = new ListLoads(this.refreshController);
   /** False while the page is hidden or the app is in the background: tickers stop. */
   readonly pageShown = new ValueNotifier(true);
   /** Until the first index answer, readable or not, the view shows that it is loading. */
@@ -53,9 +53,9 @@ export class _HomeTabPageState extends PageState {
   private rowsCache: readonly HomeRow[] | undefined;
 
   constructor(private readonly context: PageContext) {
-    super();
+    super(context.route);
     this._refreshData();
-    this.refreshRemover = listenHostEvent(HomeTabEvent.HOME_TAB_REFRESH_EVENT, () => this._refreshData());
+    this.port.listen(HomeTabEvent.HOME_TAB_REFRESH_EVENT, () => this._refreshData());
     this.watchVisibility();
   }
 
@@ -66,7 +66,7 @@ export class _HomeTabPageState extends PageState {
   };
 
   _getListDatas(): void {
-    request(this.tagList.add(HomeTabTag.getListDatas), 'speed', 'index', this.onIndexAnswer, {});
+    this.indexRequest.set(this.port.request(HomeTabTag.getListDatas, 'speed', 'index', this.onIndexAnswer, {}));
   }
 
   _refreshDynamicDatas(): void {
@@ -75,24 +75,26 @@ export class _HomeTabPageState extends PageState {
     this.feedGeneration++;
     // A refreshed feed can be longer than the old one: let push-up load again.
     this.refreshController.resetNoData();
-    this._getDynamicList();
+    this.feedLoads.refresh(() => this._getDynamicList());
   }
 
-  _getDynamicList(): void {
-    request(this.tagList.add(HomeTabTag.getDynamicList), 'speed', 'hypertext', this.onFeedAnswer, {
+  _getDynamicList() {
+    const page = this.feedPage;
+    return this.port.request(HomeTabTag.getDynamicList, 'speed', 'hypertext', (map) => this.onFeedAnswer(map, page), {
       hypertext_num: FEED_PAGE_SIZE,
-      hypertext_page: this.feedPage,
+      hypertext_page: page,
     });
   }
 
   /** Push-up at the end of the list. */
   _loadDynamicMoreDatas = (): void => {
-    this.feedPage++;
-    this._getDynamicList();
+    this.feedLoads.loadMore(() => {
+      this.feedPage++;
+      return this._getDynamicList();
+    });
   };
 
-  private readonly onIndexAnswer = (_key: string, map: EventArgs | undefined): void => {
-    if (this.disposed) return;
+  private readonly onIndexAnswer = (map: EventArgs | undefined): void => {
     this.awaitingFirstIndex = false;
     try {
       const index = HomeIndex.jsonFromMap(answerBody(map), this.index);
@@ -109,11 +111,11 @@ export class _HomeTabPageState extends PageState {
       this.redraw();
     }
     // The host waits for this after every index answer, readable or not.
-    sendEventToHost(HomeTabEvent.REFRESH_HOME_TAB_COMPLETE_EVENT, {});
+    this.port.send(HomeTabEvent.REFRESH_HOME_TAB_COMPLETE_EVENT, {});
   };
 
-  private readonly onFeedAnswer = (_key: string, map: EventArgs | undefined): void => {
-    if (this.disposed) return;
+  private onFeedAnswer(map: EventArgs | undefined, page: number): void {
+    if (page <= 1) this.feedLoads.refreshed();
     let entries: JsonMap[];
     let models: NewsDynamicModel[];
     try {
@@ -122,7 +124,7 @@ export class _HomeTabPageState extends PageState {
       models = entries.map(NewsDynamicModel.jsonFromMap);
     } catch (error) {
       console.warn(`QBN: home feed answer ignored: ${(error as Error).message}`);
-      if (this.feedPage > 1) {
+      if (page > 1) {
         // Ask for the same page again on the next push-up rather than skip it.
         this.feedPage--;
         this.refreshController.loadFailed();
@@ -133,15 +135,15 @@ export class _HomeTabPageState extends PageState {
       this.shownGeneration = this.feedGeneration;
       this.feedRows = [];
     }
-    this.feed.push(...entries);
+    for (const entry of entries) this.feed.push(entry);
     for (const model of models) {
       this.feedRows.push({ kind: 'feed', key: `f${this.shownGeneration}.${this.feedRows.length}`, model });
     }
     this.rowsCache = undefined;
-    if (this.feedPage > 1) this.refreshController.loadComplete();
+    if (page > 1) this.refreshController.loadComplete();
     if (this.feed.length < FEED_PAGE_SIZE) this.refreshController.loadNoData();
     this.redraw();
-  };
+  }
 
   _sectionEntrance_view(): HomeRow[] {
     const entrance = this.index?.entrance;
@@ -181,30 +183,30 @@ export class _HomeTabPageState extends PageState {
 
   /** A touch-down on a feed entry opens what its "router" names. */
   readonly openEntry = (model: NewsDynamicModel): void => {
-    if (model.router) sendEventToHost(JUMP_ROUTE_EVENT, model.router);
+    if (model.router) this.port.send(JUMP_ROUTE_EVENT, model.router);
   };
 
   /** The adviser's picture in a feed entry: the live room while live, else the adviser. */
   readonly openPlanner = (model: NewsDynamicModel): void => {
-    sendEventToHost(JUMP_ROUTE_EVENT, model.plannerJump());
+    this.port.send(JUMP_ROUTE_EVENT, model.plannerJump());
   };
 
   readonly openEntrance = (entry: EntranceModel): void => {
-    sendEventToHost(JUMP_ROUTE_EVENT, entry.route);
+    this.port.send(JUMP_ROUTE_EVENT, entry.route);
   };
 
   /** "我要诊股". */
   readonly openDiagnosis = (): void => {
-    sendEventToHost(JUMP_ROUTE_EVENT, { type: 'ai_diagnosis' });
+    this.port.send(JUMP_ROUTE_EVENT, { type: 'ai_diagnosis' });
   };
 
   readonly openBroadcast = (item: BroadcastModel): void => {
     const jump = broadcastJump(item);
-    if (jump) sendEventToHost(JUMP_ROUTE_EVENT, jump);
+    if (jump) this.port.send(JUMP_ROUTE_EVENT, jump);
   };
 
   readonly openSpecialStock = (item: SpecialStockModel): void => {
-    if (item.router) sendEventToHost(JUMP_ROUTE_EVENT, item.router);
+    if (item.router) this.port.send(JUMP_ROUTE_EVENT, item.router);
   };
 
   private watchVisibility(): void {
@@ -223,9 +225,6 @@ export class _HomeTabPageState extends PageState {
 
   override dispose(): void {
     if (this.disposed) return;
-    this.tagList.releaseAll();
-    this.refreshRemover?.();
-    this.refreshRemover = undefined;
     this.refreshController.dispose();
     super.dispose();
   }

@@ -31,12 +31,11 @@ setUpNewsStateTests();
 
 describe('_DianTaiPageState', () => {
   it('asks for the first programmes through the relay with texts, then the play status', () => {
-    const { host, state } = open();
+    const { host } = open();
     expect(host.events().map((e) => [e.key, e.args])).toEqual([
       [REQUEST_EVENT, { unique_id: DianTaiTag.getListDatas, params: { pageSize: '10', last_value: '' }, domainKey: 'QBNApi', pathName: 'speed', method: 'radio', requestMthod: 'get' }],
       [PLAY, { unique_id: DianTaiTag.getPlayStatus, action: 'getPlayStatus' }],
     ]);
-    expect(state.tagList.items).toEqual([DianTaiTag.getListDatas, DianTaiTag.getPlayStatus]);
   });
 
   it('follows "trace_id" when loading more; a pull-down starts from the newest again', () => {
@@ -113,14 +112,14 @@ describe('_DianTaiPageState', () => {
     const { host, state } = open();
     host.answerRequest(DianTaiTag.getListDatas, body({ audios: programmes(3) }));
     state.onItemTap(2);
-    host.sendEvent(DianTaiTag.getPlayStatus, { data: { isPlaying } });
+    host.sendEvent(host.newestText(DianTaiTag.getPlayStatus), { data: { isPlaying } });
     expect([state.playingIndex, state.playingFlag, state.showsPlaying(2)]).toEqual([2, flag, flag]);
   });
 
   it('status answers without a map under "data" change nothing', () => {
     const { host, state } = open();
-    host.sendEvent(DianTaiTag.getPlayStatus, {});
-    host.sendEvent(DianTaiTag.getPlayStatus, { data: 'playing' });
+    host.sendEvent(host.newestText(DianTaiTag.getPlayStatus), {});
+    host.sendEvent(host.newestText(DianTaiTag.getPlayStatus), { data: 'playing' });
     expect(state.playingFlag).toBe(false);
   });
 
@@ -138,9 +137,10 @@ describe('_DianTaiPageState', () => {
     const refresh = vi.spyOn(state.refreshController, 'requestRefresh');
     NotificationCenter.instance.post(RADIO_NOTIFICATION);
     expect(refresh).toHaveBeenCalledWith({ durationMs: 250 });
+    host.answerRequest(DianTaiTag.getListDatas, body({ audios: programmes(10), trace_id: 'abc' }));
     state._getListModeDatas();
     state.dispose();
-    expect(state.tagList.items).toEqual([]);
+    host.answerRequest(DianTaiTag.getListModeDatas, {});
     expect([DianTaiTag.getListDatas, DianTaiTag.getListModeDatas].some((t) => HttpManager.instance.isExist(t))).toBe(false);
     expect(listenerCount(DianTaiTag.getPlayStatus)).toBe(0);
     NotificationCenter.instance.post(RADIO_NOTIFICATION);

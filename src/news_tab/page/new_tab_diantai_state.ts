@@ -1,6 +1,6 @@
-import { listenHostEvent, sendEventToHost, type EventArgs, type Remover } from '../../bridge/host_events';
-import { request, TagList } from '../../common/http_manager';
+import type { EventArgs } from '../../bridge/host_events';
 import { isJsonMap } from '../../common/json_reader';
+import { ListLoads } from '../../common/list_loads';
 import { NotificationCenter } from '../../common/notification_center';
 import { PageState } from '../../common/page_state';
 import { RefreshController } from '../../common/refresh/refresh_controller';
@@ -27,9 +27,8 @@ export class _DianTaiPageState extends PageState {
   playingIndex = -1;
   /** Whether the row at the playing index is playing. */
   playingFlag = false;
-  readonly tagList = new TagList();
-  statusRemover: Remover | undefined;
   readonly refreshController = new RefreshController();
+  private readonly loads = new ListLoads(this.refreshController);
   awaitingFirstAnswer = true;
   private generation = 0;
 
@@ -53,12 +52,16 @@ export class _DianTaiPageState extends PageState {
 
   /** Loads from the cursor (or `lastValue`) and replaces the list. */
   _getListDatas(lastValue = this.cursor): void {
-    request(this.tagList.add(DianTaiTag.getListDatas), 'speed', 'radio', this.onListAnswer, this.listParams(lastValue), { requestMthod: 'get' });
+    this.loads.refresh(() =>
+      this.port.request(DianTaiTag.getListDatas, 'speed', 'radio', this.onListAnswer, this.listParams(lastValue), { requestMthod: 'get' }),
+    );
   }
 
   /** Loads from the cursor and appends; pushed for at the end of the list. */
   readonly _getListModeDatas = (): void => {
-    request(this.tagList.add(DianTaiTag.getListModeDatas), 'speed', 'radio', this.onMoreAnswer, this.listParams(this.cursor), { requestMthod: 'get' });
+    this.loads.loadMore(() =>
+      this.port.request(DianTaiTag.getListModeDatas, 'speed', 'radio', this.onMoreAnswer, this.listParams(this.cursor), { requestMthod: 'get' }),
+    );
   };
 
   private listParams(lastValue: string): EventArgs {
@@ -67,14 +70,12 @@ export class _DianTaiPageState extends PageState {
 
   /** Asks the host whether audio is playing; its answers come under the tag for as long as the page lives. */
   _getPlayStatus(): void {
-    const tag = this.tagList.add(DianTaiTag.getPlayStatus);
     // Listening before asking keeps the answer of a host that replies at once.
-    this.statusRemover = listenHostEvent(tag, (_key, map) => this.onStatus(map));
-    sendEventToHost(NewsRadioEvent.PLAY_AUDIO_EVENT, { unique_id: tag, action: 'getPlayStatus' });
+    const tag = this.port.listenTag(DianTaiTag.getPlayStatus, (map) => this.onStatus(map));
+    this.port.send(NewsRadioEvent.PLAY_AUDIO_EVENT, { unique_id: tag, action: 'getPlayStatus' });
   }
 
-  private readonly onListAnswer = (_key: string, map: EventArgs | undefined): void => {
-    if (this.disposed) return;
+  private readonly onListAnswer = (map: EventArgs | undefined): void => {
     this.awaitingFirstAnswer = false;
     try {
       // The whole answer is read, cursor included, before anything on the page changes.
@@ -90,15 +91,15 @@ export class _DianTaiPageState extends PageState {
       console.warn(`QBN: radio answer ignored: ${(error as Error).message}`);
       this.refreshController.refreshFailed();
     }
-    sendEventToHost(NewsRadioEvent.REFRESH_NEWS_TAB_COMPLETE_EVENT, {});
+    this.loads.refreshed();
+    this.port.send(NewsRadioEvent.REFRESH_NEWS_TAB_COMPLETE_EVENT, {});
     this.redraw();
   };
 
-  private readonly onMoreAnswer = (_key: string, map: EventArgs | undefined): void => {
-    if (this.disposed) return;
+  private readonly onMoreAnswer = (map: EventArgs | undefined): void => {
     try {
       const { programmes, cursor } = readRadioPage(map);
-      this.programmeList = [...this.programmeList, ...programmes];
+      this.programmeList = this.programmeList.concat(programmes);
       this.cursor = cursor;
       this.refreshController.loadComplete();
     } catch (error) {
@@ -109,7 +110,7 @@ export class _DianTaiPageState extends PageState {
   };
 
   private onStatus(map: EventArgs | undefined): void {
-    if (this.disposed || map?.data === undefined) return;
+    if (map?.data === undefined) return;
     if (!isJsonMap(map.data)) {
       console.warn('QBN: play status without a map under "data" ignored');
       return;
@@ -142,13 +143,13 @@ export class _DianTaiPageState extends PageState {
     const programme = this.programmeList[index];
     if (!programme) return;
     if (this.showsPlaying(index)) {
-      sendEventToHost(NewsRadioEvent.PLAY_AUDIO_EVENT, { unique_id: this.tagList.add(DianTaiTag.onItemTap), action: 'pause' });
+      this.port.send(NewsRadioEvent.PLAY_AUDIO_EVENT, { unique_id: DianTaiTag.onItemTap, action: 'pause' });
       this.onRowChanged(index, false);
       return;
     }
     const audio = programme.audio;
     if (!audio) return;
-    sendEventToHost(NewsRadioEvent.PLAY_AUDIO_EVENT, { unique_id: this.tagList.add(DianTaiTag.onItemTap), action: 'play', ...audio });
+    this.port.send(NewsRadioEvent.PLAY_AUDIO_EVENT, { unique_id: DianTaiTag.onItemTap, action: 'play', ...audio });
     this.onRowChanged(index, true);
   };
 
@@ -166,10 +167,7 @@ export class _DianTaiPageState extends PageState {
 
   override dispose(): void {
     if (this.disposed) return;
-    this.tagList.releaseAll();
     NotificationCenter.instance.removeNotification(RADIO_NOTIFICATION);
-    this.statusRemover?.();
-    this.statusRemover = undefined;
     this.refreshController.dispose();
     super.dispose();
   }

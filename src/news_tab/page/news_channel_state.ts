@@ -1,6 +1,7 @@
 import type { EventArgs } from '../../bridge/host_events';
 import type { PageRoute } from '../../bridge/route';
 import { BasePageLifecycleState } from '../../base_page_lifecycle_sate';
+import { ListLoads } from '../../common/list_loads';
 import { RefreshController } from '../../common/refresh/refresh_controller';
 import { HomeTabNewsPageEvent } from '../../contract/host_contract';
 
@@ -30,11 +31,14 @@ export abstract class NewsChannelListState<T> extends BasePageLifecycleState {
   /** 1 while the first page is being (re)loaded, raised by one for each further page. */
   page = 1;
   readonly refreshController = new RefreshController();
+  private readonly loads = new ListLoads(this.refreshController);
   /** Until the first answer, readable or not, the view shows that it is loading. */
   awaitingFirstAnswer = true;
   /** Whether an answer could be read: only then may an empty list say there is nothing. */
   loaded = false;
   private generation = 0;
+  /** The last page the rows on screen hold. */
+  private pageShown = 1;
   private rowsCache: readonly ChannelRow<T>[] | undefined;
 
   get wantKeepAlive(): boolean {
@@ -58,25 +62,26 @@ export abstract class NewsChannelListState<T> extends BasePageLifecycleState {
     this._loadData();
   }
 
+  /** The first page: on opening, on a pull-down and on a refresh the tab passes on. */
   _loadData(): void {
-    this.request(this.requestKey, this.onAnswer, this.params());
+    this.page = 1;
+    this.loads.refresh(() => this.request(this.requestKey, (_key, map) => this.onAnswer(map, true), this.params()));
   }
 
   /** Pull-down, and a refresh the tab passes on. */
   readonly _refreshData = (): void => {
-    this.page = 1;
     this._loadData();
   };
 
   /** Push-up at the end of the list. */
   readonly _loadMoreData = (): void => {
-    this.page += 1;
-    this._loadData();
+    this.loads.loadMore(() => {
+      this.page += 1;
+      return this.request(this.requestKey, (_key, map) => this.onAnswer(map, false), this.params());
+    });
   };
 
-  private readonly onAnswer = (_key: string, map: EventArgs | undefined): void => {
-    if (this.disposed) return;
-    const first = this.page === 1;
+  private onAnswer(map: EventArgs | undefined, first: boolean): void {
     this.awaitingFirstAnswer = false;
     let result: ChannelPage<T>;
     try {
@@ -84,7 +89,10 @@ export abstract class NewsChannelListState<T> extends BasePageLifecycleState {
     } catch (error) {
       console.warn(`QBN: ${this.logName} answer ignored: ${(error as Error).message}`);
       if (first) {
+        // The rows stay, and paging goes on after them.
+        if (this.loaded) this.page = this.pageShown;
         this.refreshController.refreshFailed();
+        this.loads.refreshed();
         this.finish();
       } else {
         // The next push-up asks for the same page again instead of skipping it.
@@ -97,18 +105,21 @@ export abstract class NewsChannelListState<T> extends BasePageLifecycleState {
     this.loaded = true;
     if (first) {
       this.itemList = result.items;
+      this.pageShown = 1;
       this.generation++;
       this.refreshController.refreshCompleted();
+      this.loads.refreshed();
       this.finish();
     } else {
-      this.itemList = [...this.itemList, ...result.items];
+      this.itemList = this.itemList.concat(result.items);
+      this.pageShown = this.page;
       this.refreshController.loadComplete();
     }
     if (result.hasMore) this.refreshController.resetNoData();
     else this.refreshController.loadNoData();
     this.rowsCache = undefined;
     this.redraw();
-  };
+  }
 
   private finish(): void {
     this.sendEventToNative(HomeTabNewsPageEvent.HOME_NEWS_REFRESH_FINISH_EVENT, {});

@@ -126,7 +126,11 @@ describe('_NewsTabOptionalPageState', () => {
     host.sendEvent(HomeTabNewsPageEvent.HOME_NEWS_REFRESH_STOCK_EVENT);
     expect(state.page).toBe(1);
     expect(state.refreshController.headerStatus.value).toBe('refreshing');
+    // The load-more is out under the same key: the refresh asks once its answer is in, and that answer is dropped.
+    expect(host.events(GlobalEvent.QBN_NET_REQUEST)).toHaveLength(2);
+    host.answerRequest(KEY, body({ list: items(15) }));
     expect(host.events(GlobalEvent.QBN_NET_REQUEST)).toHaveLength(3);
+    expect(state.itemList).toHaveLength(15);
   });
 });
 

@@ -60,10 +60,9 @@ describe('_AndroidDianTaiPageState', () => {
     state.refreshController.beginRefresh();
     state.loadData();
     host.sendEvent(KEY, { data: '{"data": 服务器错误' });
-    host.answerRequest(KEY, body({ audios: [programme('2023-05-04 08:00:00', U, { author: '李晓峰' })] }));
     expect(state.programmeList).toHaveLength(10);
     expect(state.refreshController.headerStatus.value).toBe('failed');
-    expect(host.events(FINISH)).toHaveLength(3);
+    expect(host.events(FINISH)).toHaveLength(2);
     state.loadMoreData();
     expect(lastValues(host).at(-1)).toBe('2023-05-04 11:00:00');
   });

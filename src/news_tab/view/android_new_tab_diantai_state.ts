@@ -1,8 +1,8 @@
 import type { EventArgs } from '../../bridge/host_events';
 import type { PageRoute } from '../../bridge/route';
 import { BasePageLifecycleState } from '../../base_page_lifecycle_sate';
-import { TagList } from '../../common/http_manager';
 import { intForm } from '../../common/json_reader';
+import { ListLoads } from '../../common/list_loads';
 import { RefreshController } from '../../common/refresh/refresh_controller';
 import { dayOf, radioRowHeights, type DianTaiModel } from '../model/diantai_model';
 import { readRadioAnswer } from '../model/radio_answer';
@@ -41,7 +41,7 @@ export class _AndroidDianTaiPageState extends BasePageLifecycleState {
   stickyShown = false;
   readonly refreshController = new RefreshController();
   readonly scrollController = new ScrollOffsetController((offset) => this.onScrollOffset(offset));
-  readonly tagList = new TagList();
+  private readonly loads = new ListLoads(this.refreshController);
   awaitingFirstAnswer = true;
   loaded = false;
   private generation = 0;
@@ -62,16 +62,20 @@ export class _AndroidDianTaiPageState extends BasePageLifecycleState {
   /** Pull-down: from the newest programme. */
   readonly loadData = (): void => {
     this.cursor = '';
-    this.getListDatas();
+    this.loads.refresh(() => this.getListDatas(true));
   };
 
   /** Push-up: from the last programme shown. */
   readonly loadMoreData = (): void => {
-    this.getListDatas();
+    this.loads.loadMore(() => this.getListDatas(false));
   };
 
-  getListDatas(): void {
-    this.request(HomeTabNewsPageEvent.HOME_NEWS_RADIO_EVENT, this.onListAnswer, { pageSize: RADIO_PAGE_SIZE, last_value: this.cursor });
+  /** Asks from the cursor; the answer replaces the list for a first batch, else it is appended. */
+  getListDatas(firstBatch = this.cursor === '') {
+    return this.request(HomeTabNewsPageEvent.HOME_NEWS_RADIO_EVENT, (_key, map) => this.onListAnswer(map, firstBatch), {
+      pageSize: RADIO_PAGE_SIZE,
+      last_value: this.cursor,
+    });
   }
 
   _getPlayStatus(): void {
@@ -80,17 +84,14 @@ export class _AndroidDianTaiPageState extends BasePageLifecycleState {
     this.sendEventToNative(HomeTabNewsPageEvent.HOME_NEWS_RADIO_ACTION_EVENT, { action: 'getPlayStatus' });
   }
 
-  private readonly onListAnswer = (_key: string, map: EventArgs | undefined): void => {
-    if (this.disposed) return;
-    // The cursor tells which kind of answer this is: "" only before a first batch.
-    const firstBatch = this.cursor === '';
+  private onListAnswer(map: EventArgs | undefined, firstBatch: boolean): void {
     this.awaitingFirstAnswer = false;
     try {
       const { programmes } = readRadioAnswer(map);
       if (firstBatch) {
         this.programmeList = programmes;
         this.generation++;
-      } else this.programmeList = [...this.programmeList, ...programmes];
+      } else this.programmeList = this.programmeList.concat(programmes);
       this.cursor = this.cursorAfterList();
       this.rowHeights = radioRowHeights(this.programmeList);
       this.loaded = true;
@@ -106,10 +107,11 @@ export class _AndroidDianTaiPageState extends BasePageLifecycleState {
         this.cursor = this.cursorAfterList();
       } else this.refreshController.loadFailed();
     }
+    if (firstBatch) this.loads.refreshed();
     // The host's refresh indicator waits for this, readable answer or not.
     this.sendEventToNative(HomeTabNewsPageEvent.HOME_NEWS_REFRESH_FINISH_EVENT, {});
     this.redraw();
-  };
+  }
 
   /** The publication time of the last programme shown, "" for none. */
   private cursorAfterList(): string {
@@ -118,7 +120,6 @@ export class _AndroidDianTaiPageState extends BasePageLifecycleState {
   }
 
   private onStatus(map: EventArgs | undefined): void {
-    if (this.disposed) return;
     const status = map?.playStatues;
     const url = map?.playUrl;
     const present = (v: unknown) => v !== undefined && v !== null;
@@ -151,12 +152,12 @@ export class _AndroidDianTaiPageState extends BasePageLifecycleState {
     const programme = this.programmeList[index];
     if (!programme) return;
     const key = HomeTabNewsPageEvent.HOME_NEWS_RADIO_ACTION_EVENT;
-    if (this.plays(programme)) return this.sendEventToNative(key, { unique_id: this.tagList.add(AndroidDianTaiTag.onItemTap), action: 'pause' });
-    if (this.paused(programme)) return this.sendEventToNative(key, { unique_id: this.tagList.add(AndroidDianTaiTag.onItemTap), action: 'replay' });
+    if (this.plays(programme)) return this.sendEventToNative(key, { unique_id: AndroidDianTaiTag.onItemTap, action: 'pause' });
+    if (this.paused(programme)) return this.sendEventToNative(key, { unique_id: AndroidDianTaiTag.onItemTap, action: 'replay' });
     const audio = programme.audio;
     // Nothing to play: the row has no audio.
     if (!audio) return;
-    this.sendEventToNative(key, { unique_id: this.tagList.add(AndroidDianTaiTag.onItemTap), action: 'play', ...audio });
+    this.sendEventToNative(key, { unique_id: AndroidDianTaiTag.onItemTap, action: 'play', ...audio });
   };
 
   /** The pinned day follows the list's offset. */
@@ -184,7 +185,6 @@ export class _AndroidDianTaiPageState extends BasePageLifecycleState {
     if (this.disposed) return;
     this.scrollController.dispose();
     this.refreshController.dispose();
-    this.tagList.releaseAll();
     super.dispose();
   }
 }
