@@ -8,9 +8,9 @@ export const HomeTabEvent = {
 } as const;
 
 /**
- * Caller tags: the qualified name of the method that asks. A page object sends the tag itself
- * while no other live page object of its kind holds it, else the tag with "#2", "#3", ...
- * appended (see `TagList`); the host echoes whatever text it got.
+ * Caller tags: the qualified name of the method that asks. A request goes out under the tag
+ * itself while no other request under it is unanswered, else with "#2", "#3", ... appended
+ * (see `claimTagText`); the host echoes whatever text it got.
  */
 export const HomeTabTag = {
   getListDatas: '_HomeTabPageState._getListDatas',

@@ -23,9 +23,9 @@ export const REQUEST_EVENT = 'request';
 export const DOMAIN_KEY = 'QBNApi';
 
 /**
- * The separator of a caller tag's page-object number. Caller tags are the qualified name of the
- * method that asks; a page object sends the tag itself while no other live page object of its
- * kind holds it, else the tag with "#2", "#3", ... appended (see `TagList`). The host echoes it.
+ * The separator of a caller tag's number. Caller tags are the qualified name of the method that
+ * asks; a request goes out under the tag itself while no other request under it is unanswered,
+ * else with "#2", "#3", ... appended (see `claimTagText`). The host echoes it.
  */
 export const TAG_NUMBER_SEPARATOR = '#';
 

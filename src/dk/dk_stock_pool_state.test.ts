@@ -293,3 +293,41 @@ describe('adding, taps and back', () => {
     expect(log.mock.calls.map((c) => c[0])).toEqual(['onpop:返回前', 'onpop:返回后']);
   });
 });
+
+describe('what the host and the server do out of turn', () => {
+  /** A pool of one stock whose name says which token it was asked with. */
+  const poolFor = (name: string) => `{"Data":[{"Market":"SH","Code":"600101","Name":"${name}","Price":1,"State":1,"LastTime":1}]}`;
+
+  it.each([
+    ['the older token answered last', 200, 0],
+    ['the older token answered first', 0, 200],
+  ])('two tokens 50 ms apart, %s: only the answer to the latest counts', async (_case, slowA, slowB) => {
+    fetchStub.mockImplementation(async (_url: string, init: { headers: Record<string, string> }) => {
+      const token = init.headers.token;
+      await new Promise((r) => setTimeout(r, token === 'A' ? slowA : slowB));
+      return new Response(poolFor(`按${token}`), { status: 200 });
+    });
+    page = new _DKStockPoolState(pageContext('dkStockList').context);
+    host.sendEvent(DKEvent.updateToken, { data: 'A' });
+    await new Promise((r) => setTimeout(r, 50));
+    host.sendEvent(DKEvent.updateToken, { data: 'B' });
+    await new Promise((r) => setTimeout(r, 400));
+    expect(fetchStub).toHaveBeenCalledTimes(2);
+    expect(page.allStocks.map((s) => s.Name)).toEqual(['按B']);
+    expect(page.token).toBe('B');
+  });
+
+  it('a pool of 260,000 stocks and a watch list of 200,000 items are taken whole', async () => {
+    const pool = Array.from({ length: 260_000 }, (_, i) => `{"Market":"SH","Code":"${600000 + i}","Name":"股${i}","Price":1.5,"State":${1 + (i % 2)},"LastTime":1}`);
+    const { state } = await openWithPool(`{"Data":[${pool.join(',')}]}`);
+    expect(state.allStocks).toHaveLength(260_000);
+    expect(state.tabLists[0]).toHaveLength(130_000);
+    expect(state.updateTime).not.toBe('');
+    const watch = Array.from({ length: 200_000 }, (_, i) => ({ instrument: String(600000 + i * 2) }));
+    host.sendEvent(DKEvent.updateMyStockListData, { data: watch });
+    expect(state.myStockList).toHaveLength(200_000);
+    expect(state.tabLists[0][0]!.isAdd).toBe(true);
+    state.selectTab(1);
+    expect(state.tabLists[1]).toHaveLength(130_000);
+  }, 60_000);
+});

@@ -57,6 +57,9 @@ export class _DKStockPoolState extends PageState {
   token = '';
   updateTime = '';
   myStockList: MyStockList[] = [];
+  private instruments = new Set<string>();
+  private indexedList: MyStockList[] | undefined;
+  private indexedCount = 0;
   /** Counts the tokens received, so an answer to an older one is known. */
   private tokenGeneration = 0;
   /** At most one listener per event name. */
@@ -178,7 +181,15 @@ export class _DKStockPoolState extends PageState {
 
   /** Whether some watch-list instrument is exactly this code (a prefixed code does not count). */
   _listContain(code: string): boolean {
-    return this.myStockList.some((item) => item.instrument === code);
+    // Indexed, so a pool of 260,000 against a watch list of 200,000 is not 10^10 comparisons.
+    const list = this.myStockList;
+    if (this.indexedList !== list || this.indexedCount > list.length) {
+      this.instruments = new Set();
+      this.indexedList = list;
+      this.indexedCount = 0;
+    }
+    for (; this.indexedCount < list.length; this.indexedCount++) this.instruments.add(list[this.indexedCount]!.instrument);
+    return this.instruments.has(code);
   }
 
   /** Fills a tab's list once: tab 0 with State 1, tab 1 with State 2. */

@@ -10,7 +10,8 @@ import type { SimPlugin } from '../../sim/fixtures/types';
 import type { HostDouble, Json, Platform } from '../../sim/host/host_double';
 import { GlobalEvent, REQUEST_EVENT } from '../../src/contract/host_contract';
 import { Finger } from './finger';
-import { expect, test, type ModuleDriver } from './module_fixture';
+import { scrollToEnd } from './list_end';
+import { expect, test } from './module_fixture';
 
 const requests = (host: HostDouble) => host.events().filter((e) => e.key === REQUEST_EVENT || e.key === GlobalEvent.QBN_NET_REQUEST).length;
 
@@ -43,30 +44,6 @@ const cases: ListCase[] = [
   },
   { name: 'followed advisers', platform: 'android', page: 'AttentionPage', plugins: [minePlugin], row: '.attention-cell' },
 ];
-
-/**
- * Scrolls the list the user sees, a screen a frame as a fling would, to `distance` above
- * its end; rows measured on the way may move the end, so it keeps going until it holds.
- */
-async function scrollToEnd(module: ModuleDriver, distance: number): Promise<void> {
-  await module.page.evaluate(async (distance) => {
-    const frame = () => new Promise(requestAnimationFrame);
-    const list = [...document.querySelectorAll<HTMLElement>('[data-page] .qbn-refresh__scroller')].find((el) => {
-      const r = el.getBoundingClientRect();
-      return r.width > 0 && r.left >= 0 && r.left < innerWidth;
-    })!;
-    for (let i = 0; i < 200; i++) {
-      const target = list.scrollHeight - list.clientHeight - distance;
-      if (Math.abs(list.scrollTop - target) < 1) {
-        await frame();
-        if (Math.abs(list.scrollHeight - list.clientHeight - distance - list.scrollTop) < 1) return;
-        continue;
-      }
-      list.scrollTop = Math.min(target, list.scrollTop + list.clientHeight);
-      await frame();
-    }
-  }, distance);
-}
 
 for (const c of cases) {
   test(`${c.name} (${c.platform}): no page is asked while the end is 16 points below the view, one on arrival`, async ({ module }) => {

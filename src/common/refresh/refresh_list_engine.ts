@@ -123,17 +123,16 @@ export class RefreshListEngine {
   private maybeLoad(): void {
     const c = this.config();
     const s = this.scroller;
-    // After a failure the user retries by hand; otherwise a dead server is hit in a loop.
-    // (Checked before any layout is read: this runs on every scroll.)
-    if (!s || !c.enablePullUp || c.itemCount === 0 || c.controller.footerStatus.value !== 'idle') return;
-    if (s.clientHeight === 0) return;
+    if (!s || !c.enablePullUp || c.itemCount === 0 || s.clientHeight === 0) return;
     const distance = s.scrollHeight - s.scrollTop - s.clientHeight;
     if (distance > END_REACH) {
       this.armed = true;
-    } else if (this.armed) {
-      this.armed = false;
-      this.startLoading();
+      return;
     }
+    // After a failure the user retries by hand; otherwise a dead server is hit in a loop.
+    if (!this.armed || c.controller.footerStatus.value !== 'idle') return;
+    this.armed = false;
+    this.startLoading();
   }
 
   /** Starts a load-more unless one is in flight; used by the footer's retry and a push as well. */
@@ -144,12 +143,12 @@ export class RefreshListEngine {
     c.onLoading?.();
   }
 
-  /** Rows that moved the end out of reach count as leaving it; a footer still in view does not. */
+  /**
+   * Rows that moved the end out of reach count as leaving it; a footer still in view does
+   * not, unless the user left the end and came back while the load ran.
+   */
   private afterLoad(): void {
-    requestAnimationFrame(() => {
-      const s = this.scroller;
-      if (s && s.clientHeight > 0 && s.scrollHeight - s.scrollTop - s.clientHeight > END_REACH) this.armed = true;
-    });
+    requestAnimationFrame(() => this.maybeLoad());
   }
 
   private onDrag(offset: number): void {
