@@ -21,7 +21,7 @@ export * from './mine_names.ts';
 export * from './dk_names.ts';
 export * from './conformance_names.ts';
 
-import { DOMAIN_KEY, JUMP_ROUTE_EVENT, PageName, REQUEST_EVENT, TAB_BAR_EVENT, TAG_NUMBER_SEPARATOR } from './shell_names.ts';
+import { DOMAIN_KEY, JUMP_ROUTE_EVENT, LOG_EVENT, PageName, REQUEST_EVENT, TAB_BAR_EVENT, TAG_NUMBER_SEPARATOR } from './shell_names.ts';
 import { HomeTabEvent, HomeTabTag } from './home_names.ts';
 import { AndroidDianTaiTag, DianTaiTag, GlobalEvent, HomeTabNewsPageEvent, NewsRadioEvent } from './news_names.ts';
 import { ArticleListTag, LiveListTag, LiveTabEvent, LiveTabTag } from './live_names.ts';
@@ -406,6 +406,18 @@ export function hostContract(): HostContract {
         pages: [PageName.dkStockList],
         payload: { type: 'object', properties: { code: TEXT, data: { anyOf: [{ type: 'number' }, TEXT], description: 'the change in percent' } }, required: ['code', 'data'] },
         map: '{"code", "data": change in percent}',
+      },
+      {
+        name: LOG_EVENT,
+        direction: 'toHost',
+        pages: [...ALL_PAGES, 'conformance'],
+        payload: {
+          type: 'object',
+          properties: { level: { enum: ['warn', 'error'] }, text: { type: 'string', description: 'the console line, at most 2000 characters' } },
+          required: ['level', 'text'],
+          additionalProperties: false,
+        },
+        map: '{"level": "warn" or "error", "text": the console line}: only while `QBNConfig.debug` is true, see [diagnostics on a device](#diagnostics-on-a-device)',
       },
       { name: ConformanceEvent.ECHO, direction: 'toHost', pages: ['conformance'], payload: MAP, map: 'any map; the host sends the same map back' },
       { name: ConformanceEvent.ECHO, direction: 'fromHost', pages: ['conformance'], payload: MAP, map: 'the map the module sent, unchanged' },
