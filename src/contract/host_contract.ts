@@ -430,11 +430,19 @@ export function hostContract(): HostContract {
           properties: {
             passed: { type: 'integer' },
             failed: { type: 'integer' },
-            steps: { type: 'array', items: { type: 'object', properties: { name: TEXT, ok: { type: 'boolean' }, detail: TEXT }, required: ['name', 'ok', 'detail'] } },
+            steps: {
+              type: 'array',
+              items: {
+                type: 'object',
+                properties: { name: TEXT, ok: { type: 'boolean' }, detail: TEXT, manual: { type: 'boolean', description: 'the step needs a person' } },
+                required: ['name', 'ok', 'detail', 'manual'],
+              },
+            },
+            manual: { type: 'array', items: TEXT, description: 'the names of the steps that need a person (the app switch)' },
           },
-          required: ['passed', 'failed', 'steps'],
+          required: ['passed', 'failed', 'steps', 'manual'],
         },
-        map: '{"passed", "failed", "steps"}',
+        map: '{"passed", "failed", "steps", "manual"}: "manual" names the steps that need a person',
       },
     ],
 
