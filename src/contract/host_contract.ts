@@ -157,7 +157,7 @@ export function hostContract(): HostContract {
 
   return {
     messages: [
-      { type: 'ready', direction: 'toHost', fields: { type: 'object', properties: {}, additionalProperties: false }, meaning: 'The module can receive messages. Sent once at start-up.' },
+      { type: 'ready', direction: 'toHost', fields: { type: 'object', properties: {}, additionalProperties: false }, meaning: 'The module can receive messages. Sent once per document, at start-up or as soon as a late native entry appears.' },
       {
         type: 'event',
         direction: 'toHost',
