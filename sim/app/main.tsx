@@ -10,7 +10,7 @@ import './sim.css';
 export interface SimBridge {
   platform(frameId: string): string;
   fromModule(frameId: string, text: string): void;
-  config(): { quoteServer?: string; imageServer?: string };
+  config(): { quoteServer?: string; imageServer?: string; debug?: boolean };
 }
 
 async function serverConfig(): Promise<Partial<SimServerConfig>> {
@@ -26,7 +26,10 @@ async function serverConfig(): Promise<Partial<SimServerConfig>> {
 
 async function boot(): Promise<void> {
   const config = await serverConfig();
-  const platform = new URLSearchParams(location.search).get('platform') === 'android' ? 'android' : 'ios';
+  const query = new URLSearchParams(location.search);
+  const platform = query.get('platform') === 'android' ? 'android' : 'ios';
+  // ?debug=1: the module's warnings and errors come to the log panel as "qbn_log", as on a device.
+  const debug = query.get('debug') === '1';
   const sim = new Simulator({ plugins: simPlugins, deliver: frameDeliverer(), platform });
   if (config.quoteToken) sim.state.quoteToken = config.quoteToken;
   if (config.quoteServer) sim.state.quoteServer = config.quoteServer;
@@ -38,6 +41,7 @@ async function boot(): Promise<void> {
     config: () => ({
       ...(config.quoteServer ? { quoteServer: config.quoteServer } : {}),
       ...(config.imageServer ? { imageServer: config.imageServer } : {}),
+      ...(debug ? { debug: true } : {}),
     }),
   };
   (window as unknown as { __qbnSim: SimBridge }).__qbnSim = bridge;

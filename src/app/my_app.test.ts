@@ -50,6 +50,7 @@ describe('platform flag', () => {
   it.each([
     ['android entry', { QBNNative: { postMessage() {} } }, 'iPhone', true],
     ['ios entry', { webkit: { messageHandlers: { QBNNative: { postMessage() {} } } } }, 'Android', false],
+    ['android entry, when both are there', { QBNNative: { postMessage() {} }, webkit: { messageHandlers: { QBNNative: { postMessage() {} } } } }, 'iPhone', true],
     ['user agent', {}, 'Mozilla/5.0 (Linux; Android 12)', true],
     ['other user agent', {}, 'Mozilla/5.0 (iPhone)', false],
   ])('is worked out once from the %s', async (_what, globals, agent, android) => {

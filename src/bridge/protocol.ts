@@ -1,5 +1,7 @@
 import { dispatchHostEvent, setOutgoingEvents, type EventArgs } from './host_events';
-import { postToHost } from './transport';
+import { watchForEntry } from './entry_watch';
+import { installHostLog } from './host_log';
+import { hasHeldMessages, postToHost, sendHeldIfEntry } from './transport';
 
 /** What the module does with each host message, once it is known to be well formed. */
 export interface HostMessageHandlers {
@@ -82,13 +84,23 @@ export function postCloseContainer(container: string): void {
   postToHost({ type: 'closeContainer', container });
 }
 
-/** Installs `window.QBNModule.receive`, routes module events to the host, then says "ready". */
+/**
+ * Installs `window.QBNModule.receive`, routes module events to the host, then says "ready".
+ * Without a native entry yet, "ready" waits for one: looked for at every `receive` call and by
+ * the entry watch.
+ */
 export function startProtocol(handlers: HostMessageHandlers): void {
+  installHostLog();
   setOutgoingEvents((key, args) => postToHost({ type: 'event', key, args }));
   (globalThis as unknown as { QBNModule: { receive(message: unknown): void } }).QBNModule = {
-    receive: (message: unknown) => receiveHostMessage(message, handlers),
+    receive: (message: unknown) => {
+      // A host that calls receive has likely injected its entry by now.
+      if (hasHeldMessages()) sendHeldIfEntry();
+      receiveHostMessage(message, handlers);
+    },
   };
   postToHost({ type: 'ready' });
+  watchForEntry();
 }
 
 /** Reads `#/NAME?args=JSON` for hosts that load one URL per web view. */

@@ -1,28 +1,55 @@
-import { afterEach, expect, it, vi } from 'vitest';
-import { postToHost } from './transport';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { HELD_LIMIT, hasHeldMessages, postToHost, resetTransport, sendHeldIfEntry } from './transport';
 import { LiveTabEvent, MineEvent, REQUEST_EVENT } from '../contract/host_contract';
 
 const w = globalThis as unknown as Record<string, unknown>;
+
+beforeEach(() => resetTransport());
 
 afterEach(() => {
   delete w.QBNNative;
   delete w.webkit;
 });
 
-it('looks the native entry up at every send and warns once without one', () => {
+it('holds messages until an entry first appears, sends them in order, and warns once', () => {
   const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
   postToHost({ type: 'ready' });
-  postToHost({ type: 'ready' });
+  postToHost({ type: 'event', key: 'k', args: {} });
   expect(warn).toHaveBeenCalledOnce();
+  expect(hasHeldMessages()).toBe(true);
 
   const ios = vi.fn();
   w.webkit = { messageHandlers: { QBNNative: { postMessage: ios } } };
-  postToHost({ type: 'event', key: 'k', args: {} });
+  postToHost({ type: 'event', key: 'k2', args: {} });
+  expect(ios.mock.calls.map((c) => c[0])).toEqual(['{"type":"ready"}', '{"type":"event","key":"k","args":{}}', '{"type":"event","key":"k2","args":{}}']);
+
+  // Android's entry wins when a page has both.
   const android = vi.fn();
   w.QBNNative = { postMessage: android };
   postToHost({ type: 'ready' });
-  expect(ios).toHaveBeenCalledExactlyOnceWith('{"type":"event","key":"k","args":{}}');
   expect(android).toHaveBeenCalledExactlyOnceWith('{"type":"ready"}');
+  expect(ios).toHaveBeenCalledTimes(3);
+
+  // An entry that goes away after it was there is not waited for again.
+  delete w.QBNNative;
+  delete w.webkit;
+  postToHost({ type: 'ready' });
+  expect(hasHeldMessages()).toBe(false);
+  expect(warn.mock.calls.map((c) => c[0])).toEqual([
+    'QBN: no native host entry yet, messages to the host are held until one appears',
+    'QBN: the native host entry is gone, messages to the host are dropped',
+  ]);
+});
+
+it(`holds at most ${HELD_LIMIT} messages, the first ones`, () => {
+  const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  for (let i = 0; i < HELD_LIMIT + 10; i++) postToHost({ type: 'event', key: `k${i}`, args: {} });
+  const android = vi.fn();
+  w.QBNNative = { postMessage: android };
+  expect(sendHeldIfEntry()).toBe(true);
+  expect(android).toHaveBeenCalledTimes(HELD_LIMIT);
+  expect(android.mock.calls.at(-1)![0]).toContain(`"k${HELD_LIMIT - 1}"`);
+  expect(warn).toHaveBeenCalledTimes(2);
 });
 
 it('an entry that throws drops the message, logs once per kind and is tried again on the next send', () => {

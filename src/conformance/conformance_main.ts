@@ -42,6 +42,10 @@ function main(): void {
     receiveRaw: (message) => receive(message),
   };
   const run = new ConformanceRun(link);
+  // The proof of a real app switch: a host can send background and foreground, only the system hides the page.
+  const hidden = () => run.onDocumentHidden(document.visibilityState === 'hidden');
+  document.addEventListener('visibilitychange', hidden);
+  if (document.visibilityState === 'hidden') hidden();
   void run.start();
   render(h(ConformancePage, { run }), document.getElementById('conformance')!);
 }

@@ -62,6 +62,18 @@ async function automatic(run: ConformanceRun): Promise<{ done: Promise<void> }> 
   return { done };
 }
 
+/** A moment of an app switch: a message the host sends, or the system hiding or showing the page. */
+type Moment = VisibilityMessage | 'hidden' | 'visible';
+
+/** Plays an app switch, a moment every `gap` ms; pageHide and pageShow name container w5. */
+async function appSwitch(run: ConformanceRun, moments: readonly Moment[], gap = 700): Promise<void> {
+  for (const moment of moments) {
+    await vi.advanceTimersByTimeAsync(gap);
+    if (moment === 'hidden' || moment === 'visible') run.onDocumentHidden(moment === 'hidden');
+    else run.onVisibility(moment, moment.startsWith('page') ? 'w5' : undefined);
+  }
+}
+
 const failedNames = (result: ConformanceResult) => result.steps.filter((s) => !s.ok).map((s) => s.name);
 const nonAscii = (args: EventArgs) => JSON.parse(JSON.stringify(args).replace(/[^\x00-\x7f]/g, '?')) as EventArgs;
 const AUTOMATIC = 12;
@@ -84,14 +96,28 @@ describe('conformance run', () => {
     expect(results[0]).toMatchObject({ passed: AUTOMATIC, failed: 0 });
     expect(results[0]!.steps.map((s) => s.name)).toEqual(run.rows.filter((r) => !r.manual).map((r) => r.name));
 
-    for (const kind of ['pageHide', 'background', 'foreground', 'pageShow'] as VisibilityMessage[]) {
-      await vi.advanceTimersByTimeAsync(700);
-      run.onVisibility(kind, kind.startsWith('page') ? 'w5' : undefined);
-    }
+    expect(results[0]!.manual).toEqual([STEP.appSwitch, STEP.pageSwitch]);
+
+    await appSwitch(run, ['pageHide', 'background', 'hidden', 'visible', 'foreground', 'pageShow']);
     await done;
     expect(results).toHaveLength(2);
     expect(results[1]).toMatchObject({ passed: AUTOMATIC + 2, failed: 0 });
+    expect(results[1]!.steps.filter((s) => s.manual).map((s) => s.name)).toEqual([STEP.appSwitch, STEP.pageSwitch]);
+    expect(results[1]!.steps.find((s) => s.name === STEP.appSwitch)!.detail).toMatch(/the document was hidden for 0\.7 s$/);
     expect(results[1]!.steps.at(-1)!.detail).toContain('container w5');
+  });
+
+  it.each<[string, Array<Moment>]>([
+    ['reports background before the page is hidden', ['background', 'hidden', 'visible', 'foreground']],
+    // A suspended iOS web view runs what was sent to it while away once it is back.
+    ['has both delivered just after the page is back', ['hidden', 'visible', 'background', 'foreground']],
+    ['reports foreground while the page is still hidden', ['hidden', 'background', 'foreground', 'visible']],
+  ])('passes the app switch of a host that %s', async (_what, moments) => {
+    const { run, results } = against();
+    const { done } = await automatic(run);
+    await appSwitch(run, [...moments, 'pageHide', 'pageShow'], 300);
+    await done;
+    expect(failedNames(results[1]!)).toEqual([]);
   });
 
   it.each<[string, HostFaults, string[]]>([
@@ -114,21 +140,41 @@ describe('conformance run', () => {
     expect(chinese.detail).toBe('args.text: differs at character 0 of 25: sent U+8D44, got U+003F (25 characters came back)');
   });
 
-  it('without an echo handler every automatic step fails by its time-out, none hangs', async () => {
+  it('a host without an echo handler is told so within 10 s, and no step blames anything else', async () => {
     const { run, results } = against({ change: () => undefined });
-    await automatic(run);
+    run.start();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(results).toHaveLength(1);
     expect(results[0]).toMatchObject({ passed: 0, failed: AUTOMATIC });
-    expect(results[0]!.steps[0]!.detail).toContain('nothing came back within 5 s');
+    expect(results[0]!.steps[0]!.detail).toContain('no handler that answers "qbn_conformance_echo"');
+    expect(new Set(results[0]!.steps.slice(1).map((s) => s.detail))).toEqual(new Set(['not tried: no echo came back at all (see the first step)']));
+    // The app switch needs no echo: it is still asked for.
+    expect(run.asking).toBe(true);
   });
 
-  it('fails the switching steps the host does not send, after their time-out', async () => {
+  it('an echo whose fields are all inherited fails every round trip, by name', async () => {
+    const { run, results } = against({ change: (a) => Object.create(a) as EventArgs });
+    await automatic(run);
+    const roundTrips = results[0]!.steps.filter((s) => s.name !== STEP.ready && s.name !== STEP.afterReady);
+    expect(roundTrips.every((s) => !s.ok)).toBe(true);
+    expect(results[0]!.steps.find((s) => s.name === STEP.jsonText)!.detail).toBe('args.id: inherited, not an own property');
+    expect(results[0]!.steps.find((s) => s.name === STEP.burst)!.detail).toBe('echo 0 of the burst: args.id: inherited, not an own property');
+  });
+
+  it.each<[string, Array<Moment>, string]>([
+    // A host that sends the lifecycle on a timer, every 200 ms, with no app switch.
+    ['on a timer, without an app switch', ['background', 'foreground', 'background', 'foreground'], 'background and foreground came 0.2 s apart while the document stayed visible'],
+    ['on a timer, and the tester also switches apps', ['background', 'foreground', 'hidden', 'background', 'visible', 'foreground'], 'while the document stayed visible'],
+    ['not at all, while the page was hidden', ['hidden', 'visible'], 'the document was hidden, but within 60 s the host sent neither'],
+    ['without an app switch', [], 'the document was never hidden (no app switch) and the host sent neither'],
+  ])('a host that sends background and foreground %s fails the app switch', async (_what, moments, detail) => {
     const { run, results } = against();
     const { done } = await automatic(run);
-    run.onVisibility('background');
-    run.onVisibility('foreground');
+    await appSwitch(run, moments, 200);
     await vi.advanceTimersByTimeAsync(WAIT_MS.manual);
     await done;
-    expect(failedNames(results[1]!)).toEqual([STEP.pageSwitch]);
+    expect(failedNames(results[1]!)).toEqual([STEP.appSwitch, STEP.pageSwitch]);
+    expect(results[1]!.steps.find((s) => s.name === STEP.appSwitch)!.detail).toContain(detail);
     expect(results[1]!.steps.at(-1)!.detail).toBe('within 60 s the host sent neither; expected pageHide, then pageShow');
   });
 });

@@ -17,12 +17,16 @@ export interface StepResult {
   name: string;
   ok: boolean;
   detail: string;
+  /** The step needs a person: the tester switches apps. */
+  manual: boolean;
 }
 
 export type ConformanceResult = {
   passed: number;
   failed: number;
   steps: StepResult[];
+  /** The steps that need a person (the app switch), finished or not; CI runs get no result for them without one. */
+  manual: string[];
 };
 
 export type VisibilityMessage = 'pageShow' | 'pageHide' | 'foreground' | 'background';
@@ -39,8 +43,12 @@ export interface ConformanceLink {
   receiveRaw(message: unknown): void;
 }
 
-/** Milliseconds: the pause before "ready", one echo, a burst or 1 MB, the tester's app switch. */
-export const WAIT_MS = { early: 500, step: 5000, bulk: 30000, manual: 60000 };
+/**
+ * Milliseconds: the pause before "ready", one echo, a burst or 1 MB, the tester's app switch, and
+ * how long after the document is visible again a background may still come (a suspended web
+ * view runs what the host sent it while in the background only once it is back).
+ */
+export const WAIT_MS = { early: 500, step: 5000, bulk: 30000, manual: 60000, resumeGrace: 1000 };
 
 /** Step names, as the table and the result event show them. */
 export const STEP = {
@@ -89,8 +97,12 @@ export class ConformanceRun extends PageState {
   private readonly plans: StepPlan[];
   private readonly visibility: Array<{ kind: VisibilityMessage; container?: string; at: number }> = [];
   private readonly forms = new Set<'JSON text' | 'objects'>();
+  /** When the document was hidden; `to` is absent while it still is. */
+  private readonly hiddenSpans: Array<{ from: number; to?: number }> = [];
   private early = 0;
   private readyAt = 0;
+  /** No echo came back at all: the later steps are not tried. */
+  private noEcho = false;
 
   constructor(
     private readonly link: ConformanceLink,
@@ -116,6 +128,15 @@ export class ConformanceRun extends PageState {
     this.recheck();
   }
 
+  /** The document was hidden (an app switch) or shown again; only the operating system does this. */
+  onDocumentHidden(hidden: boolean): void {
+    const last = this.hiddenSpans.at(-1);
+    const open = last !== undefined && last.to === undefined;
+    if (hidden && !open) this.hiddenSpans.push({ from: this.now() });
+    else if (!hidden && open) last.to = this.now();
+    this.recheck();
+  }
+
   /** A host message that came while the page had not said "ready". */
   onEarlyMessage(): void {
     this.early++;
@@ -133,7 +154,11 @@ export class ConformanceRun extends PageState {
     this.link.open();
     this.readyAt = this.now();
     this.link.sendEcho({ id: 'after-ready' });
-    for (const [i, plan] of this.plans.entries()) if (!plan.manual) await this.runStep(i);
+    for (const [i, plan] of this.plans.entries()) {
+      if (plan.manual) continue;
+      if (this.noEcho) this.settle(i, fail('not tried: no echo came back at all (see the first step)'));
+      else await this.runStep(i);
+    }
     this.link.sendResult(this.result());
     this.asking = true;
     this.redraw();
@@ -148,9 +173,9 @@ export class ConformanceRun extends PageState {
   result(): ConformanceResult {
     const steps = this.rows
       .filter((r) => r.status === 'passed' || r.status === 'failed')
-      .map((r) => ({ name: r.name, ok: r.status === 'passed', detail: r.detail }));
+      .map((r) => ({ name: r.name, ok: r.status === 'passed', detail: r.detail, manual: r.manual }));
     const passed = steps.filter((s) => s.ok).length;
-    return { passed, failed: steps.length - passed, steps };
+    return { passed, failed: steps.length - passed, steps, manual: this.rows.filter((r) => r.manual).map((r) => r.name) };
   }
 
   override dispose(): void {
@@ -168,7 +193,7 @@ export class ConformanceRun extends PageState {
       { name: STEP.burst, run: () => this.burstStep() },
       { name: STEP.large, run: () => this.largeStep() },
       { name: STEP.malformed, run: () => this.malformedStep() },
-      { name: STEP.appSwitch, manual: true, run: () => this.switchStep('background', 'foreground') },
+      { name: STEP.appSwitch, manual: true, run: () => this.appSwitchStep() },
       { name: STEP.pageSwitch, manual: true, run: () => this.switchStep('pageHide', 'pageShow') },
     ];
   }
@@ -183,6 +208,11 @@ export class ConformanceRun extends PageState {
     } catch (error) {
       outcome = fail(`the step failed: ${error instanceof Error ? error.message : String(error)}`);
     }
+    this.settle(index, outcome);
+  }
+
+  private settle(index: number, outcome: Outcome): void {
+    const row = this.rows[index]!;
     row.status = outcome.ok ? 'passed' : 'failed';
     row.detail = outcome.detail;
     this.redraw();
@@ -191,7 +221,8 @@ export class ConformanceRun extends PageState {
   private async readyStep(): Promise<Outcome> {
     const answered = () => this.count('after-ready') + this.count('before-ready') > 0;
     if (await this.until(answered, WAIT_MS.step)) return pass(`the host answered ${this.now() - this.readyAt} ms after "ready"`);
-    return fail(`nothing came back within ${seconds(WAIT_MS.step)} of "ready": the host did not take it, or has no handler for the echo`);
+    this.noEcho = true;
+    return fail(`nothing came back within ${seconds(WAIT_MS.step)} of "ready": the host has no handler that answers "qbn_conformance_echo" (rule 8), or did not take "ready"`);
   }
 
   private async afterReadyStep(): Promise<Outcome> {
@@ -216,9 +247,14 @@ export class ConformanceRun extends PageState {
     const started = this.now();
     for (let seq = 0; seq < BURST_SIZE; seq++) this.link.sendEcho({ id: 'burst', seq });
     const complete = await this.until(() => this.count('burst') >= BURST_SIZE, WAIT_MS.bulk);
-    const order = (this.echoes.get('burst') ?? []).map((a) => a.seq);
+    const echoes = this.echoes.get('burst') ?? [];
+    const order = echoes.map((a) => a.seq);
     const wrong = order.findIndex((seq, i) => seq !== i);
     if (wrong >= 0) return fail(`echo ${wrong} of the burst was #${String(order[wrong])}: out of order, lost or repeated`);
+    for (const [seq, echo] of echoes.entries()) {
+      const difference = jsonDifference({ id: 'burst', seq }, echo);
+      if (difference) return fail(`echo ${seq} of the burst: ${difference}`);
+    }
     if (!complete) return fail(`${order.length} of ${BURST_SIZE} came back within ${seconds(WAIT_MS.bulk)}; #${order.length} and later were lost`);
     return pass(`${BURST_SIZE} of ${BURST_SIZE} in order in ${this.now() - started} ms`);
   }
@@ -243,6 +279,43 @@ export class ConformanceRun extends PageState {
     if (this.count('malformed')) return fail('a malformed message reached the page as an echo');
     if (!after.ok) return fail(`after ${MALFORMED_MESSAGES.length} malformed messages: ${after.detail}`);
     return pass(`${MALFORMED_MESSAGES.length} malformed messages handed to receive were ignored; the next echo came back`);
+  }
+
+  /**
+   * Background then foreground, each pair around a time the document was really hidden: a host
+   * that sends them on a timer, or on anything but the app's own lifecycle, fails.
+   */
+  private async appSwitchStep(): Promise<Outcome> {
+    const asked = this.now();
+    const judged = await this.untilValue(() => this.judgeAppSwitch(asked, false), WAIT_MS.manual);
+    return judged ?? this.judgeAppSwitch(asked, true)!;
+  }
+
+  private judgeAppSwitch(asked: number, final: boolean): Outcome | undefined {
+    const pairs: Array<{ b: number; f: number }> = [];
+    let background: number | undefined;
+    for (const v of this.visibility) {
+      if (v.kind === 'background') background ??= v.at;
+      else if (v.kind === 'foreground' && background !== undefined) {
+        pairs.push({ b: background, f: v.at });
+        background = undefined;
+      }
+    }
+    const around = (p: { b: number; f: number }) =>
+      this.hiddenSpans.find((h) => h.from <= p.f && p.b <= (h.to ?? Infinity) + WAIT_MS.resumeGrace);
+    const stray = pairs.find((p) => !around(p));
+    if (stray) {
+      return fail(`background and foreground came ${seconds(stray.f - stray.b)} apart while the document stayed visible: send them on the app's own lifecycle only, not on a timer or for a covered page`);
+    }
+    const real = pairs[0];
+    if (real) {
+      const span = around(real)!;
+      return pass(`background ${seconds(real.b - asked)} after asking, foreground ${seconds(real.f - real.b)} later; the document was hidden for ${seconds((span.to ?? real.f) - span.from)}`);
+    }
+    if (!final) return undefined;
+    const sent = this.visibility.filter((v) => v.kind === 'background' || v.kind === 'foreground').map((v) => v.kind);
+    if (this.hiddenSpans.length) return fail(`the document was hidden, but within ${seconds(WAIT_MS.manual)} the host sent ${sent.length ? sent.join(', ') : 'neither'}; expected background, then foreground`);
+    return fail(`within ${seconds(WAIT_MS.manual)} the document was never hidden (no app switch) and the host sent ${sent.length ? sent.join(', ') : 'neither'}; expected background, then foreground`);
   }
 
   private async switchStep(first: VisibilityMessage, then: VisibilityMessage): Promise<Outcome> {
@@ -280,6 +353,13 @@ export class ConformanceRun extends PageState {
       };
       this.waiters.add(waiter);
     });
+  }
+
+  /** The first value `judge` gives (checked on every message), undefined after `ms`. */
+  private async untilValue<T>(judge: () => T | undefined, ms: number): Promise<T | undefined> {
+    let value: T | undefined;
+    await this.until(() => (value = judge()) !== undefined, ms);
+    return value;
   }
 
   private async pause(ms: number): Promise<void> {

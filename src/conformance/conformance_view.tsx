@@ -32,7 +32,7 @@ export function ConformancePage({ run }: { run: ConformanceRun }) {
               <td class="conformance__status">{STATUS_TEXT[row.status]}</td>
               <th class="conformance__name" scope="row">
                 {row.name}
-                {row.manual && <span class="conformance__manual"> (asks the tester)</span>}
+                {row.manual && <span class="conformance__manual"> (needs a person)</span>}
               </th>
               <td class="conformance__detail">{row.detail}</td>
             </tr>

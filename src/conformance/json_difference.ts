@@ -16,16 +16,21 @@ export function jsonDifference(sent: unknown, got: unknown, path = 'args'): stri
   if (typeof sent === 'object' && sent !== null) {
     const a = sent as Record<string, unknown>;
     const b = got as Record<string, unknown>;
-    // Key order is not part of JSON: hosts that keep maps in hash tables reorder them.
+    // Key order is not part of JSON: hosts that keep maps in hash tables reorder them. Own
+    // properties only: a value read through a prototype never crossed the bridge as JSON.
     for (const key of Object.keys(a)) {
-      if (!(key in b)) return `${keyPath(path, key)}: missing`;
+      if (!hasOwn(b, key)) return `${keyPath(path, key)}: ${key in b ? 'inherited, not an own property' : 'missing'}`;
       const found = jsonDifference(a[key], b[key], keyPath(path, key));
       if (found) return found;
     }
-    const extra = Object.keys(b).find((key) => !(key in a));
+    const extra = Object.keys(b).find((key) => !hasOwn(a, key));
     return extra === undefined ? undefined : `${keyPath(path, extra)}: not sent, got ${kindOf(b[extra])}`;
   }
   return sent === got ? undefined : `${path}: sent ${String(sent)}, got ${String(got)}`;
+}
+
+function hasOwn(map: object, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(map, key);
 }
 
 function kindOf(value: unknown): string {

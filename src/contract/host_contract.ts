@@ -21,7 +21,7 @@ export * from './mine_names.ts';
 export * from './dk_names.ts';
 export * from './conformance_names.ts';
 
-import { DOMAIN_KEY, JUMP_ROUTE_EVENT, PageName, REQUEST_EVENT, TAB_BAR_EVENT, TAG_NUMBER_SEPARATOR } from './shell_names.ts';
+import { DOMAIN_KEY, JUMP_ROUTE_EVENT, LOG_EVENT, PageName, REQUEST_EVENT, TAB_BAR_EVENT, TAG_NUMBER_SEPARATOR } from './shell_names.ts';
 import { HomeTabEvent, HomeTabTag } from './home_names.ts';
 import { AndroidDianTaiTag, DianTaiTag, GlobalEvent, HomeTabNewsPageEvent, NewsRadioEvent } from './news_names.ts';
 import { ArticleListTag, LiveListTag, LiveTabEvent, LiveTabTag } from './live_names.ts';
@@ -157,7 +157,7 @@ export function hostContract(): HostContract {
 
   return {
     messages: [
-      { type: 'ready', direction: 'toHost', fields: { type: 'object', properties: {}, additionalProperties: false }, meaning: 'The module can receive messages. Sent once at start-up.' },
+      { type: 'ready', direction: 'toHost', fields: { type: 'object', properties: {}, additionalProperties: false }, meaning: 'The module can receive messages. Sent once per document, at start-up or as soon as a late native entry appears.' },
       {
         type: 'event',
         direction: 'toHost',
@@ -407,6 +407,18 @@ export function hostContract(): HostContract {
         payload: { type: 'object', properties: { code: TEXT, data: { anyOf: [{ type: 'number' }, TEXT], description: 'the change in percent' } }, required: ['code', 'data'] },
         map: '{"code", "data": change in percent}',
       },
+      {
+        name: LOG_EVENT,
+        direction: 'toHost',
+        pages: [...ALL_PAGES, 'conformance'],
+        payload: {
+          type: 'object',
+          properties: { level: { enum: ['warn', 'error'] }, text: { type: 'string', description: 'the console line, at most 2000 characters' } },
+          required: ['level', 'text'],
+          additionalProperties: false,
+        },
+        map: '{"level": "warn" or "error", "text": the console line}: only while `QBNConfig.debug` is true, see [diagnostics on a device](#diagnostics-on-a-device)',
+      },
       { name: ConformanceEvent.ECHO, direction: 'toHost', pages: ['conformance'], payload: MAP, map: 'any map; the host sends the same map back' },
       { name: ConformanceEvent.ECHO, direction: 'fromHost', pages: ['conformance'], payload: MAP, map: 'the map the module sent, unchanged' },
       {
@@ -418,11 +430,19 @@ export function hostContract(): HostContract {
           properties: {
             passed: { type: 'integer' },
             failed: { type: 'integer' },
-            steps: { type: 'array', items: { type: 'object', properties: { name: TEXT, ok: { type: 'boolean' }, detail: TEXT }, required: ['name', 'ok', 'detail'] } },
+            steps: {
+              type: 'array',
+              items: {
+                type: 'object',
+                properties: { name: TEXT, ok: { type: 'boolean' }, detail: TEXT, manual: { type: 'boolean', description: 'the step needs a person' } },
+                required: ['name', 'ok', 'detail', 'manual'],
+              },
+            },
+            manual: { type: 'array', items: TEXT, description: 'the names of the steps that need a person (the app switch)' },
           },
-          required: ['passed', 'failed', 'steps'],
+          required: ['passed', 'failed', 'steps', 'manual'],
         },
-        map: '{"passed", "failed", "steps"}',
+        map: '{"passed", "failed", "steps", "manual"}: "manual" names the steps that need a person',
       },
     ],
 

@@ -31,3 +31,9 @@ export const TAG_NUMBER_SEPARATOR = '#';
 
 /** Opens a host page named by the map's "type" (home and live cards, the Mine page). */
 export const JUMP_ROUTE_EVENT = 'qbn_jumpRoute';
+
+/**
+ * With `QBNConfig.debug` true, every warning and error the module writes to the console is also
+ * sent to the host as this event, {"level": "warn" or "error", "text"}, so it can be read on a device.
+ */
+export const LOG_EVENT = 'qbn_log';

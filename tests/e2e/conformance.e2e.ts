@@ -21,10 +21,63 @@ class MangleNonAscii extends HostDouble {
   }
 }
 
+/** A bridge without the echo handler: the module's echo requests get no answer. */
+class NoEchoHandler extends HostDouble {
+  override send(message: WireMessage): void {
+    if (message.key !== ConformanceEvent.ECHO) super.send(message);
+  }
+}
+
+/** A bridge that reports the app's lifecycle on a timer, a message every 50 ms, app switch or not. */
+class LifecycleOnATimer extends HostDouble {
+  private beat?: ReturnType<typeof setInterval>;
+  override fromModule(text: string): void {
+    super.fromModule(text);
+    if (this.beat || !this.isReady) return;
+    let n = 0;
+    const kinds = ['background', 'pageHide', 'foreground', 'pageShow'] as const;
+    this.beat = setInterval(() => {
+      const kind = kinds[n++ % kinds.length]!;
+      this.send(kind.startsWith('page') ? { type: kind, container: 'w1' } : { type: kind });
+    }, 50);
+  }
+  override stop(): void {
+    clearInterval(this.beat);
+    super.stop();
+  }
+}
+
+/**
+ * An echo handler written in the page's own script that hands back an object whose fields are
+ * all inherited: it reads like the map sent, and crossed no bridge.
+ */
+const inheritedEcho = `(() => {
+  const w = window;
+  const toHost = (text) => w.__qbnToHost(text);
+  w.webkit = { messageHandlers: { QBNNative: { postMessage(text) {
+    const m = JSON.parse(text);
+    if (m.type === 'event' && m.key === ${JSON.stringify(ConformanceEvent.ECHO)}) {
+      setTimeout(() => w.QBNModule.receive({ type: 'event', key: m.key, args: Object.create(m.args) }), 1);
+      return;
+    }
+    toHost(text);
+  } } } };
+})()`;
+
+/** What an app switch does to the page: the system hides the document, then shows it again. */
+async function setHidden(module: ModuleDriver, hidden: boolean): Promise<void> {
+  await module.page.evaluate((hidden) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
 interface Result {
   passed: number;
   failed: number;
-  steps: Array<{ name: string; ok: boolean; detail: string }>;
+  steps: Array<{ name: string; ok: boolean; detail: string; manual: boolean }>;
+  manual: string[];
 }
 
 const AUTOMATIC = 12;
@@ -60,8 +113,12 @@ test.describe('conformance page', () => {
       await expect(row(module, STEP.jsonText).locator('.conformance__detail')).toContainText(platform === 'android' ? 'JSON text' : 'objects');
 
       await expect(module.page.getByRole('status')).toContainText('Switch to another app');
+      expect(result.manual).toEqual([STEP.appSwitch, STEP.pageSwitch]);
       module.host.pageHide('w1');
       module.host.background();
+      await module.settled();
+      await setHidden(module, true);
+      await setHidden(module, false);
       module.host.foreground();
       module.host.pageShow('w1');
       await expect.poll(() => module.host.events(ConformanceEvent.RESULT).length).toBe(2);
@@ -78,6 +135,34 @@ test.describe('conformance page', () => {
     expect(result).toMatchObject({ passed: AUTOMATIC - 1, failed: 1 });
     await expect(row(module, STEP.afterReady)).toHaveAttribute('data-status', 'failed');
     await expect(row(module, STEP.afterReady)).toContainText('never came');
+  });
+
+  test('a host without an echo handler is told so within 10 s', async ({ module }) => {
+    await module.load({ document: 'conformance.html', hostDouble: NoEchoHandler });
+    const started = Date.now();
+    const result = await firstResult(module);
+    expect(Date.now() - started).toBeLessThan(10_000);
+    expect(result).toMatchObject({ passed: 0, failed: AUTOMATIC });
+    expect(result.steps[0]!.detail).toContain('no handler that answers "qbn_conformance_echo"');
+    await expect(row(module, STEP.afterReady)).toContainText('not tried: no echo came back at all');
+  });
+
+  test('an echo whose fields are all inherited fails the round trips', async ({ module }) => {
+    await module.load({ document: 'conformance.html', noHost: true, initScripts: [inheritedEcho] });
+    const result = await firstResult(module);
+    const roundTrips = result.steps.filter((s) => s.name !== STEP.ready && s.name !== STEP.afterReady);
+    expect(roundTrips.filter((s) => s.ok)).toEqual([]);
+    await expect(row(module, STEP.object)).toContainText('args.id: inherited, not an own property');
+  });
+
+  test('a host that sends the lifecycle on a timer fails the app switch, though the tester switches', async ({ module }) => {
+    await module.load({ document: 'conformance.html', hostDouble: LifecycleOnATimer });
+    await firstResult(module);
+    await setHidden(module, true);
+    await module.page.waitForTimeout(300);
+    await setHidden(module, false);
+    await expect(row(module, STEP.appSwitch)).toHaveAttribute('data-status', 'failed');
+    await expect(row(module, STEP.appSwitch)).toContainText('while the document stayed visible');
   });
 
   test('a host that mangles non-ASCII text fails the text steps it breaks, by name', async ({ module }) => {

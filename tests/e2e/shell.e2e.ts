@@ -1,7 +1,7 @@
 import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
 import { expect, test } from './module_fixture';
-import { DKEvent, MineEvent, REQUEST_EVENT, TAB_BAR_EVENT } from '../../src/contract/host_contract';
+import { DKEvent, LOG_EVENT, MineEvent, REQUEST_EVENT, TAB_BAR_EVENT } from '../../src/contract/host_contract';
 
 const tabBarFlags = (module: { host: { events(k: string): { args: Record<string, unknown> }[] } }) =>
   module.host.events(TAB_BAR_EVENT).map((e) => e.args.flag);
@@ -89,7 +89,33 @@ test.describe('loading', () => {
     await expect.poll(() => sent).toContain('{"type":"ready"}');
   });
 
-  test('in a plain browser messages are dropped with one warning', async ({ module }) => {
+  for (const platform of ['android', 'ios'] as const) {
+    test(`an entry injected 3 s late on ${platform} still gets "ready" first, then what a URL start asked meanwhile`, async ({ module }) => {
+      await module.load({ platform, noHost: true, hash: '#/AttentionPage' });
+      await expect(module.page.locator('[data-page="AttentionPage"]')).toBeAttached();
+      await module.page.waitForTimeout(3000);
+      await module.page.evaluate((android) => {
+        const w = window as unknown as Record<string, unknown>;
+        const entry = { postMessage: (text: string) => (w.__qbnToHost as (t: string) => void)(text) };
+        if (android) w.QBNNative = entry;
+        else w.webkit = { messageHandlers: { QBNNative: entry } };
+      }, platform === 'android');
+      await expect.poll(() => module.host.isReady, { timeout: 2000 }).toBe(true);
+      expect(module.host.sent[0]).toEqual({ type: 'ready' });
+      expect(module.host.events(REQUEST_EVENT).map((e) => e.args.method)).toEqual(['userPlanner']);
+      // The host's own messages, held until "ready", now reach the module.
+      await module.openContainer('c2', 'liveTab');
+      await expect(module.page.locator('[data-container="c2"] [data-page="liveTab"]')).toBeAttached();
+    });
+  }
+
+  test('with QBNConfig.debug the module\'s warnings reach the host as "qbn_log"', async ({ module }) => {
+    await module.load({ platform: 'android', config: { debug: true } });
+    await module.sendRaw('{"type":"teleport"}');
+    await expect.poll(() => module.host.events(LOG_EVENT).map((e) => e.args)).toEqual([{ level: 'warn', text: 'QBN: ignored host message (unknown type "teleport")' }]);
+  });
+
+  test('in a plain browser messages are held with one warning', async ({ module }) => {
     const warnings: string[] = [];
     module.page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()));
     await module.load({ noHost: true });
