@@ -14,7 +14,7 @@ import { intForm, isJsonMap, JsonShapeError, type JsonMap } from './json_reader'
 /** What an absent (or null) value does: fails, reads as undefined, or reads as the default. */
 export type Absent = 'required' | 'maybe';
 
-export type Kind = 'text' | 'string' | 'int' | 'number' | 'bool' | 'map' | 'list' | 'json' | 'any' | 'fence';
+export type Kind = 'text' | 'string' | 'int' | 'number' | 'bool' | 'map' | 'list' | 'json' | 'jsonText' | 'any' | 'fence';
 
 /** A declared field; `T` is what reading it gives. */
 export interface Shape<T = unknown> {
@@ -53,6 +53,8 @@ export const anyMap = <O extends Absent | 'empty' = 'required'>(or?: O) => shape
 export const list = <S extends Shape<any>, O extends Absent | 'empty' = 'required'>(of: S, or?: O) => shape<Or<O, Read<S>[]>>('list', or ?? 'required', of);
 /** JSON text holding `of` on Android, `of` itself on iOS; paths go on inside it. */
 export const json = <S extends Shape<any>>(of: S) => shape<Read<S>>('json', 'required', of);
+/** JSON text holding `of` on both platforms. */
+export const jsonText = <S extends Shape<any>>(of: S) => shape<Read<S>>('jsonText', 'required', of);
 /** Any value, as it came. */
 export const any = <O extends Absent>(or: O) => shape<unknown>('any', or);
 /** Where a wrong value stops: it is logged and reads as `UNREAD`; absent reads as undefined. */
@@ -90,6 +92,7 @@ const EXPECTED: Record<Kind, string> = {
   map: 'map',
   list: 'list',
   json: 'JSON text',
+  jsonText: 'JSON text',
   any: 'a value',
   fence: 'a value',
 };
@@ -148,7 +151,8 @@ function readPresent(s: Shape<any>, value: unknown, path: string, unread: string
       for (let i = 0; i < value.length; i++) out.push(readShape(s.of as Shape, value[i], `${path}[${i}]`, unread));
       return out;
     }
-    case 'json': {
+    case 'json':
+    case 'jsonText': {
       // Read as JSON text where the host sends it so (Android), else as the value itself.
       if (typeof value !== 'string') return readShape(s.of as Shape, value, path, unread);
       let decoded: unknown;

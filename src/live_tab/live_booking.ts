@@ -1,14 +1,19 @@
 import { listenHostEvent, sendEventToHost, type EventArgs, type Remover } from '../bridge/host_events';
-import { isJsonMap } from '../common/json_reader';
+import { any, map, readShape } from '../common/answer_shape';
 import { decimalText } from './model/live_fields';
 import type { LiveTabModel } from './model/live_tab_model';
 import { LiveTabEvent } from '../contract/host_contract';
 
-/** "data"."isOrder" of a booking answer: "1" booked, anything else not. */
+/** The host's answer to an iOS booking: "data"."isOrder" "1" books, anything else leaves it unbooked. */
+export const BOOKING_ANSWER = map({ data: map({ isOrder: any('maybe') }) });
+
 function bookedByAnswer(map: EventArgs | undefined): boolean {
-  const data = map?.data;
-  if (!isJsonMap(data)) console.warn('QBN: subscribeLive answer without a "data" map');
-  return isJsonMap(data) && data.isOrder === '1';
+  try {
+    return readShape(BOOKING_ANSWER, map).data.isOrder === '1';
+  } catch (error) {
+    console.warn(`QBN: subscribeLive answer ignored: ${(error as Error).message}`);
+    return false;
+  }
 }
 
 /**

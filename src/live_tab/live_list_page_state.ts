@@ -1,8 +1,6 @@
 import type { EventArgs } from '../bridge/host_events';
 import type { PageContext } from '../bridge/route';
-import { answerBody } from '../common/answer';
 import { request, TagList } from '../common/http_manager';
-import { asMap } from '../common/json_reader';
 import { goBackOrPop } from '../common/navigation';
 import { PageState } from '../common/page_state';
 import { RefreshController } from '../common/refresh/refresh_controller';
@@ -10,7 +8,7 @@ import { CommonConfig } from '../CommonConfig';
 import { LiveBooking } from './live_booking';
 import { openLiveCard, pressLiveButton } from './live_row_actions';
 import { decimalText, errorText } from './model/live_fields';
-import { liveAnswerItems, LiveTabModel, ResultModel } from './model/live_tab_model';
+import { readLiveList, readResult, type LiveTabModel, type ResultModel } from './model/live_tab_model';
 import { LiveListTag } from '../contract/host_contract';
 
 /** Every broadcast, not paged, with booking as on the live tab. */
@@ -55,7 +53,7 @@ export class LiveListPageSatte extends PageState {
     this.awaitingFirstAnswer = false;
     let list: LiveTabModel[];
     try {
-      list = liveAnswerItems(map).map(LiveTabModel.jsonFormMap);
+      list = readLiveList(map);
     } catch (error) {
       // The rows stay; the header must not spin for ever.
       console.warn(`QBN: live list answer ignored: ${errorText(error)}`);
@@ -73,7 +71,7 @@ export class LiveListPageSatte extends PageState {
     if (this.disposed) return;
     let result: ResultModel;
     try {
-      result = ResultModel.jsonFormMap(asMap(answerBody(map), 'orderLive "data"'));
+      result = readResult(map);
     } catch (error) {
       console.warn(`QBN: orderLive answer ignored: ${errorText(error)}`);
       return;

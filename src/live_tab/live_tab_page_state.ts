@@ -1,8 +1,6 @@
 import { listenHostEvent, sendEventToHost, type EventArgs, type Remover } from '../bridge/host_events';
 import type { PageContext } from '../bridge/route';
-import { answerBody } from '../common/answer';
 import { request, TagList } from '../common/http_manager';
-import { intForm } from '../common/json_reader';
 import { PageState } from '../common/page_state';
 import { RefreshController } from '../common/refresh/refresh_controller';
 import { CommonConfig } from '../CommonConfig';
@@ -10,7 +8,7 @@ import { LiveBooking } from './live_booking';
 import { openLiveCard, pressLiveButton } from './live_row_actions';
 import { articleListArguments, isLocked } from './model/live_cell_rules';
 import { decimalText, errorText } from './model/live_fields';
-import { internalAnswerItems, liveAnswerItems, LiveTabInternalModel, LiveTabModel, ResourcesModel } from './model/live_tab_model';
+import { FOLLOW_ANSWER, ORDER_ANSWER, readData, readInternalList, readLiveList, readResources, type LiveTabInternalModel, type LiveTabModel, type ResourcesModel } from './model/live_tab_model';
 import { LIVE_PAGE_SIZE, PagedList } from './model/paged_list';
 import { HostPage, LiveTabEvent, LiveTabTag } from '../contract/host_contract';
 
@@ -126,7 +124,7 @@ export class _LiveTabPageState extends PageState {
 
   private readonly onLiveAnswer = (_key: string, map: EventArgs | undefined): void => {
     if (this.disposed) return;
-    const list = this.read('live list', map, (m) => liveAnswerItems(m).map(LiveTabModel.jsonFormMap));
+    const list = this.read('live list', map, readLiveList);
     // The live list ends a pull-down; a failed one ends it too, so the header never spins for ever.
     if (list) {
       this.liveList = list;
@@ -137,7 +135,7 @@ export class _LiveTabPageState extends PageState {
 
   private readonly onInternalAnswer = (_key: string, map: EventArgs | undefined): void => {
     if (this.disposed) return;
-    const items = this.read('internal reference', map, (m) => internalAnswerItems(m).map(LiveTabInternalModel.jsonFormMap));
+    const items = this.read('internal reference', map, readInternalList);
     if (items) this.internal.accept(items);
     else this.internal.reject();
     this.redraw();
@@ -145,14 +143,14 @@ export class _LiveTabPageState extends PageState {
 
   private readonly onBannerAnswer = (_key: string, map: EventArgs | undefined): void => {
     if (this.disposed) return;
-    const list = this.read('banner', map, (m) => liveAnswerItems(m).map(ResourcesModel.jsonFormMap));
+    const list = this.read('banner', map, readResources);
     if (list) this.bannerList = list;
     this.redraw();
   };
 
   private readonly onKingAnswer = (_key: string, map: EventArgs | undefined): void => {
     if (this.disposed) return;
-    const list = this.read('king', map, (m) => liveAnswerItems(m).map(ResourcesModel.jsonFormMap));
+    const list = this.read('king', map, readResources);
     if (list) this.kingList = list;
     // The host waits for this after every king answer, readable or not.
     sendEventToHost(LiveTabEvent.REFRESH_COMPLETE, {});
@@ -162,16 +160,13 @@ export class _LiveTabPageState extends PageState {
   private readonly onOrderAnswer = (_key: string, map: EventArgs | undefined): void => {
     if (this.disposed) return;
     // Booked: the live list is asked again and shows the new state.
-    if (answerBody(map) === 1) this.getLiveData();
+    if (readData(ORDER_ANSWER, map, 'orderLive') === 1) this.getLiveData();
   };
 
   private onAttentionAnswer(item: LiveTabModel, map: EventArgs | undefined): void {
     if (this.disposed) return;
-    const follow = intForm(answerBody(map));
-    if (follow === undefined) {
-      console.warn('QBN: attentionPlanner answer without a whole number');
-      return;
-    }
+    const follow = readData(FOLLOW_ANSWER, map, 'attentionPlanner');
+    if (follow === undefined) return;
     item.follow = follow;
     this.redraw();
   }

@@ -1,10 +1,8 @@
 import { listenHostEvent, sendEventToHost, type EventArgs, type Remover } from '../bridge/host_events';
 import type { PageContext } from '../bridge/route';
-import { answerBody } from '../common/answer';
 import { sendDirectRequest, TagList } from '../common/http_manager';
-import { asMap, listAt, mapAt, mapList } from '../common/json_reader';
 import { PageState } from '../common/page_state';
-import { EntranceModel, UserModel } from './mine_page_model';
+import { readMineAnswer, type EntranceModel, type UserModel } from './mine_page_model';
 import { MineEvent, MineTag, PageName } from '../contract/host_contract';
 
 
@@ -68,9 +66,7 @@ export class _MinePageState extends PageState {
     let user: UserModel;
     let entrance: EntranceModel[];
     try {
-      const object = mapAt(asMap(answerBody(map), 'the answer'), 'data');
-      user = UserModel.jsonFormMap(mapAt(object, 'user'));
-      entrance = mapList(listAt(object, 'entrance'), 'entrance').map((e) => EntranceModel.jsonFormMap(e));
+      ({ user, entrance } = readMineAnswer(map));
     } catch (error) {
       // The page keeps what it showed.
       console.warn('QBN: mineUserCenter answer ignored:', errorText(error));
