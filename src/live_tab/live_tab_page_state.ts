@@ -8,7 +8,7 @@ import { LiveBooking } from './live_booking';
 import { openLiveCard, pressLiveButton } from './live_row_actions';
 import { articleListArguments, isLocked } from './model/live_cell_rules';
 import { decimalText, errorText } from './model/live_fields';
-import { FOLLOW_ANSWER, ORDER_ANSWER, readData, readInternalList, readLiveList, readResources, type LiveTabInternalModel, type LiveTabModel, type ResourcesModel } from './model/live_tab_model';
+import { booksLive, FOLLOW_ANSWER, ORDER_ANSWER, readData, readInternalList, readLiveList, readResources, type LiveTabInternalModel, type LiveTabModel, type ResourcesModel } from './model/live_tab_model';
 import { LIVE_PAGE_SIZE, PagedList } from './model/paged_list';
 import { HostPage, LiveTabEvent, LiveTabTag } from '../contract/host_contract';
 
@@ -160,7 +160,7 @@ export class _LiveTabPageState extends PageState {
   private readonly onOrderAnswer = (_key: string, map: EventArgs | undefined): void => {
     if (this.disposed) return;
     // Booked: the live list is asked again and shows the new state.
-    if (readData(ORDER_ANSWER, map, 'orderLive') === 1) this.getLiveData();
+    if (booksLive(readData(ORDER_ANSWER, map, 'orderLive'))) this.getLiveData();
   };
 
   private onAttentionAnswer(item: LiveTabModel, map: EventArgs | undefined): void {

@@ -1,9 +1,12 @@
 import type { EventArgs } from '../bridge/host_events';
-import { anyMap, body, list, map, readAnswer, readShape, text, type Read } from '../common/answer_shape';
+import { anyMap, body, bool, list, map, readAnswer, readShape, text, type Read } from '../common/answer_shape';
 import type { JsonMap } from '../common/json_reader';
 
 const USER = map({ name: text(), image: text() });
 const BENEFIT = map({ img: text(), title: text(), route: anyMap('maybe') });
+
+/** The login state, keyed "loginOut", the same on both platforms. */
+export const LOGIN_ANSWER = map({ data: bool('required') });
 
 /** The answer of "mineUserCenter": the user and the benefit entries. */
 export const MINE_ANSWER = body(map({ data: map({ user: USER, entrance: list(BENEFIT) }) }));

@@ -1,8 +1,9 @@
 import { listenHostEvent, sendEventToHost, type EventArgs, type Remover } from '../bridge/host_events';
 import type { PageContext } from '../bridge/route';
+import { readShape } from '../common/answer_shape';
 import { sendDirectRequest, TagList } from '../common/http_manager';
 import { PageState } from '../common/page_state';
-import { readMineAnswer, type EntranceModel, type UserModel } from './mine_page_model';
+import { LOGIN_ANSWER, readMineAnswer, type EntranceModel, type UserModel } from './mine_page_model';
 import { MineEvent, MineTag, PageName } from '../contract/host_contract';
 
 
@@ -42,9 +43,11 @@ export class _MinePageState extends PageState {
   }
 
   private onLoginState(args: EventArgs | undefined): void {
-    const data = args?.data;
-    if (typeof data !== 'boolean') {
-      console.warn('QBN: ignored "loginOut" (data is not a truth value)');
+    let data: boolean;
+    try {
+      data = readShape(LOGIN_ANSWER, args).data;
+    } catch (error) {
+      console.warn(`QBN: ignored "loginOut": ${(error as Error).message}`);
       return;
     }
     this.isLogin = data;

@@ -1,5 +1,5 @@
 import type { EventArgs } from '../../bridge/host_events';
-import { any, anyMap, int, jsonText, list, map, readShape, text, type Read } from '../../common/answer_shape';
+import { any, anyMap, int, jsonText, list, map, readAnswer, readShape, text, type Answer, type Read } from '../../common/answer_shape';
 import type { JsonMap } from '../../common/json_reader';
 
 /** One article; "id" and "planner_id" are read but not kept, so a wrong kind there is malformed. */
@@ -13,11 +13,12 @@ const ARTICLE = map({
 });
 
 /** The answer of "InternalReferenceArticleList", the same on both platforms: JSON text of the articles, and the column's count beside it. */
-export const ARTICLE_LIST_ANSWER = map({ data: jsonText(list(ARTICLE)), total: any('maybe') });
+const ARTICLE_LIST = map({ data: jsonText(list(ARTICLE)), total: any('maybe') });
+export const ARTICLE_LIST_ANSWER: Answer<Read<typeof ARTICLE_LIST>> = { android: ARTICLE_LIST, ios: ARTICLE_LIST };
 
 /** The articles of an answer, read whole; a wrong shape throws with its path. */
 export function readArticles(args: EventArgs | undefined): LiveArticelInternalModel[] {
-  return readShape(ARTICLE_LIST_ANSWER, args).data.map(LiveArticelInternalModel.fromRecord);
+  return readAnswer(ARTICLE_LIST_ANSWER, args).data.map(LiveArticelInternalModel.fromRecord);
 }
 
 /** One article of an internal-reference column. */

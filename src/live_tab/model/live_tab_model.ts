@@ -77,10 +77,14 @@ export function readInternalList(args: EventArgs | undefined): LiveTabInternalMo
 /** The answer of the live list page's booking: the server body under "data". */
 export const RESULT_BODY = map({ is_bind_weixin: int('maybe') });
 export const RESULT_ANSWER = body(RESULT_BODY);
-/** The Live tab's booking ("orderLive"): the integer 1 under "data" books; anything else changes nothing. */
-export const ORDER_ANSWER = body(any('maybe'));
-/** The follow query ("attentionPlanner"): the adviser's follow state under "data". */
-export const FOLLOW_ANSWER = body(int('required'));
+/** The Live tab's booking ("orderLive"), the same on both platforms: 1 under "data" books; anything else changes nothing. */
+const ORDER = map({ data: any('maybe') });
+export const ORDER_ANSWER: Answer<{ data: unknown }> = { android: ORDER, ios: ORDER };
+/** The follow query ("attentionPlanner"), the same on both platforms: the adviser's follow state under "data". */
+const FOLLOW = map({ data: int('required') });
+export const FOLLOW_ANSWER: Answer<{ data: number }> = { android: FOLLOW, ios: FOLLOW };
+/** Whether an "orderLive" answer's "data" books: 1, or the text "1" an Android host may pass. */
+export const booksLive = (data: unknown) => data === 1 || data === '1';
 
 /** What the host's answer says, or undefined (with a warning naming the path) when it cannot be read. */
 export function readData<T>(answer: Answer<{ data: T }>, args: EventArgs | undefined, what: string): T | undefined {
