@@ -76,13 +76,13 @@ export interface FieldRow {
 function kindText(s: Shape, platform: PlatformName): string {
   switch (s.k) {
     case 'text':
-      return 'text (a number or true/false is read as its text)';
-    case 'string':
       return 'text';
+    case 'string':
+      return 'text only';
     case 'int':
-      return 'whole number, or text holding one';
+      return 'whole number';
     case 'number':
-      return 'number, or text holding one';
+      return 'number';
     case 'bool':
       return 'true or false';
     case 'any':
@@ -107,6 +107,10 @@ function absentText(s: Shape, dropped: string): string {
   return `read as ${JSON.stringify(s.or)}`;
 }
 
+/** What a wrong value does, in the tables; the entry above each table says what that means for its page. */
+export const STOPS_ANSWER = 'stops the answer';
+export const STOPS_SECTION = 'stops its section';
+
 /** Every field an answer's declaration reads on `platform`, outermost first. */
 export function fieldRows(decl: AnswerDecl, platform: PlatformName): FieldRow[] {
   const rows: FieldRow[] = [];
@@ -116,7 +120,7 @@ export function fieldRows(decl: AnswerDecl, platform: PlatformName): FieldRow[] 
       walk(s.of as Shape, path, dropped);
       return;
     }
-    const fenced = s.k === 'fence' ? (decl.fenced ?? dropped) : dropped;
+    const fenced = s.k === 'fence' ? STOPS_SECTION : dropped;
     const inner = s.k === 'fence' ? (s.of as Shape) : s;
     if (path) rows.push(row(s, path, dropped, fenced));
     if (inner.k === 'list') walk(inner.of as Shape, `${path}[]`, fenced);
@@ -131,7 +135,7 @@ export function fieldRows(decl: AnswerDecl, platform: PlatformName): FieldRow[] 
     wrong,
     ...(decl.notes?.[path] ? { note: decl.notes[path] } : {}),
   });
-  walk(decl.answer[platform] as Shape, '', decl.dropped);
+  walk(decl.answer[platform] as Shape, '', STOPS_ANSWER);
   // A JSON-text node and the value inside it share a path: keep the text's row only.
   return rows.filter((r, i) => rows.findIndex((x) => x.path === r.path) === i);
 }

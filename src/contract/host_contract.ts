@@ -427,8 +427,8 @@ export function hostContract(): HostContract {
       { tag: LiveTabTag.getInternalData, sentAs: REQUEST_EVENT, call: '"speed" / "indexInternalReference"', page: PageName.liveTab },
       { tag: LiveTabTag.getTopBanner, sentAs: REQUEST_EVENT, call: '"speed" / "getAdByCode", the top banner', page: PageName.liveTab },
       { tag: LiveTabTag.getKing, sentAs: REQUEST_EVENT, call: '"speed" / "getAdByCode", the king entrances', page: PageName.liveTab },
-      { tag: LiveTabTag.requestOrderLiveData, sentAs: REQUEST_EVENT, call: '"app" / "orderLive"', page: PageName.liveTab },
-      { tag: LiveTabTag.requestAttentionData, sentAs: REQUEST_EVENT, call: '"app" / "attentionPlanner"', page: PageName.liveTab },
+      { tag: LiveTabTag.requestOrderLiveData, sentAs: REQUEST_EVENT, platform: 'android', call: '"app" / "orderLive"', page: PageName.liveTab },
+      { tag: LiveTabTag.requestAttentionData, sentAs: REQUEST_EVENT, platform: 'android', call: '"app" / "attentionPlanner"', page: PageName.liveTab },
       {
         tag: LiveTabTag.subscribeLive,
         sentAs: LiveTabEvent.SUBSCRIBE_LIVE,
@@ -437,7 +437,7 @@ export function hostContract(): HostContract {
         page: PageName.liveTab,
       },
       { tag: LiveListTag.getLiveData, sentAs: REQUEST_EVENT, call: '"speed" / "indexLive"', page: PageName.liveList },
-      { tag: LiveListTag.requestOrderLiveData, sentAs: REQUEST_EVENT, call: '"app" / "orderLive"', page: PageName.liveList },
+      { tag: LiveListTag.requestOrderLiveData, sentAs: REQUEST_EVENT, platform: 'android', call: '"app" / "orderLive"', page: PageName.liveList },
       {
         tag: LiveListTag.subscribeLive,
         sentAs: LiveTabEvent.SUBSCRIBE_LIVE,
