@@ -143,7 +143,7 @@ export function fieldRows(decl: AnswerDecl, platform: PlatformName): FieldRow[] 
 /** The platforms an answer is sent on: those of its caller tag or request key. */
 export function answerPlatforms(key: string): PlatformName[] {
   const contract = hostContract();
-  const decl = contract.tags.find((t) => t.tag === key) ?? contract.requestKeys.find((k) => k.key === key);
+  const decl = contract.tags.find((t) => t.tag === key) ?? contract.requestKeys.find((k) => k.key === key) ?? contract.events.find((e) => e.direction === 'fromHost' && e.name === key);
   return decl?.platform ? [decl.platform] : ['android', 'ios'];
 }
 

@@ -13,10 +13,11 @@ const answerSchema = (platform: 'android' | 'ios', key: string) => ((schema.$def
 const declared = new Map(hostAnswers().map((a) => [a.key, a]));
 
 describe('answer declarations', () => {
-  it('cover every caller tag and request key the host answers, and nothing else', () => {
+  it('cover every caller tag and request key the host answers, and otherwise only host events', () => {
     const contract = hostContract();
     const answered = [...contract.tags.filter((t) => !t.noAnswer).map((t) => t.tag), ...contract.requestKeys.map((k) => k.key)];
-    expect([...declared.keys()].sort()).toEqual([...new Set(answered)].sort());
+    const hostEvents = new Set(contract.events.filter((e) => e.direction === 'fromHost').map((e) => e.name));
+    expect([...declared.keys()].filter((k) => !hostEvents.has(k) || answered.includes(k)).sort()).toEqual([...new Set(answered)].sort());
   });
 
   // A fixture and the page it feeds cannot drift: each sample reads cleanly and fits the exported schema.
@@ -62,6 +63,7 @@ describe.each([
   ['artLiveList', '_LiveArticeListPageState.getInternalData', 'android', { data: '[{"title": 服务器错误', total: 2 }, 'data: expected JSON text, got text that is not JSON'],
   ['minePage', '_MinePageState._getData', 'android', { data: text({ data: { entrance: [] } }) }, 'data.data.user: expected map, got nothing'],
   ['minePage', 'loginOut', 'ios', { data: 'yes' }, 'data: expected true or false, got text'],
+  ['dkStockList', 'updateMyStockListData', 'android', { data: '[{"instrument": "600519"}, {"code": "000001"}]' }, 'data[1].instrument: expected text, got nothing'],
   ['AttentionPage', '_AttentionPageState._getListDatas', 'ios', { data: { data: { data: [{ name: ['王'] }] } } }, 'data.data.data[0].name: expected text, got list'],
 ] as const)('%s: "%s" on %s', (_page, key, platform, args, message) => {
   it(`warns "${message}"`, () => {

@@ -20,10 +20,12 @@ import { ArticleListTag, LiveListTag, LiveTabEvent, LiveTabTag } from './live_na
 import { AttentionTag, MineEvent, MineTag } from './mine_names';
 import { DianTaiTag, GlobalEvent, HomeTabNewsPageEvent, NewsRadioEvent } from './news_names';
 import { HomeTabTag } from './home_names';
+import { DKEvent } from './dk_names';
+import { MY_STOCK_LIST_ANSWER } from '../dk/model/my_stock_list';
 
 type Json = Record<string, unknown>;
 
-/** One answer: keyed by a caller tag or a request key. */
+/** One answer: keyed by a caller tag, a request key, or the host event that answers a module event. */
 export interface AnswerDecl {
   readonly key: string;
   /** The declaration the page reads it with; the same object on both platforms when one shape reads both forms. */
@@ -199,6 +201,13 @@ export function hostAnswers(): readonly AnswerDecl[] {
       answer: ANDROID_RADIO_ANSWER,
       ask: keyed(HomeTabNewsPageEvent.HOME_NEWS_RADIO_EVENT, { last_value: '', pagesize: '10' }),
       dropped: 'the answer is ignored: the programmes stay as they were; "home_tab_news_refresh/finish" is still sent',
+    },
+    {
+      key: DKEvent.updateMyStockListData,
+      answer: MY_STOCK_LIST_ANSWER,
+      ask: { key: DKEvent.getMyStockListData, args: {} },
+      dropped: 'ignored, with a warning: no 已添加 mark changes',
+      notes: { 'data[].instrument': 'a stock code as the pool lists it ("600519"); a stock whose code is exactly one of these shows 已添加' },
     },
   ];
 }

@@ -373,8 +373,9 @@ export function hostContract(): HostContract {
         name: DKEvent.updateMyStockListData,
         direction: 'fromHost',
         pages: [PageName.dkStockList],
-        payload: { type: 'object', properties: { data: { type: 'string', description: 'JSON text of [{"instrument": code}]' } }, required: ['data'] },
-        map: '{"data": JSON text of [{"instrument": code}]}',
+        // Its args are declared with the answers (host_answers.ts), which the exports use.
+        payload: MAP,
+        map: '{"data": JSON text of [{"instrument": code}]}, see [answers](#answers)',
       },
       {
         name: DKEvent.addOption,
