@@ -1,14 +1,12 @@
 /**
  * What the build and the docs make of the answer declarations (src/common/answer_shape.ts):
- * each answer's JSON Schema per platform, its fields as table rows, and a real sample from the
- * simulator's fixtures.
+ * each answer's JSON Schema per platform and its fields as table rows (samples from the simulator
+ * are in answer_samples.ts, which the build does not load).
  */
 import type { Fields, Shape } from '../src/common/answer_shape.ts';
 import type { Schema } from '../src/contract/host_contract.ts';
 import { hostAnswers, type AnswerDecl } from '../src/contract/host_answers.ts';
 import { hostContract, type PlatformName } from '../src/contract/host_contract.ts';
-import { HostDouble, type WireMessage } from '../sim/host/host_double.ts';
-import { simPlugins } from '../sim/fixtures/index.ts';
 
 type Node = Record<string, unknown>;
 
@@ -145,24 +143,6 @@ export function answerPlatforms(key: string): PlatformName[] {
   const contract = hostContract();
   const decl = contract.tags.find((t) => t.tag === key) ?? contract.requestKeys.find((k) => k.key === key) ?? contract.events.find((e) => e.direction === 'fromHost' && e.name === key);
   return decl?.platform ? [decl.platform] : ['android', 'ios'];
-}
-
-/** The answer of every declaration on `platform`, as the simulator's fixtures give it (args of the host's event). */
-export function fixtureAnswers(platform: PlatformName): Map<string, unknown> {
-  const delivered: WireMessage[] = [];
-  const host = new HostDouble({ platform, fixtures: simPlugins.flatMap((p) => p.fixtures), deliver: (m) => delivered.push(m), state: {} });
-  for (const plugin of simPlugins) plugin.attach?.(host);
-  host.fromModule(JSON.stringify({ type: 'ready' }));
-  const answers = new Map<string, unknown>();
-  for (const decl of hostAnswers()) {
-    if (!answerPlatforms(decl.key).includes(platform)) continue;
-    delivered.length = 0;
-    host.fromModule(JSON.stringify({ type: 'event', key: decl.ask.key, args: decl.ask.args }));
-    const answer = delivered.find((m) => m.type === 'event' && m.key === decl.key);
-    if (answer) answers.set(decl.key, (answer as Node).args ?? {});
-  }
-  host.stop();
-  return answers;
 }
 
 /** The schema of each answer's args on `platform`, by key, with the field notes as descriptions. */

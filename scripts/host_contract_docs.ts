@@ -5,7 +5,8 @@
  */
 import { PageName, hostContract, type ContractPage, type EventDecl, type HostContract, type PlatformName } from '../src/contract/host_contract.ts';
 import { hostAnswers, type AnswerDecl } from '../src/contract/host_answers.ts';
-import { answerPlatforms, fieldRows, fixtureAnswers, type FieldRow } from './answer_export.ts';
+import { answerPlatforms, fieldRows, type FieldRow } from './answer_export.ts';
+import { fixtureAnswers } from './answer_samples.ts';
 
 export const PROTOCOL_PAGE = 'docs/host-protocol.md';
 export const SECTIONS = ['host-events', 'caller-tags', 'request-keys', 'answers'] as const;

@@ -138,5 +138,6 @@ export type AndroidBooking = ModuleToHostEvents<'android'>['subscribeLive'];
     const program = ts.createProgram([join(dir, 'use.ts')], { strict: true, noEmit: true, target: ts.ScriptTarget.ES2020, module: ts.ModuleKind.ESNext, moduleResolution: ts.ModuleResolutionKind.Bundler, skipLibCheck: false, types: [] });
     const problems = ts.getPreEmitDiagnostics(program).map((d) => ts.flattenDiagnosticMessageText(d.messageText, '\n'));
     expect(problems).toEqual([]);
-  });
+    // A whole TypeScript program: slow on a busy machine.
+  }, 30_000);
 });

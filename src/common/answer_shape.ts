@@ -8,8 +8,7 @@
  * and what was expected ("data.data.hotLive[0].title: expected text, got map"); the nearest
  * `fence` (else the page's own catch) decides what the page does then.
  */
-import { CommonConfig } from '../CommonConfig';
-import { intForm, isJsonMap, JsonShapeError, type JsonMap } from './json_reader';
+import { intForm, isJsonMap, JsonShapeError, type JsonMap } from './json_reader.ts';
 
 /** What an absent (or null) value does: fails, reads as undefined, or reads as the default. */
 export type Absent = 'required' | 'maybe';
@@ -174,8 +173,13 @@ function readPresent(s: Shape<any>, value: unknown, path: string, unread: string
   }
 }
 
-/** Reads a host answer's args in this platform's form. */
-export function readAnswer<A, I>(answer: Answer<A, I>, args: unknown, unread?: string[]): A | I {
-  const android = (answer.android as Shape) === answer.ios || CommonConfig.isAndroid;
+/** Reads a host answer's args that one shape reads on both platforms. */
+export function readAnswer<A>(answer: Answer<A, A>, args: unknown, unread?: string[]): A {
+  if ((answer.android as Shape) !== answer.ios) throw new Error('this answer differs per platform: read it with readOn');
+  return readShape(answer.android, args, '', unread);
+}
+
+/** Reads a host answer's args in the form of the platform named. */
+export function readOn<A, I>(answer: Answer<A, I>, android: boolean, args: unknown, unread?: string[]): A | I {
   return android ? readShape(answer.android, args, '', unread) : readShape(answer.ios, args, '', unread);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { answerPlatforms, fixtureAnswers } from '../../scripts/answer_export';
+import { answerPlatforms } from '../../scripts/answer_export';
+import { fixtureAnswers } from '../../scripts/answer_samples';
 import { contractSchema } from '../../scripts/host_contract_export';
 import { schemaError } from '../../tests/schema_check';
 import { readShape, type Shape } from '../common/answer_shape';

@@ -4,24 +4,23 @@
  * protocol page needs. Read by the build, the docs script and the tests only: no page imports
  * this file, so its texts stay out of the bundles.
  */
-import { type Answer } from '../common/answer_shape';
-import { HOME_FEED_ANSWER } from '../home_tab/model/dynamic_model';
-import { HOME_INDEX_ANSWER } from '../home_tab/model/home_index';
-import { BOOKING_ANSWER } from '../live_tab/live_booking';
-import { ARTICLE_LIST_ANSWER } from '../live_tab/model/live_artlist_model';
-import { FOLLOW_ANSWER, INTERNAL_ANSWER, LIVE_LIST_ANSWER, ORDER_ANSWER, RESOURCES_ANSWER, RESULT_ANSWER } from '../live_tab/model/live_tab_model';
-import { LOGIN_ANSWER, MINE_ANSWER } from '../my_attention/mine_page_model';
-import { ATTENTION_ANSWER } from '../my_attention/myattention_page_model';
-import { OPTIONAL_ANSWER } from '../news_tab/model/sub_option_model';
-import { VIDEO_ANSWER } from '../news_tab/model/sub_video_model';
-import { ANDROID_RADIO_ANSWER, PLAY_STATUS_ANSWER, RADIO_ANSWER } from '../news_tab/model/radio_answer';
-import { DOMAIN_KEY, REQUEST_EVENT } from './shell_names';
-import { ArticleListTag, LiveListTag, LiveTabEvent, LiveTabTag } from './live_names';
-import { AttentionTag, MineEvent, MineTag } from './mine_names';
-import { DianTaiTag, GlobalEvent, HomeTabNewsPageEvent, NewsRadioEvent } from './news_names';
-import { HomeTabTag } from './home_names';
-import { DKEvent } from './dk_names';
-import { MY_STOCK_LIST_ANSWER } from '../dk/model/my_stock_list';
+import { type Answer } from '../common/answer_shape.ts';
+import { HOME_FEED_ANSWER } from '../home_tab/model/dynamic_model.ts';
+import { HOME_INDEX_ANSWER } from '../home_tab/model/home_index.ts';
+import { ARTICLE_LIST_ANSWER } from '../live_tab/model/live_artlist_model.ts';
+import { BOOKING_ANSWER, FOLLOW_ANSWER, INTERNAL_ANSWER, LIVE_LIST_ANSWER, ORDER_ANSWER, RESOURCES_ANSWER, RESULT_ANSWER } from '../live_tab/model/live_answers.ts';
+import { LOGIN_ANSWER, MINE_ANSWER } from '../my_attention/mine_page_model.ts';
+import { ATTENTION_ANSWER } from '../my_attention/myattention_page_model.ts';
+import { OPTIONAL_ANSWER } from '../news_tab/model/sub_option_model.ts';
+import { VIDEO_ANSWER } from '../news_tab/model/sub_video_model.ts';
+import { ANDROID_RADIO_ANSWER, PLAY_STATUS_ANSWER, RADIO_ANSWER } from '../news_tab/model/radio_answer.ts';
+import { DOMAIN_KEY, REQUEST_EVENT } from './shell_names.ts';
+import { ArticleListTag, LiveListTag, LiveTabEvent, LiveTabTag } from './live_names.ts';
+import { AttentionTag, MineEvent, MineTag } from './mine_names.ts';
+import { DianTaiTag, GlobalEvent, HomeTabNewsPageEvent, NewsRadioEvent } from './news_names.ts';
+import { HomeTabTag } from './home_names.ts';
+import { DKEvent } from './dk_names.ts';
+import { MY_STOCK_LIST_ANSWER } from '../dk/model/my_stock_list.ts';
 
 type Json = Record<string, unknown>;
 
@@ -49,7 +48,7 @@ const keyed = (key: string, params: Json): AnswerDecl['ask'] => ({ key: GlobalEv
 
 const booking = (tag: string): AnswerDecl => ({
   key: tag,
-  answer: { android: BOOKING_ANSWER, ios: BOOKING_ANSWER },
+  answer: BOOKING_ANSWER,
   ask: { key: LiveTabEvent.SUBSCRIBE_LIVE, args: { unique_id: tag, p_uid: '3021', name: '刘思敏', notice: '午盘策略', NoticeId: '7003', isCancel: '0' } },
   dropped: 'the broadcast stays unbooked (预约), with a warning',
   notes: { 'data.isOrder': '"1" books the broadcast; anything else (or none) leaves it unbooked' },

@@ -1,15 +1,13 @@
 import { listenHostEvent, sendEventToHost, type EventArgs, type Remover } from '../bridge/host_events';
-import { any, map, readShape } from '../common/answer_shape';
+import { readAnswer } from '../common/answer_shape';
+import { BOOKING_ANSWER } from './model/live_answers';
 import { decimalText } from './model/live_fields';
 import type { LiveTabModel } from './model/live_tab_model';
 import { LiveTabEvent } from '../contract/host_contract';
 
-/** The host's answer to an iOS booking: "data"."isOrder" "1" books, anything else leaves it unbooked. */
-export const BOOKING_ANSWER = map({ data: map({ isOrder: any('maybe') }) });
-
 function bookedByAnswer(map: EventArgs | undefined): boolean {
   try {
-    return readShape(BOOKING_ANSWER, map).data.isOrder === '1';
+    return readAnswer(BOOKING_ANSWER, map).data.isOrder === '1';
   } catch (error) {
     console.warn(`QBN: subscribeLive answer ignored: ${(error as Error).message}`);
     return false;

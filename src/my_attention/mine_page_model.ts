@@ -1,5 +1,5 @@
 import type { EventArgs } from '../bridge/host_events';
-import { anyMap, body, bool, list, map, readAnswer, readShape, text, type Read } from '../common/answer_shape';
+import { anyMap, body, bool, list, map, readAnswer, readShape, text, type Read } from '../common/answer_shape.ts';
 import type { JsonMap } from '../common/json_reader';
 
 const USER = map({ name: text(), image: text() });

@@ -1,5 +1,5 @@
 import type { EventArgs } from '../bridge/host_events';
-import { anyMap, body, list, map, readAnswer, readShape, text, type Read } from '../common/answer_shape';
+import { anyMap, body, list, map, readAnswer, readShape, text, type Read } from '../common/answer_shape.ts';
 import type { JsonMap } from '../common/json_reader';
 
 /** One followed adviser; "department" and "route" are read but not kept, so a wrong kind there is malformed. */

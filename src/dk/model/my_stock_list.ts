@@ -1,5 +1,5 @@
 import type { EventArgs } from '../../bridge/host_events';
-import { jsonText, list, map, readAnswer, readShape, text, type Answer, type Read } from '../../common/answer_shape';
+import { jsonText, list, map, readAnswer, readShape, text, type Answer, type Read } from '../../common/answer_shape.ts';
 
 const ITEM = map({ instrument: text('required') });
 const WATCH_LIST = map({ data: jsonText(list(ITEM)) });

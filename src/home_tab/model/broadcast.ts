@@ -1,5 +1,5 @@
-import { any, map, readShape, text, type Read } from '../../common/answer_shape';
-import { intForm, type JsonMap } from '../../common/json_reader';
+import { any, map, readShape, text, type Read } from '../../common/answer_shape.ts';
+import { intForm, type JsonMap } from '../../common/json_reader.ts';
 
 /** One broadcast of "hotLive"; a "room_type" other than 0, 1 or 2 shows no label and opens nothing. */
 export const BROADCAST = map({

@@ -1,4 +1,4 @@
-import { list, map, readShape, text, type Read } from '../../common/answer_shape';
+import { list, map, readShape, text, type Read } from '../../common/answer_shape.ts';
 
 const BARRAGE = map({ name: text(), symbol_name: text(), image: text() });
 /** The "compass" map of the index answer: an absent count reads 0. */

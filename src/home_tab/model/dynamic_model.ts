@@ -1,5 +1,5 @@
 import type { EventArgs } from '../../bridge/host_events';
-import { anyMap, body, int, list, map, num, readAnswer, readShape, text, type Read } from '../../common/answer_shape';
+import { anyMap, body, int, list, map, num, readAnswer, readShape, text, type Read } from '../../common/answer_shape.ts';
 import type { JsonMap } from '../../common/json_reader';
 
 const PLANNER = map({ name: text(), summary: text(), image: text(), id: text() });

@@ -1,9 +1,9 @@
 import type { EventArgs } from '../../bridge/host_events';
-import { body, fence, list, map, readAnswer, readShape, UNREAD, type Read } from '../../common/answer_shape';
-import { BroadcastModel, BROADCAST } from './broadcast';
-import { COMPASS, CompassModel } from './compass_model';
-import { ENTRANCE, EntranceModel } from './entrance_model';
-import { SPECIAL_STOCK, SpecialStockModel } from './select_stock_model';
+import { body, fence, list, map, readAnswer, readShape, UNREAD, type Read } from '../../common/answer_shape.ts';
+import { BroadcastModel, BROADCAST } from './broadcast.ts';
+import { COMPASS, CompassModel } from './compass_model.ts';
+import { ENTRANCE, EntranceModel } from './entrance_model.ts';
+import { SPECIAL_STOCK, SpecialStockModel } from './select_stock_model.ts';
 
 export type SectionKey = 'entrance' | 'compass' | 'hotLive' | 'specialStocks';
 

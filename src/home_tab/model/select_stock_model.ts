@@ -1,4 +1,4 @@
-import { anyMap, map, readShape, text, type Read } from '../../common/answer_shape';
+import { anyMap, map, readShape, text, type Read } from '../../common/answer_shape.ts';
 import type { JsonMap } from '../../common/json_reader';
 
 /** One pick of "specialStocks"."items". */

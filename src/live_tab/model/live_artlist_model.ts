@@ -1,5 +1,5 @@
 import type { EventArgs } from '../../bridge/host_events';
-import { any, anyMap, int, jsonText, list, map, readAnswer, readShape, text, type Answer, type Read } from '../../common/answer_shape';
+import { any, anyMap, int, jsonText, list, map, readAnswer, readShape, text, type Answer, type Read } from '../../common/answer_shape.ts';
 import type { JsonMap } from '../../common/json_reader';
 
 /** One article; "id" and "planner_id" are read but not kept, so a wrong kind there is malformed. */

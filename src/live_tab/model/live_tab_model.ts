@@ -1,66 +1,13 @@
 import type { EventArgs } from '../../bridge/host_events';
-import { any, anyMap, body, int, json, list, map, readAnswer, readShape, str, text, type Answer, type Read, type Shape } from '../../common/answer_shape';
+import { readAnswer, readOn, readShape, type Answer, type Read } from '../../common/answer_shape';
 import type { JsonMap } from '../../common/json_reader';
+import { CommonConfig } from '../../CommonConfig';
+import { INTERNAL_ANSWER, INTERNAL_ITEM, LIVE_ITEM, LIVE_LIST_ANSWER, RESOURCE_ITEM, RESOURCES_ANSWER, RESULT_ANSWER, RESULT_BODY } from './live_answers';
 
-/** One broadcast: every key may be absent; a value of the wrong kind drops the answer. */
-export const LIVE_ITEM = map({
-  planner_s_uid: text('maybe'),
-  planner_name: text('maybe'),
-  planner_logo: text('maybe'),
-  title: text('maybe'),
-  live_type: int('maybe'),
-  live_status: int('maybe'),
-  hit_count: int('maybe'),
-  start_time: text('maybe'),
-  follow: int('maybe'),
-  order_live: int('maybe'),
-  circle_id: int('maybe'),
-  id: int('maybe'),
-  /** Read, not kept. */
-  head_image: text('maybe'),
-});
-
-/** A banner or a king entrance. */
-export const RESOURCE_ITEM = map({ title: text('maybe'), img: text('maybe'), route: anyMap('maybe') });
-
-/** An internal reference: a paid column with its latest article. */
-export const INTERNAL_ITEM = map({
-  id: int('maybe'),
-  title: text('maybe'),
-  img: text('maybe'),
-  subscribe: int('required'),
-  desc: text('maybe'),
-  labels: list(str('required'), 'empty'),
-  lock: int('maybe'),
-  mini_program: anyMap('maybe'),
-  article: map(
-    {
-      title: text('maybe'),
-      route: anyMap('maybe'),
-      stock: list(map({ name: text('maybe'), change_percent: any('maybe') }), 'empty'),
-      show_time: text('maybe'),
-      planner_image: text('maybe'),
-      planner_name: text('maybe'),
-    },
-    'maybe',
-  ),
-});
-
-/** The live list, banner and king answers: Android's "data" is JSON text of the list, iOS's "data" a map whose "data" is the list. */
-export function liveForm<T>(item: Shape<T>): Answer<{ data: T[] }, { data: { data: T[] } }> {
-  return { android: map({ data: json(list(item)) }), ios: map({ data: map({ data: list(item) }) }) };
-}
-
-export const LIVE_LIST_ANSWER = liveForm(LIVE_ITEM);
-export const RESOURCES_ANSWER = liveForm(RESOURCE_ITEM);
-/** Internal references: Android's "data" is JSON text of the list, iOS's list is at "data"."data"."list". */
-export const INTERNAL_ANSWER: Answer<{ data: Read<typeof INTERNAL_ITEM>[] }, { data: { data: { list: Read<typeof INTERNAL_ITEM>[] } } }> = {
-  android: map({ data: json(list(INTERNAL_ITEM)) }),
-  ios: map({ data: map({ data: map({ list: list(INTERNAL_ITEM) }) }) }),
-};
+export { FOLLOW_ANSWER, ORDER_ANSWER, booksLive } from './live_answers';
 
 const liveItems = <T>(answer: Answer<{ data: T[] }, { data: { data: T[] } }>, args: EventArgs | undefined): T[] => {
-  const read = readAnswer(answer, args).data;
+  const read = readOn(answer, CommonConfig.isAndroid, args).data;
   return Array.isArray(read) ? read : read.data;
 };
 
@@ -70,21 +17,9 @@ export const readLiveList = (args: EventArgs | undefined): LiveTabModel[] => liv
 export const readResources = (args: EventArgs | undefined): ResourcesModel[] => liveItems(RESOURCES_ANSWER, args).map(ResourcesModel.fromRecord);
 /** The columns of an internal-reference answer. */
 export function readInternalList(args: EventArgs | undefined): LiveTabInternalModel[] {
-  const read = readAnswer(INTERNAL_ANSWER, args).data;
+  const read = readOn(INTERNAL_ANSWER, CommonConfig.isAndroid, args).data;
   return (Array.isArray(read) ? read : read.data.list).map(LiveTabInternalModel.fromRecord);
 }
-
-/** The answer of the live list page's booking: the server body under "data". */
-export const RESULT_BODY = map({ is_bind_weixin: int('maybe') });
-export const RESULT_ANSWER = body(RESULT_BODY);
-/** The Live tab's booking ("orderLive"), the same on both platforms: 1 under "data" books; anything else changes nothing. */
-const ORDER = map({ data: any('maybe') });
-export const ORDER_ANSWER: Answer<{ data: unknown }> = { android: ORDER, ios: ORDER };
-/** The follow query ("attentionPlanner"), the same on both platforms: the adviser's follow state under "data". */
-const FOLLOW = map({ data: int('required') });
-export const FOLLOW_ANSWER: Answer<{ data: number }> = { android: FOLLOW, ios: FOLLOW };
-/** Whether an "orderLive" answer's "data" books: 1, or the text "1" an Android host may pass. */
-export const booksLive = (data: unknown) => data === 1 || data === '1';
 
 /** What the host's answer says, or undefined (with a warning naming the path) when it cannot be read. */
 export function readData<T>(answer: Answer<{ data: T }>, args: EventArgs | undefined, what: string): T | undefined {

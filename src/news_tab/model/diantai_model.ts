@@ -1,5 +1,5 @@
-import { anyMap, map, readShape, text, type Read } from '../../common/answer_shape';
-import { textForm, type JsonMap } from '../../common/json_reader';
+import { anyMap, map, readShape, text, type Read } from '../../common/answer_shape.ts';
+import { textForm, type JsonMap } from '../../common/json_reader.ts';
 
 /** One programme; an absent text reads "null", as the radio's records write it. */
 export const PROGRAMME = map({

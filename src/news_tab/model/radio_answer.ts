@@ -1,6 +1,6 @@
 import type { EventArgs } from '../../bridge/host_events';
-import { body, list, map, readAnswer, text } from '../../common/answer_shape';
-import { DianTaiModel, PROGRAMME, radioText } from './diantai_model';
+import { body, list, map, readAnswer, text } from '../../common/answer_shape.ts';
+import { DianTaiModel, PROGRAMME, radioText } from './diantai_model.ts';
 
 /** The Android radio's answer ("home_tab_news_radio/radio"): the programmes at "data"."data"."audios". */
 export const ANDROID_RADIO_ANSWER = body(map({ data: map({ audios: list(PROGRAMME) }) }));

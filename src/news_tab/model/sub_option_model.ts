@@ -1,5 +1,5 @@
-import { int, json, list, map, readShape, text, type Answer, type Read } from '../../common/answer_shape';
-import { textForm, type JsonMap } from '../../common/json_reader';
+import { int, json, list, map, readShape, text, type Answer, type Read } from '../../common/answer_shape.ts';
+import { textForm, type JsonMap } from '../../common/json_reader.ts';
 
 /** One news item of the "自选" channel. */
 export const SUB_OPTION = map({

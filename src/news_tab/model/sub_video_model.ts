@@ -1,4 +1,4 @@
-import { body, int, list, map, readShape, text, type Read } from '../../common/answer_shape';
+import { body, int, list, map, readShape, text, type Read } from '../../common/answer_shape.ts';
 import type { JsonMap } from '../../common/json_reader';
 
 /** One video of the "视频" channel; an absent "duration" reads 0 seconds. */
