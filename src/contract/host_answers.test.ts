@@ -33,6 +33,10 @@ describe('answer declarations', () => {
       expect(() => readShape(declared.get(key)!.answer[platform] as Shape, args, '', unread)).not.toThrow();
       expect(unread).toEqual([]);
       expect(schemaError(schema, answerSchema(platform, key), args)).toBeUndefined();
+      // And as the whole message a host sends, numbered as a second page's would be.
+      const root = (schema.$defs as Node)[`${platform}HostToModule`] as Node;
+      expect(schemaError(schema, root, { type: 'event', key, args })).toBeUndefined();
+      if (hostContract().tags.some((t) => t.tag === key)) expect(schemaError(schema, root, { type: 'event', key: `${key}#2`, args })).toBeUndefined();
     });
   });
 });
