@@ -53,8 +53,11 @@ function bare(s: Shape, platform: PlatformName, note: ((path: string) => string 
       const required: string[] = [];
       for (const [key, field] of Object.entries(fields)) {
         const at = path ? `${path}.${key}` : key;
-        properties[key] = shapeSchema(field, platform, note, at);
+        const schema = shapeSchema(field, platform, note, at);
         if (field.or === 'required') required.push(key);
+        // null reads as absent.
+        else if (schema.type !== undefined) schema.type = [...(Array.isArray(schema.type) ? schema.type : [schema.type]), 'null'];
+        properties[key] = schema;
       }
       return { type: 'object', properties, ...(required.length ? { required } : {}) };
     }

@@ -81,7 +81,7 @@ describe('exported schema', () => {
     ['ios', { type: 'event', key: 'updateToken' }, /^\$: lacks "args"$/],
     ['ios', { type: 'event', key: 'updateToken', args: {} }, /^\$\.args: lacks "data"$/],
     ['ios', { type: 'event', key: 'updateToken', args: { data: 7 } }, /^\$\.args\.data: 7 is not of type string$/],
-    ['ios', { type: 'event', key: '_HomeTabPageState._getListDatas', args: { data: { data: { hotLive: [{ title: { text: '午盘' } }] } } } }, /^\$\.args\.data\.data\.hotLive\[0\]\.title: .* is not of type string or number or boolean$/],
+    ['ios', { type: 'event', key: '_HomeTabPageState._getListDatas', args: { data: { data: { hotLive: [{ title: { text: '午盘' } }] } } } }, /^\$\.args\.data\.data\.hotLive\[0\]\.title: .* is not of type string or number or boolean or null$/],
     ['android', { type: 'event', key: '_MinePageState._getData', args: { data: '{"data": {"user": {}}}' } }, /^\$\.args\.data \(decoded\)\.data: lacks "entrance"$/],
     ['ios', { type: 'event', key: 'homeTabRefresh' }, /^\$\.key: /],
     ['ios', { type: 'pageShow' }, /^\$: lacks "container"$/],

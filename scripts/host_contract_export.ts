@@ -184,7 +184,7 @@ function tsType(s: Schema, indent: string): string {
         const doc = text ? `${inner}/** ${text.replace(/\*\//g, '*\\/')} */\n` : '';
         const optional = s.required?.includes(key) ? '' : '?';
         // An absent key and null read the same.
-        const nullable = optional && value.type !== undefined ? ' | null' : '';
+        const nullable = optional && value.type !== undefined && !(Array.isArray(value.type) && value.type.includes('null')) ? ' | null' : '';
         return `${doc}${inner}${/^[A-Za-z_$][\w$]*$/.test(key) ? key : q(key)}${optional}: ${tsType(value, inner)}${nullable};`;
       });
       if (open) lines.push(`${inner}[key: string]: unknown;`);
