@@ -133,7 +133,8 @@ export function fieldRows(decl: AnswerDecl, platform: PlatformName): FieldRow[] 
     kind: kindText(s, platform),
     required: s.or === 'required',
     absent: absentText(s, dropped),
-    wrong,
+    // Any value is read as it came: none is of another kind.
+    wrong: s.k === 'any' ? '—' : wrong,
     ...(decl.notes?.[path] ? { note: decl.notes[path] } : {}),
   });
   walk(decl.answer[platform] as Shape, '', STOPS_ANSWER);
