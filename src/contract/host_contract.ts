@@ -241,7 +241,8 @@ export function hostContract(): HostContract {
         name: MineEvent.loginOut,
         direction: 'fromHost',
         pages: [PageName.minePage],
-        payload: { type: 'object', properties: { data: { type: 'boolean' } }, required: ['data'] },
+        // Its args are declared with the answers (host_answers.ts), which the exports use.
+        payload: MAP,
         map: '{"data": true or false}, the login state',
       },
       {
