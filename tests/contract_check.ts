@@ -4,35 +4,32 @@
  * for is declared there. An event added in code but not in the contract fails here.
  */
 import { baseTagOf, hostContract } from '../src/contract/host_contract';
+import { hostAnswers } from '../src/contract/host_answers';
 import type { HostDouble } from '../sim/host/host_double';
-import { contractSchema } from '../scripts/host_contract_export';
+import { contractSchema, declaredKeys } from '../scripts/host_contract_export';
 import { schemaError } from './schema_check';
 
 type Node = Record<string, unknown>;
 const schema = contractSchema() as Node;
-const defs = schema.$defs as Record<string, { anyOf: Node[] }>;
-
-function keyOf(variant: Node): unknown {
-  const key = (variant.properties as Record<string, Node> | undefined)?.key;
-  return key?.const;
-}
+const defs = schema.$defs as Record<string, Node>;
+const moduleKeys = { android: new Set(declaredKeys('android', 'toHost')), ios: new Set(declaredKeys('ios', 'toHost')) };
 
 /** Why one module message does not fit the contract on this platform, or undefined. */
 export function moduleMessageError(platform: 'android' | 'ios', message: unknown): string | undefined {
   const def = defs[`${platform}ModuleToHost`]!;
   const m = message as Node;
   if (m?.type === 'event') {
-    const variant = def.anyOf.find((v) => keyOf(v) === m.key);
-    if (!variant) return `the module sent the event "${String(m.key)}", which the host contract does not declare for ${platform}`;
-    const error = schemaError(schema, variant, message);
+    if (!moduleKeys[platform].has(String(m.key))) return `the module sent the event "${String(m.key)}", which the host contract does not declare for ${platform}`;
+    const error = schemaError(schema, def, message);
     return error && `"${String(m.key)}" on ${platform}: ${error}`;
   }
-  return schemaError(schema, def as Node, message);
+  return schemaError(schema, def, message);
 }
 
 const contract = hostContract();
 const listenable = new Set<string>([
   ...contract.events.filter((e) => e.direction === 'fromHost').map((e) => e.name),
+  ...hostAnswers().map((a) => a.key),
   ...contract.tags.map((t) => t.tag),
   ...contract.requestKeys.map((k) => k.key),
   ...contract.moduleEvents,

@@ -1,7 +1,8 @@
 /**
  * Checks a value against the JSON Schema keywords the host contract uses (type, const, enum,
- * properties, required, additionalProperties, items, anyOf, pattern, local $ref). Small on
- * purpose: the tests only need to know whether the module's messages fit the exported schema.
+ * properties, required, additionalProperties, items, anyOf, allOf, if/then, pattern, local $ref,
+ * and contentSchema, whose JSON text it decodes). Small on purpose: the tests only need to know
+ * whether messages fit the exported schema, and which error a validator meets first.
  */
 type Node = Record<string, unknown>;
 
@@ -28,8 +29,32 @@ function typeOk(type: unknown, value: unknown): boolean {
 
 /** The first reason `value` does not fit `schema`, or undefined when it fits. */
 export function schemaError(root: Node, schema: Node, value: unknown, at = '$'): string | undefined {
+  if (Array.isArray(schema.type)) {
+    if (!schema.type.some((t) => typeOk(t, value))) return `${at}: ${JSON.stringify(value)} is not of type ${schema.type.join(' or ')}`;
+    return schemaError(root, { ...schema, type: undefined }, value, at);
+  }
+  if (Array.isArray(schema.allOf)) {
+    for (const part of schema.allOf as Node[]) {
+      const e = schemaError(root, part, value, at);
+      if (e) return e;
+    }
+  }
+  if (schema.if && schema.then && schemaError(root, schema.if as Node, value, at) === undefined) {
+    const e = schemaError(root, schema.then as Node, value, at);
+    if (e) return e;
+  }
+  if (schema.contentSchema && typeof value === 'string') {
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(value);
+    } catch {
+      return `${at}: is not JSON text`;
+    }
+    const e = schemaError(root, schema.contentSchema as Node, decoded, `${at} (decoded)`);
+    if (e) return e;
+  }
   if (typeof schema.$ref === 'string') {
-    const target = schema.$ref
+    const target = decodeURIComponent(schema.$ref)
       .replace(/^#\//, '')
       .split('/')
       .reduce<unknown>((node, part) => (node as Node)[part.replace(/~1/g, '/').replace(/~0/g, '~')], root);

@@ -1,7 +1,6 @@
 import { expect, it, vi } from 'vitest';
 import { flushFrames } from './frame_scheduler';
 import { PageState } from './page_state';
-import { answerBody } from './answer';
 
 class Counter extends PageState {}
 
@@ -21,14 +20,4 @@ it('draws once per frame however many redraws were asked, and never after dispos
   flushFrames();
   expect(view).toHaveBeenCalledOnce();
   expect(released).toHaveBeenCalledOnce();
-});
-
-it.each([
-  [{ data: '{"data":{"list":[1]}}' }, { data: { list: [1] } }],
-  [{ data: { data: { list: [1] } } }, { data: { list: [1] } }],
-  [{ data: 'not json' }, undefined],
-  [undefined, undefined],
-])('reads the answer body of %j in both platform forms', (map, body) => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  expect(answerBody(map)).toEqual(body);
 });

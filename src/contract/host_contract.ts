@@ -34,8 +34,13 @@ import { ConformanceEvent } from './conformance_names.ts';
 // ---------------------------------------------------------------------------------------------
 
 /** The JSON Schema subset payloads are written in (draft 2020-12 keywords). */
+type SchemaType = 'string' | 'number' | 'integer' | 'boolean' | 'null' | 'object' | 'array';
 export interface Schema {
-  readonly type?: 'string' | 'number' | 'integer' | 'boolean' | 'null' | 'object' | 'array';
+  readonly type?: SchemaType | readonly SchemaType[];
+  readonly pattern?: string;
+  /** JSON text: the schema of what it decodes to. */
+  readonly contentMediaType?: string;
+  readonly contentSchema?: Schema;
   readonly const?: unknown;
   readonly enum?: readonly unknown[];
   readonly properties?: { readonly [key: string]: Schema };
@@ -83,8 +88,8 @@ export interface TagDecl {
   /** The API call ("speed" / "index") or what the host does, for the protocol page. */
   readonly call: string;
   readonly page: PageNameValue;
-  /** The answer keyed by the tag; absent when the host sends none. */
-  readonly answer?: Payload;
+  /** The host sends no answer under it. Every other tag's answer is declared in host_answers.ts. */
+  readonly noAnswer?: true;
 }
 
 export interface RequestKeyDecl {
@@ -94,7 +99,6 @@ export interface RequestKeyDecl {
   readonly page: PageNameValue;
   /** What it asks for, for the protocol page. */
   readonly about: string;
-  readonly answer: Payload;
 }
 
 export interface HostContract {
@@ -117,19 +121,6 @@ export function hostContract(): HostContract {
   const EMPTY = { type: 'object', additionalProperties: false } as const;
   const DECIMAL_TEXT = { type: 'string', description: 'a whole number as decimal text' } as const;
   const ROUTE = { type: 'object', description: 'a map from the server or the page, handed over unchanged' } as const;
-
-  /** The server body under "data": JSON text on Android, the decoded value on iOS. */
-  const BODY: Payload = {
-    android: {
-      type: 'object',
-      properties: { data: { type: 'string', description: 'JSON text of the server body' } },
-      required: ['data'],
-    },
-    ios: { type: 'object', properties: { data: { description: 'the decoded server body' } }, required: ['data'] },
-  };
-
-  /** The host's answer to an iOS booking, under the booking's tag. */
-  const BOOKING_ANSWER = { type: 'object', properties: { data: { type: 'object', properties: { isOrder: TEXT } } }, description: '{"data": {"isOrder": "1"}} books the broadcast' } as const;
 
   /** An answer whose "data" the module reads the same way on both platforms. */
   const DATA_ANY: Schema = { type: 'object', properties: { data: ANY }, required: ['data'] };
@@ -250,7 +241,8 @@ export function hostContract(): HostContract {
         name: MineEvent.loginOut,
         direction: 'fromHost',
         pages: [PageName.minePage],
-        payload: { type: 'object', properties: { data: { type: 'boolean' } }, required: ['data'] },
+        // Its args are declared with the answers (host_answers.ts), which the exports use.
+        payload: MAP,
         map: '{"data": true or false}, the login state',
       },
       {
@@ -382,8 +374,9 @@ export function hostContract(): HostContract {
         name: DKEvent.updateMyStockListData,
         direction: 'fromHost',
         pages: [PageName.dkStockList],
-        payload: { type: 'object', properties: { data: { type: 'string', description: 'JSON text of [{"instrument": code}]' } }, required: ['data'] },
-        map: '{"data": JSON text of [{"instrument": code}]}',
+        // Its args are declared with the answers (host_answers.ts), which the exports use.
+        payload: MAP,
+        map: '{"data": JSON text of [{"instrument": code}]}, see [answers](#answers)',
       },
       {
         name: DKEvent.addOption,
@@ -447,65 +440,52 @@ export function hostContract(): HostContract {
     ],
 
     tags: [
-      { tag: HomeTabTag.getListDatas, sentAs: REQUEST_EVENT, call: '"speed" / "index"', page: PageName.homeTab, answer: BODY },
-      { tag: HomeTabTag.getDynamicList, sentAs: REQUEST_EVENT, call: '"speed" / "hypertext"', page: PageName.homeTab, answer: BODY },
-      { tag: MineTag.getData, sentAs: REQUEST_EVENT, direct: true, call: '"speed" / "mineUserCenter"', page: PageName.minePage, answer: BODY },
-      { tag: AttentionTag.getListDatas, sentAs: REQUEST_EVENT, call: '"app" / "userPlanner", page 1', page: PageName.attentionPage, answer: BODY },
-      { tag: AttentionTag.loadMoreDatas, sentAs: REQUEST_EVENT, direct: true, call: '"app" / "userPlanner", further pages', page: PageName.attentionPage, answer: BODY },
-      { tag: LiveTabTag.getLiveData, sentAs: REQUEST_EVENT, call: '"speed" / "indexLive"', page: PageName.liveTab, answer: BODY },
-      { tag: LiveTabTag.getInternalData, sentAs: REQUEST_EVENT, call: '"speed" / "indexInternalReference"', page: PageName.liveTab, answer: BODY },
-      { tag: LiveTabTag.getTopBanner, sentAs: REQUEST_EVENT, call: '"speed" / "getAdByCode", the top banner', page: PageName.liveTab, answer: BODY },
-      { tag: LiveTabTag.getKing, sentAs: REQUEST_EVENT, call: '"speed" / "getAdByCode", the king entrances', page: PageName.liveTab, answer: BODY },
-      { tag: LiveTabTag.requestOrderLiveData, sentAs: REQUEST_EVENT, call: '"app" / "orderLive"', page: PageName.liveTab, answer: DATA_ANY },
-      { tag: LiveTabTag.requestAttentionData, sentAs: REQUEST_EVENT, call: '"app" / "attentionPlanner"', page: PageName.liveTab, answer: DATA_ANY },
+      { tag: HomeTabTag.getListDatas, sentAs: REQUEST_EVENT, call: '"speed" / "index"', page: PageName.homeTab },
+      { tag: HomeTabTag.getDynamicList, sentAs: REQUEST_EVENT, call: '"speed" / "hypertext"', page: PageName.homeTab },
+      { tag: MineTag.getData, sentAs: REQUEST_EVENT, direct: true, call: '"speed" / "mineUserCenter"', page: PageName.minePage },
+      { tag: AttentionTag.getListDatas, sentAs: REQUEST_EVENT, call: '"app" / "userPlanner", page 1', page: PageName.attentionPage },
+      { tag: AttentionTag.loadMoreDatas, sentAs: REQUEST_EVENT, direct: true, call: '"app" / "userPlanner", further pages', page: PageName.attentionPage },
+      { tag: LiveTabTag.getLiveData, sentAs: REQUEST_EVENT, call: '"speed" / "indexLive"', page: PageName.liveTab },
+      { tag: LiveTabTag.getInternalData, sentAs: REQUEST_EVENT, call: '"speed" / "indexInternalReference"', page: PageName.liveTab },
+      { tag: LiveTabTag.getTopBanner, sentAs: REQUEST_EVENT, call: '"speed" / "getAdByCode", the top banner', page: PageName.liveTab },
+      { tag: LiveTabTag.getKing, sentAs: REQUEST_EVENT, call: '"speed" / "getAdByCode", the king entrances', page: PageName.liveTab },
+      { tag: LiveTabTag.requestOrderLiveData, sentAs: REQUEST_EVENT, platform: 'android', call: '"app" / "orderLive"', page: PageName.liveTab },
+      { tag: LiveTabTag.requestAttentionData, sentAs: REQUEST_EVENT, platform: 'android', call: '"app" / "attentionPlanner"', page: PageName.liveTab },
       {
         tag: LiveTabTag.subscribeLive,
         sentAs: LiveTabEvent.SUBSCRIBE_LIVE,
         platform: 'ios',
         call: 'booking by the host',
         page: PageName.liveTab,
-        answer: BOOKING_ANSWER,
       },
-      { tag: LiveListTag.getLiveData, sentAs: REQUEST_EVENT, call: '"speed" / "indexLive"', page: PageName.liveList, answer: BODY },
-      { tag: LiveListTag.requestOrderLiveData, sentAs: REQUEST_EVENT, call: '"app" / "orderLive"', page: PageName.liveList, answer: BODY },
+      { tag: LiveListTag.getLiveData, sentAs: REQUEST_EVENT, call: '"speed" / "indexLive"', page: PageName.liveList },
+      { tag: LiveListTag.requestOrderLiveData, sentAs: REQUEST_EVENT, platform: 'android', call: '"app" / "orderLive"', page: PageName.liveList },
       {
         tag: LiveListTag.subscribeLive,
         sentAs: LiveTabEvent.SUBSCRIBE_LIVE,
         platform: 'ios',
         call: 'booking by the host',
         page: PageName.liveList,
-        answer: BOOKING_ANSWER,
       },
-      { tag: ArticleListTag.getInternalData, sentAs: REQUEST_EVENT, call: '"speed" / "InternalReferenceArticleList"', page: PageName.artLiveList, answer: BODY },
-      { tag: DianTaiTag.getListDatas, sentAs: REQUEST_EVENT, platform: 'ios', call: '"speed" / "radio" ("get"), first page and pull-down', page: PageName.newsTab, answer: BODY },
-      { tag: DianTaiTag.getListModeDatas, sentAs: REQUEST_EVENT, platform: 'ios', call: '"speed" / "radio" ("get"), further pages', page: PageName.newsTab, answer: BODY },
+      { tag: ArticleListTag.getInternalData, sentAs: REQUEST_EVENT, call: '"speed" / "InternalReferenceArticleList"', page: PageName.artLiveList },
+      { tag: DianTaiTag.getListDatas, sentAs: REQUEST_EVENT, platform: 'ios', call: '"speed" / "radio" ("get"), first page and pull-down', page: PageName.newsTab },
+      { tag: DianTaiTag.getListModeDatas, sentAs: REQUEST_EVENT, platform: 'ios', call: '"speed" / "radio" ("get"), further pages', page: PageName.newsTab },
       {
         tag: DianTaiTag.getPlayStatus,
         sentAs: NewsRadioEvent.PLAY_AUDIO_EVENT,
         platform: 'ios',
         call: 'the radio player\'s status, any number of answers',
         page: PageName.newsTab,
-        answer: {
-          type: 'object',
-          properties: { data: { type: 'object', properties: { isPlaying: { type: 'string', description: '"0" playing, "1" or "2" paused or stopped' } } } },
-          required: ['data'],
-        },
       },
-      { tag: DianTaiTag.onItemTap, sentAs: NewsRadioEvent.PLAY_AUDIO_EVENT, platform: 'ios', call: 'play or pause by the host, no answer', page: PageName.newsTab },
-      { tag: AndroidDianTaiTag.onItemTap, sentAs: HomeTabNewsPageEvent.HOME_NEWS_RADIO_ACTION_EVENT, platform: 'android', call: 'play or pause by the host, no answer', page: PageName.newsTab },
+      { tag: DianTaiTag.onItemTap, sentAs: NewsRadioEvent.PLAY_AUDIO_EVENT, platform: 'ios', call: 'play or pause by the host, no answer', page: PageName.newsTab, noAnswer: true },
+      { tag: AndroidDianTaiTag.onItemTap, sentAs: HomeTabNewsPageEvent.HOME_NEWS_RADIO_ACTION_EVENT, platform: 'android', call: 'play or pause by the host, no answer', page: PageName.newsTab, noAnswer: true },
     ],
 
     requestKeys: [
-      { key: HomeTabNewsPageEvent.HOME_NEWS_STOCK_EVENT, sentAs: GlobalEvent.QBN_NET_REQUEST, page: PageName.newsTab, about: 'news tab, my stocks', answer: BODY },
-      { key: HomeTabNewsPageEvent.HOME_NEWS_VIDEO_EVENT, sentAs: GlobalEvent.QBN_NET_REQUEST, page: PageName.newsTab, about: 'news tab, videos', answer: BODY },
-      { key: HomeTabNewsPageEvent.HOME_NEWS_RADIO_EVENT, sentAs: GlobalEvent.QBN_NET_REQUEST, platform: 'android', page: PageName.newsTab, about: 'news tab, radio', answer: BODY },
-      {
-        key: MineEvent.loginOut,
-        sentAs: MineEvent.haveLog,
-        page: PageName.minePage,
-        about: 'the login state',
-        answer: { type: 'object', properties: { data: { type: 'boolean' } }, required: ['data'] },
-      },
+      { key: HomeTabNewsPageEvent.HOME_NEWS_STOCK_EVENT, sentAs: GlobalEvent.QBN_NET_REQUEST, page: PageName.newsTab, about: 'news tab, my stocks' },
+      { key: HomeTabNewsPageEvent.HOME_NEWS_VIDEO_EVENT, sentAs: GlobalEvent.QBN_NET_REQUEST, page: PageName.newsTab, about: 'news tab, videos' },
+      { key: HomeTabNewsPageEvent.HOME_NEWS_RADIO_EVENT, sentAs: GlobalEvent.QBN_NET_REQUEST, platform: 'android', page: PageName.newsTab, about: 'news tab, radio' },
+      { key: MineEvent.loginOut, sentAs: MineEvent.haveLog, page: PageName.minePage, about: 'the login state' },
     ],
 
     moduleEvents: [

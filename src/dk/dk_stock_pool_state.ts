@@ -1,6 +1,5 @@
 import type { EventArgs, Remover } from '../bridge/host_events';
 import type { PageContext } from '../bridge/route';
-import { answerBody } from '../common/answer';
 import { https } from '../common/https';
 import { moduleConfig } from '../common/module_config';
 import { goBackOrPop } from '../common/navigation';
@@ -10,7 +9,7 @@ import { TimeFormat } from '../common/time_format';
 import { DKStockListModel } from './model/dk_stock_list_model';
 import { DKTabModel } from './model/dk_tab_model';
 import { asMap } from '../common/json_reader';
-import { MyStockList } from './model/my_stock_list';
+import { readMyStockList, type MyStockList } from './model/my_stock_list';
 import { parseKeepingPrices } from './model/price_text';
 import { DKEvent } from '../contract/host_contract';
 
@@ -162,14 +161,9 @@ export class _DKStockPoolState extends PageState {
   }
 
   private onMyStockList(args: EventArgs, stocks: readonly DKStockListModel[]): void {
-    const body = answerBody(args);
-    if (!Array.isArray(body)) {
-      console.warn('QBN: ignored "updateMyStockListData" (data is not a list)');
-      return;
-    }
     let items: MyStockList[];
     try {
-      items = body.map((item) => MyStockList.jsonFormMap(asMap(item, 'a watch-list item')));
+      items = readMyStockList(args);
     } catch (error) {
       console.warn('QBN: ignored "updateMyStockListData":', errorText(error));
       return;

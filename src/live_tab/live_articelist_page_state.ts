@@ -1,13 +1,12 @@
 import type { EventArgs } from '../bridge/host_events';
 import type { PageContext } from '../bridge/route';
-import { answerBody } from '../common/answer';
-import { intForm, JsonShapeError, mapList, type JsonMap } from '../common/json_reader';
+import { intForm, type JsonMap } from '../common/json_reader';
 import { goBackOrPop } from '../common/navigation';
 import { ListLoads } from '../common/list_loads';
 import { PageState } from '../common/page_state';
 import { RefreshController } from '../common/refresh/refresh_controller';
 import { errorText } from './model/live_fields';
-import { LiveArticelInternalModel } from './model/live_artlist_model';
+import { readArticles, type LiveArticelInternalModel } from './model/live_artlist_model';
 import { LIVE_PAGE_SIZE, PagedList } from './model/paged_list';
 import { ArticleListTag, LiveTabEvent } from '../contract/host_contract';
 
@@ -102,9 +101,7 @@ export class _LiveArticeListPageState extends PageState {
     if (total !== undefined) this.total = total;
     let articles: LiveArticelInternalModel[];
     try {
-      const list = answerBody(map);
-      if (!Array.isArray(list)) throw new JsonShapeError('"data" is not a list');
-      articles = mapList(list, 'articles').map(LiveArticelInternalModel.jsonFormMap);
+      articles = readArticles(map);
     } catch (error) {
       console.warn(`QBN: article list answer ignored: ${errorText(error)}`);
       if (page <= 1) this.refreshController.refreshFailed();

@@ -1,15 +1,18 @@
 import type { EventArgs } from '../bridge/host_events';
 import type { HostPort, Pending } from '../common/host_port';
-import { isJsonMap } from '../common/json_reader';
+import { readAnswer } from '../common/answer_shape';
+import { BOOKING_ANSWER } from './model/live_answers';
 import { decimalText } from './model/live_fields';
 import type { LiveTabModel } from './model/live_tab_model';
 import { LiveTabEvent } from '../contract/host_contract';
 
-/** "data"."isOrder" of a booking answer: "1" booked, anything else not. */
 function bookedByAnswer(map: EventArgs | undefined): boolean {
-  const data = map?.data;
-  if (!isJsonMap(data)) console.warn('QBN: subscribeLive answer without a "data" map');
-  return isJsonMap(data) && data.isOrder === '1';
+  try {
+    return readAnswer(BOOKING_ANSWER, map).data.isOrder === '1';
+  } catch (error) {
+    console.warn(`QBN: subscribeLive answer ignored: ${(error as Error).message}`);
+    return false;
+  }
 }
 
 /**

@@ -1,7 +1,5 @@
 import type { EventArgs } from '../bridge/host_events';
 import type { PageContext } from '../bridge/route';
-import { answerBody } from '../common/answer';
-import { asMap } from '../common/json_reader';
 import { goBackOrPop } from '../common/navigation';
 import type { Pending } from '../common/host_port';
 import { LatestRequest } from '../common/list_loads';
@@ -11,7 +9,7 @@ import { CommonConfig } from '../CommonConfig';
 import { LiveBooking } from './live_booking';
 import { openLiveCard, pressLiveButton } from './live_row_actions';
 import { decimalText, errorText } from './model/live_fields';
-import { liveAnswerItems, LiveTabModel, ResultModel } from './model/live_tab_model';
+import { readLiveList, readResult, type LiveTabModel, type ResultModel } from './model/live_tab_model';
 import { LiveListTag } from '../contract/host_contract';
 
 /** Every broadcast, not paged, with booking as on the live tab. */
@@ -63,7 +61,7 @@ export class LiveListPageSatte extends PageState {
     this.awaitingFirstAnswer = false;
     let list: LiveTabModel[];
     try {
-      list = liveAnswerItems(map).map(LiveTabModel.jsonFormMap);
+      list = readLiveList(map);
     } catch (error) {
       // The rows stay; the header must not spin for ever.
       console.warn(`QBN: live list answer ignored: ${errorText(error)}`);
@@ -80,7 +78,7 @@ export class LiveListPageSatte extends PageState {
   private onOrderAnswer(item: LiveTabModel, map: EventArgs | undefined): void {
     let result: ResultModel;
     try {
-      result = ResultModel.jsonFormMap(asMap(answerBody(map), 'orderLive "data"'));
+      result = readResult(map);
     } catch (error) {
       console.warn(`QBN: orderLive answer ignored: ${errorText(error)}`);
       return;

@@ -1,7 +1,5 @@
 import type { EventArgs } from '../bridge/host_events';
 import type { PageContext } from '../bridge/route';
-import { answerBody } from '../common/answer';
-import { intForm } from '../common/json_reader';
 import type { Pending } from '../common/host_port';
 import { LatestRequest, ListLoads } from '../common/list_loads';
 import { PageState } from '../common/page_state';
@@ -11,7 +9,7 @@ import { LiveBooking } from './live_booking';
 import { openLiveCard, pressLiveButton } from './live_row_actions';
 import { articleListArguments, isLocked } from './model/live_cell_rules';
 import { decimalText, errorText } from './model/live_fields';
-import { internalAnswerItems, liveAnswerItems, LiveTabInternalModel, LiveTabModel, ResourcesModel } from './model/live_tab_model';
+import { booksLive, FOLLOW_ANSWER, ORDER_ANSWER, readData, readInternalList, readLiveList, readResources, type LiveTabInternalModel, type LiveTabModel, type ResourcesModel } from './model/live_tab_model';
 import { LIVE_PAGE_SIZE, PagedList } from './model/paged_list';
 import { HostPage, LiveTabEvent, LiveTabTag } from '../contract/host_contract';
 
@@ -145,7 +143,7 @@ export class _LiveTabPageState extends PageState {
   }
 
   private readonly onLiveAnswer = (map: EventArgs | undefined): void => {
-    const list = this.read('live list', map, (m) => liveAnswerItems(m).map(LiveTabModel.jsonFormMap));
+    const list = this.read('live list', map, readLiveList);
     // The live list ends a pull-down; a failed one ends it too, so the header never spins for ever.
     if (list) {
       this.liveList = list;
@@ -155,7 +153,7 @@ export class _LiveTabPageState extends PageState {
   };
 
   private onInternalAnswer(map: EventArgs | undefined, page: number): void {
-    const items = this.read('internal reference', map, (m) => internalAnswerItems(m).map(LiveTabInternalModel.jsonFormMap));
+    const items = this.read('internal reference', map, readInternalList);
     if (items) this.internal.accept(items);
     else this.internal.reject();
     if (page <= 1) this.internalLoads.refreshed();
@@ -163,13 +161,13 @@ export class _LiveTabPageState extends PageState {
   }
 
   private readonly onBannerAnswer = (map: EventArgs | undefined): void => {
-    const list = this.read('banner', map, (m) => liveAnswerItems(m).map(ResourcesModel.jsonFormMap));
+    const list = this.read('banner', map, readResources);
     if (list) this.bannerList = list;
     this.redraw();
   };
 
   private readonly onKingAnswer = (map: EventArgs | undefined): void => {
-    const list = this.read('king', map, (m) => liveAnswerItems(m).map(ResourcesModel.jsonFormMap));
+    const list = this.read('king', map, readResources);
     if (list) this.kingList = list;
     // The host waits for this after every king answer, readable or not.
     this.port.send(LiveTabEvent.REFRESH_COMPLETE, {});
@@ -178,15 +176,12 @@ export class _LiveTabPageState extends PageState {
 
   private readonly onOrderAnswer = (map: EventArgs | undefined): void => {
     // Booked: the live list is asked again and shows the new state.
-    if (answerBody(map) === 1) this.getLiveData();
+    if (booksLive(readData(ORDER_ANSWER, map, 'orderLive'))) this.getLiveData();
   };
 
   private onAttentionAnswer(item: LiveTabModel, map: EventArgs | undefined): void {
-    const follow = intForm(answerBody(map));
-    if (follow === undefined) {
-      console.warn('QBN: attentionPlanner answer without a whole number');
-      return;
-    }
+    const follow = readData(FOLLOW_ANSWER, map, 'attentionPlanner');
+    if (follow === undefined) return;
     item.follow = follow;
     this.redraw();
   }

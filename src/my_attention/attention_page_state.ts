@@ -1,12 +1,10 @@
 import type { EventArgs } from '../bridge/host_events';
 import type { PageContext } from '../bridge/route';
-import { answerBody } from '../common/answer';
-import { asMap, listAt, mapAt, mapList } from '../common/json_reader';
 import { goBackOrPop } from '../common/navigation';
 import { ListLoads } from '../common/list_loads';
 import { PageState } from '../common/page_state';
 import { RefreshController } from '../common/refresh/refresh_controller';
-import { AttentionModel } from './myattention_page_model';
+import { readAttentionAnswer, type AttentionModel } from './myattention_page_model';
 import { AttentionTag } from '../contract/host_contract';
 
 /** A first page this long means there may be more. */
@@ -14,9 +12,7 @@ const FULL_PAGE = 10;
 
 /** The advisers at "data"/"data"/"data" of an answer map (the server body's data.data); a wrong shape throws. */
 function readAdvisers(map: EventArgs | undefined): AttentionModel[] {
-  const body = asMap(answerBody(map), 'the answer');
-  const list = listAt(mapAt(body, 'data'), 'data');
-  return mapList(list, 'advisers').map((item) => AttentionModel.jsonFromMap(item));
+  return readAttentionAnswer(map);
 }
 
 function errorText(error: unknown): string {

@@ -1,10 +1,9 @@
 import type { EventArgs } from '../bridge/host_events';
 import type { PageContext } from '../bridge/route';
-import { answerBody } from '../common/answer';
+import { readShape } from '../common/answer_shape';
 import { LatestRequest } from '../common/list_loads';
-import { asMap, listAt, mapAt, mapList } from '../common/json_reader';
 import { PageState } from '../common/page_state';
-import { EntranceModel, UserModel } from './mine_page_model';
+import { LOGIN_ANSWER, readMineAnswer, type EntranceModel, type UserModel } from './mine_page_model';
 import { MineEvent, MineTag, PageName } from '../contract/host_contract';
 
 
@@ -42,9 +41,11 @@ export class _MinePageState extends PageState {
   }
 
   private onLoginState(args: EventArgs | undefined): void {
-    const data = args?.data;
-    if (typeof data !== 'boolean') {
-      console.warn('QBN: ignored "loginOut" (data is not a truth value)');
+    let data: boolean;
+    try {
+      data = readShape(LOGIN_ANSWER, args).data;
+    } catch (error) {
+      console.warn(`QBN: ignored "loginOut": ${(error as Error).message}`);
       return;
     }
     this.isLogin = data;
@@ -66,9 +67,7 @@ export class _MinePageState extends PageState {
     let user: UserModel;
     let entrance: EntranceModel[];
     try {
-      const object = mapAt(asMap(answerBody(map), 'the answer'), 'data');
-      user = UserModel.jsonFormMap(mapAt(object, 'user'));
-      entrance = mapList(listAt(object, 'entrance'), 'entrance').map((e) => EntranceModel.jsonFormMap(e));
+      ({ user, entrance } = readMineAnswer(map));
     } catch (error) {
       // The page keeps what it showed.
       console.warn('QBN: mineUserCenter answer ignored:', errorText(error));

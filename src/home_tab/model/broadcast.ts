@@ -1,4 +1,17 @@
-import { asMap, intForm, optionalText, type JsonMap } from '../../common/json_reader';
+import { any, map, readShape, text, type Read } from '../../common/answer_shape.ts';
+import { intForm, type JsonMap } from '../../common/json_reader.ts';
+
+/** One broadcast of "hotLive"; a "room_type" other than 0, 1 or 2 shows no label and opens nothing. */
+export const BROADCAST = map({
+  room_type: any('maybe'),
+  video_type: text(),
+  title: text(),
+  live_image: text(),
+  hit_count: text(),
+  author_name: text(),
+  author_id: text(),
+  circle_id: text(),
+});
 
 const ROOM_TYPE_LABELS: Readonly<Record<number, string>> = { 0: '直播预约', 1: '视频直播', 2: '往期回看' };
 
@@ -16,19 +29,12 @@ export class BroadcastModel {
     readonly circle_id: string,
   ) {}
 
+  static fromRecord(r: Read<typeof BROADCAST>): BroadcastModel {
+    return new BroadcastModel(intForm(r.room_type), r.video_type, r.title, r.live_image, r.hit_count, r.author_name, r.author_id, r.circle_id);
+  }
+
   static jsonFromMap(value: unknown): BroadcastModel {
-    const item = asMap(value, '"hotLive" entry');
-    const text = (key: string) => optionalText(item, key);
-    return new BroadcastModel(
-      intForm(item.room_type),
-      text('video_type'),
-      text('title'),
-      text('live_image'),
-      text('hit_count'),
-      text('author_name'),
-      text('author_id'),
-      text('circle_id'),
-    );
+    return BroadcastModel.fromRecord(readShape(BROADCAST, value, 'hotLive'));
   }
 }
 

@@ -1,4 +1,8 @@
-import { asMap, mapList, optionalList, optionalText, textForm } from '../../common/json_reader';
+import { list, map, readShape, text, type Read } from '../../common/answer_shape.ts';
+
+const BARRAGE = map({ name: text(), symbol_name: text(), image: text() });
+/** The "compass" map of the index answer: an absent count reads 0. */
+export const COMPASS = map({ total: text(), barrage: list(BARRAGE, 'empty') });
 
 /** One ticker entry: who diagnosed which stock, and that person's picture. */
 export class BarrageModel {
@@ -9,8 +13,8 @@ export class BarrageModel {
   ) {}
 
   static jsonFromMap(value: unknown): BarrageModel {
-    const map = asMap(value, '"barrage" entry');
-    return new BarrageModel(optionalText(map, 'name'), optionalText(map, 'symbol_name'), optionalText(map, 'image'));
+    const r = readShape(BARRAGE, value, 'barrage');
+    return new BarrageModel(r.name, r.symbol_name, r.image);
   }
 }
 
@@ -21,10 +25,12 @@ export class CompassModel {
     readonly barrage: readonly BarrageModel[],
   ) {}
 
+  static fromRecord(r: Read<typeof COMPASS>): CompassModel {
+    return new CompassModel(Array.from(r.total || '0'), r.barrage.map((b) => new BarrageModel(b.name, b.symbol_name, b.image)));
+  }
+
   /** An absent count reads 0; a wrong kind anywhere throws. */
   static jsonFromMap(value: unknown): CompassModel {
-    const map = asMap(value, '"compass"');
-    const total = textForm(map.total);
-    return new CompassModel(Array.from(total || '0'), mapList(optionalList(map, 'barrage'), '"barrage"').map(BarrageModel.jsonFromMap));
+    return CompassModel.fromRecord(readShape(COMPASS, value, 'compass'));
   }
 }

@@ -1,15 +1,37 @@
-import {
-  asMap,
-  mapAt,
-  mapList,
-  optionalInt,
-  optionalList,
-  optionalMap,
-  optionalNumber,
-  optionalText,
-  textForm,
-  type JsonMap,
-} from '../../common/json_reader';
+import type { EventArgs } from '../../bridge/host_events';
+import { anyMap, body, int, list, map, num, readAnswer, readShape, text, type Read } from '../../common/answer_shape.ts';
+import type { JsonMap } from '../../common/json_reader';
+
+const PLANNER = map({ name: text(), summary: text(), image: text(), id: text() });
+
+/** One entry of the feed answer's "list". */
+export const FEED_ENTRY = map({
+  planner_info: PLANNER,
+  info: map({
+    title: text(),
+    content: text(),
+    images: list(text(), 'empty'),
+    video_image: text(),
+    publish_time: text(),
+    symbols: list(map({ name: text(), upPrecent: num(0) }), 'empty'),
+  }),
+  router: anyMap('maybe'),
+  live_status: int(0),
+  circle_id: text(),
+  view_number: int(0),
+  praise_number: int(0),
+  is_attention: int(0),
+  is_praise: int(0),
+});
+
+/** The answer of "hypertext": one page of the feed. */
+export const HOME_FEED_ANSWER = body(map({ data: map({ list: list(FEED_ENTRY) }) }));
+
+/** The entries of a feed answer, read whole; a wrong shape throws with its path. */
+export function readFeedAnswer(args: EventArgs | undefined): { entries: JsonMap[]; models: NewsDynamicModel[] } {
+  const entries = readAnswer(HOME_FEED_ANSWER, args).data.data.list;
+  return { entries, models: entries.map(NewsDynamicModel.fromRecord) };
+}
 
 /** The adviser of a feed entry. */
 export class PlannerModel {
@@ -21,8 +43,8 @@ export class PlannerModel {
   ) {}
 
   static jsonFromMap(value: unknown): PlannerModel {
-    const map = asMap(value, '"planner_info"');
-    return new PlannerModel(optionalText(map, 'name'), optionalText(map, 'summary'), optionalText(map, 'image'), optionalText(map, 'id'));
+    const r = readShape(PLANNER, value, 'planner_info');
+    return new PlannerModel(r.name, r.summary, r.image, r.id);
   }
 }
 
@@ -52,28 +74,29 @@ export class NewsDynamicModel {
     readonly is_praise: number,
   ) {}
 
-  static jsonFromMap(value: unknown): NewsDynamicModel {
-    const entry = asMap(value, 'feed entry');
-    const info = mapAt(entry, 'info');
+  static fromRecord(r: Read<typeof FEED_ENTRY>): NewsDynamicModel {
+    const info = r.info;
+    const p = r.planner_info;
     return new NewsDynamicModel(
-      PlannerModel.jsonFromMap(entry.planner_info),
-      optionalText(info, 'title'),
-      optionalText(info, 'content'),
-      optionalList(info, 'images').map(textForm).filter((src) => src !== ''),
-      optionalText(info, 'video_image'),
-      optionalText(info, 'publish_time'),
-      mapList(optionalList(info, 'symbols'), '"symbols"').map((s) => ({
-        name: optionalText(s, 'name'),
-        upPrecent: optionalNumber(s, 'upPrecent') ?? 0,
-      })),
-      optionalMap(entry, 'router'),
-      optionalInt(entry, 'live_status', 0),
-      optionalText(entry, 'circle_id'),
-      optionalInt(entry, 'view_number', 0),
-      optionalInt(entry, 'praise_number', 0),
-      optionalInt(entry, 'is_attention', 0),
-      optionalInt(entry, 'is_praise', 0),
+      new PlannerModel(p.name, p.summary, p.image, p.id),
+      info.title,
+      info.content,
+      info.images.filter((src) => src !== ''),
+      info.video_image,
+      info.publish_time,
+      info.symbols,
+      r.router,
+      r.live_status,
+      r.circle_id,
+      r.view_number,
+      r.praise_number,
+      r.is_attention,
+      r.is_praise,
     );
+  }
+
+  static jsonFromMap(value: unknown): NewsDynamicModel {
+    return NewsDynamicModel.fromRecord(readShape(FEED_ENTRY, value, 'list'));
   }
 
   get isLive(): boolean {

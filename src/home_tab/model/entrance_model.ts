@@ -1,4 +1,8 @@
-import { asMap, mapAt, optionalText, type JsonMap } from '../../common/json_reader';
+import { anyMap, map, readShape, text, type Read } from '../../common/answer_shape.ts';
+import type { JsonMap } from '../../common/json_reader';
+
+/** An entrance of the home grid as the index answer holds it. */
+export const ENTRANCE = map({ img: text(), title: text(), route: anyMap() });
 
 /** One entrance of the home grid; `route` goes to the host unchanged. */
 export class EntranceModel {
@@ -8,8 +12,11 @@ export class EntranceModel {
     readonly route: JsonMap,
   ) {}
 
+  static fromRecord(r: Read<typeof ENTRANCE>): EntranceModel {
+    return new EntranceModel(r.img, r.title, r.route);
+  }
+
   static jsonFromMap(value: unknown): EntranceModel {
-    const map = asMap(value, 'entrance');
-    return new EntranceModel(optionalText(map, 'img'), optionalText(map, 'title'), mapAt(map, 'route'));
+    return EntranceModel.fromRecord(readShape(ENTRANCE, value, 'entrance'));
   }
 }

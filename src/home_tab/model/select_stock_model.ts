@@ -1,4 +1,12 @@
-import { asMap, optionalMap, optionalText, type JsonMap } from '../../common/json_reader';
+import { anyMap, map, readShape, text, type Read } from '../../common/answer_shape.ts';
+import type { JsonMap } from '../../common/json_reader';
+
+/** One pick of "specialStocks"."items". */
+export const SPECIAL_STOCK = map({
+  name: text(),
+  detail_info: map({ change_percent_total: text(), name: text(), select_time: text() }, 'empty'),
+  router: anyMap('maybe'),
+});
 
 /** One featured stock pick of "specialStocks". */
 export class SpecialStockModel {
@@ -13,15 +21,12 @@ export class SpecialStockModel {
     readonly router: JsonMap | undefined,
   ) {}
 
+  static fromRecord(r: Read<typeof SPECIAL_STOCK>): SpecialStockModel {
+    const d = r.detail_info;
+    return new SpecialStockModel(r.name, d.change_percent_total, d.name, d.select_time, r.router);
+  }
+
   static jsonFromMap(value: unknown): SpecialStockModel {
-    const item = asMap(value, '"items" entry');
-    const detail = optionalMap(item, 'detail_info') ?? {};
-    return new SpecialStockModel(
-      optionalText(item, 'name'),
-      optionalText(detail, 'change_percent_total'),
-      optionalText(detail, 'name'),
-      optionalText(detail, 'select_time'),
-      optionalMap(item, 'router'),
-    );
+    return SpecialStockModel.fromRecord(readShape(SPECIAL_STOCK, value, 'items'));
   }
 }

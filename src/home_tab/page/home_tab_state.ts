@@ -1,15 +1,14 @@
 import type { EventArgs } from '../../bridge/host_events';
 import type { PageContext } from '../../bridge/route';
 import { PageVisibilityRegistry, type PageVisibilityObserver } from '../../bridge/visibility';
-import { answerBody } from '../../common/answer';
-import { asMap, listAt, mapAt, type JsonMap } from '../../common/json_reader';
+import type { JsonMap } from '../../common/json_reader';
 import { LatestRequest, ListLoads } from '../../common/list_loads';
 import { PageState } from '../../common/page_state';
 import { RefreshController } from '../../common/refresh/refresh_controller';
 import { ValueNotifier } from '../../common/value_notifier';
 import { broadcastJump, type BroadcastModel } from '../model/broadcast';
 import type { CompassModel } from '../model/compass_model';
-import { NewsDynamicModel } from '../model/dynamic_model';
+import { readFeedAnswer, type NewsDynamicModel } from '../model/dynamic_model';
 import type { EntranceModel } from '../model/entrance_model';
 import { HomeIndex } from '../model/home_index';
 import type { SpecialStockModel } from '../model/select_stock_model';
@@ -97,8 +96,8 @@ export class _HomeTabPageState extends PageState {
   private readonly onIndexAnswer = (map: EventArgs | undefined): void => {
     this.awaitingFirstIndex = false;
     try {
-      const index = HomeIndex.jsonFromMap(answerBody(map), this.index);
-      if (index.unread.length) console.warn(`QBN: home index sections kept as they were: ${index.unread.join(', ')}`);
+      const index = HomeIndex.fromAnswer(map, this.index);
+      if (index.unread.length) console.warn(`QBN: home index sections kept as they were: ${index.warnings.join('; ')}`);
       this.index = index;
       this.indexAnswer = map;
       this.rowsCache = undefined;
@@ -119,9 +118,7 @@ export class _HomeTabPageState extends PageState {
     let entries: JsonMap[];
     let models: NewsDynamicModel[];
     try {
-      const body = asMap(answerBody(map), 'feed answer');
-      entries = listAt(mapAt(body, 'data'), 'list').map((e) => asMap(e, 'feed entry'));
-      models = entries.map(NewsDynamicModel.jsonFromMap);
+      ({ entries, models } = readFeedAnswer(map));
     } catch (error) {
       console.warn(`QBN: home feed answer ignored: ${(error as Error).message}`);
       if (page > 1) {

@@ -1,8 +1,35 @@
 import type { EventArgs } from '../../bridge/host_events';
-import { answerBody } from '../../common/answer';
-import { asMap, JsonShapeError, listAt, mapAt, mapList, optionalList, optionalMap, requiredInt, textForm, type JsonMap } from '../../common/json_reader';
+import { readAnswer, readOn, readShape, type Answer, type Read } from '../../common/answer_shape';
+import type { JsonMap } from '../../common/json_reader';
 import { CommonConfig } from '../../CommonConfig';
-import { maybeInt, maybeText } from './live_fields';
+import { INTERNAL_ANSWER, INTERNAL_ITEM, LIVE_ITEM, LIVE_LIST_ANSWER, RESOURCE_ITEM, RESOURCES_ANSWER, RESULT_ANSWER, RESULT_BODY } from './live_answers';
+
+export { FOLLOW_ANSWER, ORDER_ANSWER, booksLive } from './live_answers';
+
+const liveItems = <T>(answer: Answer<{ data: T[] }, { data: { data: T[] } }>, args: EventArgs | undefined): T[] => {
+  const read = readOn(answer, CommonConfig.isAndroid, args).data;
+  return Array.isArray(read) ? read : read.data;
+};
+
+/** The broadcasts of a live list answer, read whole; a wrong shape throws with its path. */
+export const readLiveList = (args: EventArgs | undefined): LiveTabModel[] => liveItems(LIVE_LIST_ANSWER, args).map(LiveTabModel.fromRecord);
+/** The entries of a banner or king answer. */
+export const readResources = (args: EventArgs | undefined): ResourcesModel[] => liveItems(RESOURCES_ANSWER, args).map(ResourcesModel.fromRecord);
+/** The columns of an internal-reference answer. */
+export function readInternalList(args: EventArgs | undefined): LiveTabInternalModel[] {
+  const read = readOn(INTERNAL_ANSWER, CommonConfig.isAndroid, args).data;
+  return (Array.isArray(read) ? read : read.data.list).map(LiveTabInternalModel.fromRecord);
+}
+
+/** What the host's answer says, or undefined (with a warning naming the path) when it cannot be read. */
+export function readData<T>(answer: Answer<{ data: T }>, args: EventArgs | undefined, what: string): T | undefined {
+  try {
+    return readAnswer(answer, args).data;
+  } catch (error) {
+    console.warn(`QBN: ${what} answer ignored: ${(error as Error).message}`);
+    return undefined;
+  }
+}
 
 /** One broadcast of an adviser: on air, announced, or commentary in the adviser's chat room. */
 export class LiveTabModel {
@@ -23,22 +50,13 @@ export class LiveTabModel {
   circle_id?: number;
   id?: number;
 
+  static fromRecord(r: Read<typeof LIVE_ITEM>): LiveTabModel {
+    const { head_image: _, ...fields } = r;
+    return Object.assign(new LiveTabModel(), fields);
+  }
+
   static jsonFormMap(map: JsonMap): LiveTabModel {
-    const m = new LiveTabModel();
-    m.planner_s_uid = maybeText(map, 'planner_s_uid');
-    m.planner_name = maybeText(map, 'planner_name');
-    m.planner_logo = maybeText(map, 'planner_logo');
-    m.title = maybeText(map, 'title');
-    m.live_type = maybeInt(map, 'live_type');
-    m.live_status = maybeInt(map, 'live_status');
-    m.hit_count = maybeInt(map, 'hit_count');
-    m.start_time = maybeText(map, 'start_time');
-    m.follow = maybeInt(map, 'follow');
-    m.order_live = maybeInt(map, 'order_live');
-    m.circle_id = maybeInt(map, 'circle_id');
-    m.id = maybeInt(map, 'id');
-    maybeText(map, 'head_image');
-    return m;
+    return LiveTabModel.fromRecord(readShape(LIVE_ITEM, map));
   }
 }
 
@@ -49,12 +67,12 @@ export class ResourcesModel {
   /** Sent unchanged to the host when the entry is tapped. */
   route?: JsonMap;
 
+  static fromRecord(r: Read<typeof RESOURCE_ITEM>): ResourcesModel {
+    return Object.assign(new ResourcesModel(), r);
+  }
+
   static jsonFormMap(map: JsonMap): ResourcesModel {
-    const m = new ResourcesModel();
-    m.title = maybeText(map, 'title');
-    m.img = maybeText(map, 'img');
-    m.route = optionalMap(map, 'route');
-    return m;
+    return ResourcesModel.fromRecord(readShape(RESOURCE_ITEM, map));
   }
 }
 
@@ -88,30 +106,30 @@ export class LiveTabInternalModel {
   planner_image = '';
   planner_name = '';
 
-  static jsonFormMap(map: JsonMap): LiveTabInternalModel {
+  static fromRecord(r: Read<typeof INTERNAL_ITEM>): LiveTabInternalModel {
     const m = new LiveTabInternalModel();
-    m.id = maybeInt(map, 'id');
-    m.title = maybeText(map, 'title');
-    m.img = maybeText(map, 'img');
-    m.subscribe = subscribeText(requiredInt(map, 'subscribe'));
-    m.desc = maybeText(map, 'desc');
-    m.labels = optionalList(map, 'labels').map((label) => {
-      if (typeof label !== 'string') throw new JsonShapeError('"labels" holds a value that is not text');
-      return label;
-    });
-    m.lock = maybeInt(map, 'lock');
-    m.mini_program = optionalMap(map, 'mini_program');
-    const article = optionalMap(map, 'article');
+    m.id = r.id;
+    m.title = r.title;
+    m.img = r.img;
+    m.subscribe = subscribeText(r.subscribe);
+    m.desc = r.desc;
+    m.labels = r.labels;
+    m.lock = r.lock;
+    m.mini_program = r.mini_program;
+    const article = r.article;
     if (article) {
-      m.articleTitle = maybeText(article, 'title') ?? '';
-      m.route = optionalMap(article, 'route') ?? {};
-      m.stock = mapList(optionalList(article, 'stock'), '"stock"');
-      for (const stock of m.stock) textForm(stock.name);
-      m.show_time = maybeText(article, 'show_time') ?? '';
-      m.planner_image = maybeText(article, 'planner_image') ?? '';
-      m.planner_name = maybeText(article, 'planner_name') ?? '';
+      m.articleTitle = article.title ?? '';
+      m.route = article.route ?? {};
+      m.stock = article.stock;
+      m.show_time = article.show_time ?? '';
+      m.planner_image = article.planner_image ?? '';
+      m.planner_name = article.planner_name ?? '';
     }
     return m;
+  }
+
+  static jsonFormMap(map: JsonMap): LiveTabInternalModel {
+    return LiveTabInternalModel.fromRecord(readShape(INTERNAL_ITEM, map));
   }
 }
 
@@ -121,29 +139,14 @@ export class ResultModel {
 
   static jsonFormMap(map: JsonMap): ResultModel {
     const m = new ResultModel();
-    m.is_bind_weixin = maybeInt(map, 'is_bind_weixin');
+    m.is_bind_weixin = readShape(RESULT_BODY, map, 'data').is_bind_weixin;
     return m;
   }
 }
 
-function decodedList(body: unknown): unknown[] {
-  if (!Array.isArray(body)) throw new JsonShapeError('the answer is not a list');
-  return body;
-}
-
-/**
- * The items of a live list, banner or king answer: on Android "data" is JSON text of
- * the list, on iOS "data" is a map whose "data" is the list.
- */
-export function liveAnswerItems(map: EventArgs | undefined): JsonMap[] {
-  const body = answerBody(map);
-  const list = CommonConfig.isAndroid ? decodedList(body) : listAt(asMap(body, '"data"'), 'data');
-  return mapList(list, 'items');
-}
-
-/** The items of an internal-reference answer: Android JSON text of the list, iOS "data"."data"."list". */
-export function internalAnswerItems(map: EventArgs | undefined): JsonMap[] {
-  const body = answerBody(map);
-  const list = CommonConfig.isAndroid ? decodedList(body) : listAt(mapAt(asMap(body, '"data"'), 'data'), 'list');
-  return mapList(list, 'internal references');
+/** The booking answer of the live list page, read whole; a wrong shape throws with its path. */
+export function readResult(args: EventArgs | undefined): ResultModel {
+  const m = new ResultModel();
+  m.is_bind_weixin = readAnswer(RESULT_ANSWER, args).data.is_bind_weixin;
+  return m;
 }

@@ -1,4 +1,15 @@
-import { asMap, optionalMap, textForm, type JsonMap } from '../../common/json_reader';
+import { anyMap, map, readShape, text, type Read } from '../../common/answer_shape.ts';
+import { textForm, type JsonMap } from '../../common/json_reader.ts';
+
+/** One programme; an absent text reads "null", as the radio's records write it. */
+export const PROGRAMME = map({
+  title: text('maybe'),
+  hit_count: text('maybe'),
+  image: text('maybe'),
+  publish_time: text('maybe'),
+  video_data: anyMap('maybe'),
+  author: map({ author_name: text('maybe') }),
+});
 
 /** The text form of the radio records: texts as they are, numbers written out, absent as "null". */
 export function radioText(value: unknown): string {
@@ -54,15 +65,12 @@ export class DianTaiModel {
     };
   }
 
+  static fromRecord(r: Read<typeof PROGRAMME>): DianTaiModel {
+    return new DianTaiModel(radioText(r.title), radioText(r.hit_count), radioText(r.image), radioText(r.publish_time), r.video_data, new AuthorModel(radioText(r.author.author_name)));
+  }
+
   static jsonFromMap(map: JsonMap): DianTaiModel {
-    return new DianTaiModel(
-      radioText(map.title),
-      radioText(map.hit_count),
-      radioText(map.image),
-      radioText(map.publish_time),
-      optionalMap(map, 'video_data'),
-      AuthorModel.jsonFromMap(asMap(map.author, '"author"')),
-    );
+    return DianTaiModel.fromRecord(readShape(PROGRAMME, map, 'audios'));
   }
 }
 

@@ -1,4 +1,23 @@
-import { optionalText, textForm, type JsonMap } from '../../common/json_reader';
+import { int, json, list, map, readShape, text, type Answer, type Read } from '../../common/answer_shape.ts';
+import { textForm, type JsonMap } from '../../common/json_reader.ts';
+
+/** One news item of the "自选" channel. */
+export const SUB_OPTION = map({
+  symbolName: text(),
+  symbolChange: text('maybe'),
+  title: text(),
+  author: text(),
+  showTime: text('maybe'),
+  detailLink: text(),
+  symbol: text(),
+  news_id: text(),
+});
+
+/** Android pages by "currentPage" of "totalPage" and may leave "list" out; iOS always sends "list". */
+export const OPTIONAL_ANSWER = {
+  android: map({ data: json(map({ data: map({ list: list(SUB_OPTION, 'empty'), currentPage: int(0), totalPage: int(0) }) })) }),
+  ios: map({ data: json(map({ data: map({ list: list(SUB_OPTION) }) })) }),
+} satisfies Answer<unknown>;
 
 /**
  * The change text: "+" in front unless the value already holds a sign, then "%".
@@ -28,17 +47,11 @@ export class SubOptionModel {
     return this.symbolChange.includes('+');
   }
 
+  static fromRecord(r: Read<typeof SUB_OPTION>): SubOptionModel {
+    return new SubOptionModel(r.symbolName, formatSymbolChange(r.symbolChange), r.title, r.author, r.showTime, r.detailLink, r.symbol, r.news_id);
+  }
+
   static jsonFromMap(map: JsonMap): SubOptionModel {
-    const showTime = map.showTime;
-    return new SubOptionModel(
-      optionalText(map, 'symbolName'),
-      formatSymbolChange(map.symbolChange),
-      optionalText(map, 'title'),
-      optionalText(map, 'author'),
-      showTime === undefined || showTime === null ? undefined : optionalText(map, 'showTime'),
-      optionalText(map, 'detailLink'),
-      optionalText(map, 'symbol'),
-      optionalText(map, 'news_id'),
-    );
+    return SubOptionModel.fromRecord(readShape(SUB_OPTION, map, 'list'));
   }
 }

@@ -1,4 +1,19 @@
-import { optionalInt, optionalText, type JsonMap } from '../../common/json_reader';
+import { body, int, list, map, readShape, text, type Read } from '../../common/answer_shape.ts';
+import type { JsonMap } from '../../common/json_reader';
+
+/** One video of the "视频" channel; an absent "duration" reads 0 seconds. */
+export const SUB_VIDEO = map({
+  title: text(),
+  cover_img: text(),
+  duration: int(0),
+  author_name: text(),
+  author_img: text(),
+  publish_time: text(),
+  author_id: text(),
+  prev_value: text(),
+});
+
+export const VIDEO_ANSWER = body(map({ data: map({ list: list(SUB_VIDEO) }) }));
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -24,16 +39,11 @@ export class SubVideoModel {
     readonly prev_value: string,
   ) {}
 
+  static fromRecord(r: Read<typeof SUB_VIDEO>): SubVideoModel {
+    return new SubVideoModel(r.title, r.cover_img, formatDuration(r.duration), r.author_name, r.author_img, r.publish_time, r.author_id, r.prev_value);
+  }
+
   static jsonFromMap(map: JsonMap): SubVideoModel {
-    return new SubVideoModel(
-      optionalText(map, 'title'),
-      optionalText(map, 'cover_img'),
-      formatDuration(optionalInt(map, 'duration', 0)),
-      optionalText(map, 'author_name'),
-      optionalText(map, 'author_img'),
-      optionalText(map, 'publish_time'),
-      optionalText(map, 'author_id'),
-      optionalText(map, 'prev_value'),
-    );
+    return SubVideoModel.fromRecord(readShape(SUB_VIDEO, map, 'list'));
   }
 }

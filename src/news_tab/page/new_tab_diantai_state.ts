@@ -1,22 +1,17 @@
 import type { EventArgs } from '../../bridge/host_events';
-import { isJsonMap } from '../../common/json_reader';
 import { ListLoads } from '../../common/list_loads';
+import { readShape } from '../../common/answer_shape';
 import { NotificationCenter } from '../../common/notification_center';
 import { PageState } from '../../common/page_state';
 import { RefreshController } from '../../common/refresh/refresh_controller';
 import { radioText, type DianTaiModel } from '../model/diantai_model';
-import { readRadioAnswer } from '../model/radio_answer';
+import { PLAY_STATUS_ANSWER, readRadioPage } from '../model/radio_answer';
 import { CHANNEL_REFRESH_SHOW_MS } from './news_channel_state';
 import { DianTaiTag, NewsRadioEvent } from '../../contract/host_contract';
 
 export const RADIO_NOTIFICATION = 'qbn_refresh_newsTab_index_3';
 export const RADIO_PAGE_SIZE = '10';
 
-/** The programmes of a list answer and the cursor it hands on; a "trace_id" without a text form throws. */
-function readRadioPage(map: EventArgs | undefined): { programmes: DianTaiModel[]; cursor: string } {
-  const { programmes, data } = readRadioAnswer(map);
-  return { programmes, cursor: radioText(data.trace_id) };
-}
 
 /** The stock radio on iOS: programmes through the request relay, a cursor from "trace_id", play and pause in the host. */
 export class _DianTaiPageState extends PageState {
@@ -111,15 +106,11 @@ export class _DianTaiPageState extends PageState {
 
   private onStatus(map: EventArgs | undefined): void {
     if (map?.data === undefined) return;
-    if (!isJsonMap(map.data)) {
-      console.warn('QBN: play status without a map under "data" ignored');
-      return;
-    }
     let isPlaying: string;
     try {
-      isPlaying = radioText(map.data.isPlaying);
-    } catch {
-      console.warn('QBN: play status "isPlaying" is not text');
+      isPlaying = radioText(readShape(PLAY_STATUS_ANSWER, map).data.isPlaying);
+    } catch (error) {
+      console.warn(`QBN: play status ignored: ${(error as Error).message}`);
       return;
     }
     // The host's player reports 1 and 2 for paused and stopped.

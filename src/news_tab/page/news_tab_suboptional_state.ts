@@ -1,9 +1,8 @@
 import type { EventArgs } from '../../bridge/host_events';
 import type { PageRoute } from '../../bridge/route';
-import { listAt, optionalInt, optionalList } from '../../common/json_reader';
+import { readShape } from '../../common/answer_shape';
 import { CommonConfig } from '../../CommonConfig';
-import { channelData, readRecords } from '../model/channel_answer';
-import { SubOptionModel } from '../model/sub_option_model';
+import { OPTIONAL_ANSWER, SubOptionModel } from '../model/sub_option_model';
 import { NewsChannelListState, type ChannelPage } from './news_channel_state';
 import { HomeTabNewsPageEvent } from '../../contract/host_contract';
 
@@ -33,14 +32,11 @@ export class _NewsTabOptionalPageState extends NewsChannelListState<SubOptionMod
   }
 
   protected readPage(map: EventArgs | undefined): ChannelPage<SubOptionModel> {
-    const data = channelData(map);
     if (this.isAndroid) {
-      const currentPage = optionalInt(data, 'currentPage', 0);
-      const totalPage = optionalInt(data, 'totalPage', 0);
-      const items = readRecords(optionalList(data, 'list'), 'news', SubOptionModel.jsonFromMap);
-      return { items, hasMore: optionalHasMore(currentPage, totalPage) };
+      const { list, currentPage, totalPage } = readShape(OPTIONAL_ANSWER.android, map).data.data;
+      return { items: list.map(SubOptionModel.fromRecord), hasMore: optionalHasMore(currentPage, totalPage) };
     }
-    const items = readRecords(listAt(data, 'list'), 'news', SubOptionModel.jsonFromMap);
+    const items = readShape(OPTIONAL_ANSWER.ios, map).data.data.list.map(SubOptionModel.fromRecord);
     return { items, hasMore: items.length >= OPTIONAL_FULL_PAGE };
   }
 

@@ -1,10 +1,9 @@
 import type { EventArgs } from '../../bridge/host_events';
 import type { PageRoute } from '../../bridge/route';
-import { listAt } from '../../common/json_reader';
+import { readAnswer } from '../../common/answer_shape';
 import { NotificationCenter } from '../../common/notification_center';
 import { CommonConfig } from '../../CommonConfig';
-import { channelData, readRecords } from '../model/channel_answer';
-import { SubVideoModel } from '../model/sub_video_model';
+import { SubVideoModel, VIDEO_ANSWER } from '../model/sub_video_model';
 import { NewsChannelListState, type ChannelPage } from './news_channel_state';
 import { HomeTabNewsPageEvent } from '../../contract/host_contract';
 
@@ -27,7 +26,7 @@ export class _NewsSubVideoPageState extends NewsChannelListState<SubVideoModel> 
   }
 
   protected readPage(map: EventArgs | undefined): ChannelPage<SubVideoModel> {
-    const items = readRecords(listAt(channelData(map), 'list'), 'videos', SubVideoModel.jsonFromMap);
+    const items = readAnswer(VIDEO_ANSWER, map).data.data.list.map(SubVideoModel.fromRecord);
     // A full page lets the list load again on both platforms, also after a short one ended it.
     return { items, hasMore: items.length >= VIDEO_PAGE_SIZE };
   }
