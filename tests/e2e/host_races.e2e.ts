@@ -7,6 +7,7 @@ import type { Json, Platform } from '../../sim/host/host_double';
 import { ArticleListTag, GlobalEvent, HomeTabNewsPageEvent, LiveListTag, LiveTabEvent, LiveTabTag, REQUEST_EVENT } from '../../src/contract/host_contract';
 import { Finger } from './finger';
 import { scrollToEnd } from './list_end';
+import { ARTICLE_ARGS } from './list_pages';
 import { expect, test, type ModuleDriver } from './module_fixture';
 
 const STOCK = HomeTabNewsPageEvent.HOME_NEWS_STOCK_EVENT;
@@ -43,7 +44,7 @@ const broadcast = (i: number): Json => ({ id: 7000 + i, planner_s_uid: `p${i}`, 
 
 const texts = (rows: Locator) => rows.allTextContents();
 const channelPage = (module: ModuleDriver, index: number) => module.page.locator('[data-page="Newstab"] .qbn-pager__page').nth(index);
-const ARTICLE_ARGS = (id: string, title: string) => ({ internal_reference_id: id, title, img: '', label: ['短线'], desc: '每日盘前一份操作计划' });
+const articleArgs = (id: string, title: string) => ({ ...ARTICLE_ARGS, internal_reference_id: id, title });
 
 async function openNews(module: ModuleDriver, platform: Platform, channel?: number) {
   await module.load({ platform });
@@ -181,10 +182,10 @@ const cases: RaceCase[] = [
       platforms: ['ios', 'android'],
       async run(module, platform) {
         await module.load({ platform });
-        await module.openContainer('c7', 'artLiveList', ARTICLE_ARGS('31', '趋势掘金内参'));
+        await module.openContainer('c7', 'artLiveList', articleArgs('31', '趋势掘金内参'));
         await expect.poll(() => relayed(module, 'InternalReferenceArticleList').length).toBe(1);
         module.host.closeContainer('c7');
-        await module.openContainer('c8', 'artLiveList', ARTICLE_ARGS('32', '价值投资内参'));
+        await module.openContainer('c8', 'artLiveList', articleArgs('32', '价值投资内参'));
         await expect.poll(() => relayed(module, 'InternalReferenceArticleList').length).toBe(2);
         const [closed, open] = relayed(module, 'InternalReferenceArticleList').map((e) => String(e.args.unique_id));
         expect(open).not.toBe(closed);
@@ -203,7 +204,7 @@ const cases: RaceCase[] = [
     platforms: ['ios', 'android'],
     async run(module, platform) {
       await module.load({ platform });
-      await module.openContainer('c1', 'artLiveList', ARTICLE_ARGS('31', '趋势掘金内参'));
+      await module.openContainer('c1', 'artLiveList', articleArgs('31', '趋势掘金内参'));
       await expect.poll(() => relayed(module, 'InternalReferenceArticleList').length).toBe(1);
       const page1 = () => answer(module, ArticleListTag.getInternalData, articles(3, '第一页'), { total: 3 });
       await page1();

@@ -6,23 +6,16 @@ import { homePlugin } from '../../sim/fixtures/home';
 import { livePlugin } from '../../sim/fixtures/live';
 import { minePlugin } from '../../sim/fixtures/mine';
 import { newsPlugin } from '../../sim/fixtures/news';
-import type { SimPlugin } from '../../sim/fixtures/types';
-import type { HostDouble, Json, Platform } from '../../sim/host/host_double';
+import type { HostDouble } from '../../sim/host/host_double';
 import { GlobalEvent, REQUEST_EVENT } from '../../src/contract/host_contract';
 import { Finger } from './finger';
 import { scrollToEnd } from './list_end';
+import { ARTICLE_ARGS, openListPage, type ListPage } from './list_pages';
 import { expect, test } from './module_fixture';
 
 const requests = (host: HostDouble) => host.events().filter((e) => e.key === REQUEST_EVENT || e.key === GlobalEvent.QBN_NET_REQUEST).length;
 
-interface ListCase {
-  name: string;
-  platform: Platform;
-  page: string;
-  args?: Json;
-  plugins: SimPlugin[];
-  /** Shown once the first page is drawn. */
-  row: string;
+interface ListCase extends ListPage {
   /** The tab of the News channel. */
   channel?: number;
 }
@@ -34,25 +27,13 @@ const cases: ListCase[] = [
   { name: 'iOS radio', platform: 'ios', page: 'Newstab', plugins: [newsPlugin], row: '.news-radio-row', channel: 2 },
   { name: 'Android radio', platform: 'android', page: 'Newstab', plugins: [newsPlugin], row: '.news-radio-row', channel: 2 },
   { name: 'Live tab', platform: 'android', page: 'liveTab', plugins: [livePlugin], row: '.live-internal' },
-  {
-    name: 'article list',
-    platform: 'ios',
-    page: 'artLiveList',
-    args: { internal_reference_id: '31', title: '趋势掘金内参', img: '', label: ['短线'], desc: '每日盘前一份操作计划' },
-    plugins: [livePlugin],
-    row: '.live-article',
-  },
+  { name: 'article list', platform: 'ios', page: 'artLiveList', args: ARTICLE_ARGS, plugins: [livePlugin], row: '.live-article' },
   { name: 'followed advisers', platform: 'android', page: 'AttentionPage', plugins: [minePlugin], row: '.attention-cell' },
 ];
 
 for (const c of cases) {
   test(`${c.name} (${c.platform}): no page is asked while the end is 16 points below the view, one on arrival`, async ({ module }) => {
-    await module.load({ platform: c.platform });
-    for (const plugin of c.plugins) {
-      module.host.addFixtures(plugin.fixtures);
-      plugin.attach?.(module.host);
-    }
-    await module.openContainer('c1', c.page, c.args);
+    await openListPage(module, c);
     if (c.channel !== undefined) await (await Finger.on(module.page)).tap(module.page.locator('[data-page="Newstab"] [role="tab"]').nth(c.channel));
     await expect(module.page.locator(`[data-page] ${c.row}`).first()).toBeVisible();
     await module.page.waitForTimeout(500);

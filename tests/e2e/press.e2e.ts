@@ -9,10 +9,10 @@ import { homePlugin } from '../../sim/fixtures/home';
 import { livePlugin } from '../../sim/fixtures/live';
 import { minePlugin } from '../../sim/fixtures/mine';
 import { newsPlugin } from '../../sim/fixtures/news';
-import type { SimPlugin } from '../../sim/fixtures/types';
-import type { HostDouble, Json, Platform } from '../../sim/host/host_double';
+import type { HostDouble, Json } from '../../sim/host/host_double';
 import { startQuoteServer, type QuoteServer } from '../../sim/quote_server/server';
 import { Finger } from './finger';
+import { ARTICLE_ARGS, openListPage, type ListPage } from './list_pages';
 import { expect, test, type ModuleDriver } from './module_fixture';
 
 test.use({ launchOptions: { executablePath: chromiumPath(), args: ['--disable-features=OverscrollHistoryNavigation'] } });
@@ -30,14 +30,8 @@ function actions(host: HostDouble): number {
   return sent.length + host.messages('openPage').length;
 }
 
-interface PressCase {
-  name: string;
-  platform: Platform;
-  page: string;
-  args?: Json;
-  plugins: SimPlugin[];
-  /** The control pressed; the first one fully on screen is used. */
-  row: string;
+/** `row` is the control pressed; the first one fully on screen is used. */
+interface PressCase extends ListPage {
   /** Whether a tap on it sends anything (the followed advisers' rows only look pressable). */
   acts?: boolean;
   /** Gets the page to the list (a channel, a scroll to the feed). */
@@ -80,14 +74,7 @@ const cases: PressCase[] = [
   { name: 'Live kings', platform: 'ios', page: 'liveTab', plugins: [livePlugin], row: '.live-king__item' },
   { name: 'Live internal references', platform: 'android', page: 'liveTab', plugins: [livePlugin], row: '.live-internal', before: reveal('.live-internal') },
   { name: 'live list', platform: 'ios', page: 'liveList', plugins: [livePlugin], row: '.live-cell' },
-  {
-    name: 'article list',
-    platform: 'android',
-    page: 'artLiveList',
-    args: { internal_reference_id: '31', title: '趋势掘金内参', img: '', label: ['短线'], desc: '每日盘前一份操作计划' },
-    plugins: [livePlugin],
-    row: '.live-article',
-  },
+  { name: 'article list', platform: 'android', page: 'artLiveList', args: ARTICLE_ARGS, plugins: [livePlugin], row: '.live-article' },
   { name: 'followed advisers', platform: 'ios', page: 'AttentionPage', plugins: [minePlugin], row: '.attention-cell', acts: false },
   { name: 'stock pool', platform: 'android', page: 'dkStockList', plugins: [dkPlugin], row: '.dk-row', quotes: true },
 ];
@@ -121,16 +108,11 @@ const settle = (module: ModuleDriver) => module.page.waitForTimeout(400);
 
 for (const c of cases) {
   test(`${c.name} (${c.platform}): a rest then a scroll, or a slow pull, sends nothing; a tap and a long press send once`, async ({ module }) => {
-    await module.load({ platform: c.platform, config: c.quotes ? { quoteServer: server.url, imageServer: server.url } : undefined });
-    for (const plugin of c.plugins) {
-      module.host.addFixtures(plugin.fixtures);
-      plugin.attach?.(module.host);
-    }
-    if (c.quotes) {
-      module.host.state.quoteToken = TOKEN;
-      module.host.state[QUOTE_RATE_KEY] = 0;
-    }
-    await module.openContainer('c1', c.page, c.args);
+    await openListPage(
+      module,
+      c,
+      c.quotes ? { config: { quoteServer: server.url, imageServer: server.url }, hostState: { quoteToken: TOKEN, [QUOTE_RATE_KEY]: 0 } } : {},
+    );
     const finger = await Finger.on(module.page);
     await c.before?.(module, finger);
     await settle(module);
