@@ -204,6 +204,19 @@ describe('feed paging', () => {
     expect(state.rows().filter((r) => r.kind === 'feed')).toHaveLength(count);
   });
 
+  it('a refresh whose feed cannot be read keeps the entries on screen, and a push-up goes on after them', () => {
+    open();
+    host.answerRequest(HomeTabTag.getListDatas, index());
+    host.answerRequest(HomeTabTag.getDynamicList, feedPage(10));
+    state._refreshData();
+    host.sendEvent(host.newestText(HomeTabTag.getDynamicList), { data: { data: { list: 'oops' } } });
+    expect(state.rows().filter((r) => r.kind === 'feed')).toHaveLength(10);
+    state._loadDynamicMoreDatas();
+    expect(feedRequests().at(-1)!.params).toEqual({ hypertext_num: 10, hypertext_page: 2 });
+    host.answerRequest(HomeTabTag.getDynamicList, feedPage(10, 10));
+    expect(state.rows().filter((r) => r.kind === 'feed')).toHaveLength(20);
+  });
+
   it('a push-up after a first page of 10 asks for page 2; a malformed page is asked for again', () => {
     open();
     host.answerRequest(HomeTabTag.getDynamicList, feedPage(10));

@@ -48,6 +48,8 @@ export class _HomeTabPageState extends PageState {
   // arrives, so the list does not empty and jump back while the refresh runs.
   private feedRows: HomeRow[] = [];
   private feedGeneration = 0;
+  /** While a refresh runs: the entries on screen and the pages they came in, for a refresh that fails. */
+  private kept: { entries: JsonMap[]; pages: number } | undefined;
   private shownGeneration = 0;
   private rowsCache: readonly HomeRow[] | undefined;
 
@@ -69,7 +71,8 @@ export class _HomeTabPageState extends PageState {
   }
 
   _refreshDynamicDatas(): void {
-    this.feed.length = 0;
+    if (this.shownGeneration === this.feedGeneration && this.feedRows.length > 0) this.kept = { entries: this.feed.splice(0), pages: this.feedPage };
+    else this.feed.length = 0;
     this.feedPage = 1;
     this.feedGeneration++;
     // A refreshed feed can be longer than the old one: let push-up load again.
@@ -125,6 +128,12 @@ export class _HomeTabPageState extends PageState {
         // Ask for the same page again on the next push-up rather than skip it.
         this.feedPage--;
         this.refreshController.loadFailed();
+      } else if (this.kept && this.shownGeneration !== this.feedGeneration) {
+        // The old entries stay on screen, and paging goes on after them.
+        for (const entry of this.kept.entries) this.feed.push(entry);
+        this.feedPage = this.kept.pages;
+        this.feedGeneration = this.shownGeneration;
+        this.kept = undefined;
       }
       return;
     }
@@ -132,6 +141,7 @@ export class _HomeTabPageState extends PageState {
       this.shownGeneration = this.feedGeneration;
       this.feedRows = [];
     }
+    this.kept = undefined;
     for (const entry of entries) this.feed.push(entry);
     for (const model of models) {
       this.feedRows.push({ kind: 'feed', key: `f${this.shownGeneration}.${this.feedRows.length}`, model });
