@@ -33,14 +33,30 @@ const shell = closure(entry.fileName);
 const shellJs = sum([...shell]);
 const shellCss = styles(shell);
 
-// The table's lines: `lazyPage('Name', () => import('path')...)` or `['Name', ...]` drawn from the shell.
+// The page names come from `PageName`, the one list of them; the table's lines are
+// `lazyPage(PageName.key, () => import('path')...)` or `[PageName.key, ...]` drawn from the shell.
+const namesFile = join(root, 'src', 'contract', 'shell_names.ts');
+const namesBlock = /export const PageName = \{([^}]*)\}/.exec(readFileSync(namesFile, 'utf8'));
+const pageNames = new Map([...(namesBlock?.[1] ?? '').matchAll(/(\w+):\s*'([^']+)'/g)].map(([, key, name]) => [key, name]));
+if (pageNames.size === 0) {
+  console.error(`size: no PageName in ${namesFile}`);
+  process.exit(1);
+}
+const nameOf = (key) => {
+  const name = pageNames.get(key);
+  if (name === undefined) {
+    console.error(`size: PageName.${key} is not in ${namesFile}`);
+    process.exit(1);
+  }
+  return name;
+};
 const pagesFile = join(root, 'src', 'app', 'pages.tsx');
 const source = readFileSync(pagesFile, 'utf8');
-const lazyLine = /lazyPage\(\s*'([^']+)'\s*,\s*\(\)\s*=>\s*import\('([^']+)'\)/g;
-const lazy = [...source.matchAll(lazyLine)].map(([, name, path]) => ({ name, module: resolve(root, 'src', 'app', path) }));
-const eager = [...source.matchAll(/^\s*\['([^']+)',/gm)].map(([, name]) => name);
+const lazyLine = /lazyPage\(\s*PageName\.(\w+)\s*,\s*\(\)\s*=>\s*import\('([^']+)'\)/g;
+const lazy = [...source.matchAll(lazyLine)].map(([, key, path]) => ({ name: nameOf(key), module: resolve(root, 'src', 'app', path) }));
+const eager = [...source.matchAll(/^\s*\[PageName\.(\w+),/gm)].map(([, key]) => nameOf(key));
 if (lazy.length !== (source.match(/\blazyPage\(/g) ?? []).length) {
-  console.error(`size: a lazyPage line of ${pagesFile} is not of the form lazyPage('Name', () => import('path')...)`);
+  console.error(`size: a lazyPage line of ${pagesFile} is not of the form lazyPage(PageName.key, () => import('path')...)`);
   process.exit(1);
 }
 

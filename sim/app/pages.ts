@@ -9,17 +9,7 @@ export const TABS = [
 
 export type TabName = (typeof TABS)[number]['name'];
 
-export const PAGE_NAMES = [
-  'Hometab',
-  'Newstab',
-  'liveTab',
-  'liveList',
-  'artLiveList',
-  'minePage',
-  'usercenter',
-  'AttentionPage',
-  'dkStockList',
-] as const;
+export { PAGE_NAMES } from '../../src/contract/host_contract';
 
 /** Module events that open a host page; the simulator shows each as a notice. */
 export const NAVIGATION_EVENTS: ReadonlySet<string> = new Set([

@@ -23,6 +23,8 @@ export class LazyPage implements PageCode {
     private readonly fetch: () => Promise<PageComponent>,
     /** Pages this one pushes: their code is fetched once this page has drawn. */
     readonly ahead: readonly string[] = [],
+    /** The host shows its tab bar over this page. */
+    readonly tabBar = false,
   ) {}
 
   get ready(): boolean {
@@ -62,10 +64,10 @@ function Drawn({ page, context, args, Page }: PageProps & { page: LazyPage; Page
 
 /**
  * One line of the page table for a page loaded on demand:
- *   lazyPage('Name', () => import('../folder/page').then((m) => m.ThePage), ['PushedName'])
+ *   lazyPage(PageName.x, () => import('../folder/page').then((m) => m.ThePage), [PageName.pushed], { tabBar: true })
  */
-export function lazyPage(name: string, fetch: () => Promise<PageComponent>, ahead?: readonly string[]): readonly [string, LazyPage] {
-  const page = new LazyPage(fetch, ahead);
+export function lazyPage(name: string, fetch: () => Promise<PageComponent>, ahead?: readonly string[], options: { tabBar?: boolean } = {}): readonly [string, LazyPage] {
+  const page = new LazyPage(fetch, ahead, options.tabBar);
   byName.set(name, page);
   return [name, page];
 }

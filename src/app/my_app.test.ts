@@ -3,13 +3,11 @@ import { pageRoute } from '../bridge/route';
 import { AppLifecycleObserver } from '../lifecycle_page';
 import { connectHost } from '../../tests/harness';
 import { _MyAppState, routeFactory } from './my_app';
-import { TAB_BAR_EVENT } from '../contract/host_contract';
+import { PAGE_NAMES, TAB_BAR_EVENT } from '../contract/host_contract';
 
 describe('route table', () => {
   it('answers for the nine page names, exactly spelled', () => {
-    expect([..._MyAppState.routerMap.keys()].sort()).toEqual(
-      ['AttentionPage', 'Hometab', 'Newstab', 'artLiveList', 'dkStockList', 'liveList', 'liveTab', 'minePage', 'usercenter'].sort(),
-    );
+    expect([..._MyAppState.routerMap.keys()]).toEqual(PAGE_NAMES);
     expect(routeFactory({ name: 'liveListMore' }, 'c1')).toBeUndefined();
     expect(routeFactory({ name: 'newstab' }, 'c1')).toBeUndefined();
     const route = routeFactory({ name: 'artLiveList', arguments: { internal_reference_id: '7' } }, 'c1')!;
@@ -32,7 +30,8 @@ describe('tab-bar signal', () => {
     ['newstab', '0'],
   ])('showing %s sends flag %s', (name, flag) => {
     const { host } = connectHost();
-    new AppLifecycleObserver().onPageShow(pageRoute({ name }, () => null));
+    // A name of the table shows with its own route; a host page's name never has one.
+    new AppLifecycleObserver().onPageShow(routeFactory({ name }, 'c1') ?? pageRoute({ name }, () => null));
     expect(host.events(TAB_BAR_EVENT)).toEqual([{ key: TAB_BAR_EVENT, args: { flag } }]);
   });
 

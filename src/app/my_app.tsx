@@ -24,7 +24,7 @@ function builder(page: PageBuild | LazyPage): PageBuilder {
     const args = routeArguments(settings);
     // Fetching starts as the page opens, not when its container first draws.
     void code?.load();
-    return pageRoute(settings, (context) => build(context, args), code);
+    return pageRoute(settings, (context) => build(context, args), code, code?.tabBar);
   };
 }
 

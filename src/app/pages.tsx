@@ -1,6 +1,7 @@
 import type { ComponentChild } from 'preact';
 import type { EventArgs } from '../bridge/host_events';
 import type { PageContext } from '../bridge/route';
+import { PageName } from '../contract/host_contract';
 import { lazyPage, type LazyPage, type PageProps } from './lazy_page';
 
 export type PageBuild = (context: PageContext, args: EventArgs) => ComponentChild;
@@ -8,16 +9,17 @@ export type PageBuild = (context: PageContext, args: EventArgs) => ComponentChil
 /**
  * The page each name of the route table builds. A page of its own folder is a `lazyPage` line,
  * so a web view fetches only the code of the pages it opens; its third argument names the
- * pages it pushes, whose code is fetched once it has drawn.
+ * pages it pushes, whose code is fetched once it has drawn, and `tabBar` keeps the host's tab
+ * bar over it. Names come from `PageName`, the one list of them.
  */
 export const pages: ReadonlyArray<readonly [string, PageBuild | LazyPage]> = [
-  lazyPage('Hometab', () => import('../home_tab/page/home_tab_page').then((m) => m.HomeTabPage)),
-  lazyPage('Newstab', () => import('../news_tab/page/news_tab_page').then((m) => m.NewsTabPage)),
-  lazyPage('liveTab', () => import('../live_tab/live_tab_page').then((m) => m.LiveTabPage)),
-  lazyPage('liveList', () => import('../live_tab/live_list_page').then((m) => m.LiveListPage)),
-  lazyPage('artLiveList', () => import('../live_tab/live_articelist_page').then((m) => (p: PageProps) => <m.LiveArticeListPage context={p.context} map={p.args} />)),
-  lazyPage('minePage', () => import('../my_attention/minePage').then((m) => m.MinePage), ['AttentionPage', 'usercenter']),
-  lazyPage('usercenter', () => import('../my_attention/user_center_page').then((m) => m.UserCenterPage)),
-  lazyPage('AttentionPage', () => import('../my_attention/myattention_page').then((m) => m.AttentionPage)),
-  lazyPage('dkStockList', () => import('../dk/dk_stock_pool').then((m) => m.DKStockPool)),
+  lazyPage(PageName.homeTab, () => import('../home_tab/page/home_tab_page').then((m) => m.HomeTabPage)),
+  lazyPage(PageName.newsTab, () => import('../news_tab/page/news_tab_page').then((m) => m.NewsTabPage), [], { tabBar: true }),
+  lazyPage(PageName.liveTab, () => import('../live_tab/live_tab_page').then((m) => m.LiveTabPage), [], { tabBar: true }),
+  lazyPage(PageName.liveList, () => import('../live_tab/live_list_page').then((m) => m.LiveListPage)),
+  lazyPage(PageName.artLiveList, () => import('../live_tab/live_articelist_page').then((m) => (p: PageProps) => <m.LiveArticeListPage context={p.context} map={p.args} />)),
+  lazyPage(PageName.minePage, () => import('../my_attention/minePage').then((m) => m.MinePage), [PageName.attentionPage, PageName.userCenter]),
+  lazyPage(PageName.userCenter, () => import('../my_attention/user_center_page').then((m) => m.UserCenterPage)),
+  lazyPage(PageName.attentionPage, () => import('../my_attention/myattention_page').then((m) => m.AttentionPage)),
+  lazyPage(PageName.dkStockList, () => import('../dk/dk_stock_pool').then((m) => m.DKStockPool)),
 ];

@@ -39,13 +39,15 @@ export interface PageRoute {
   readonly maintainState: true;
   readonly fullscreenDialog: false;
   readonly builder: (context: PageContext) => ComponentChild;
+  /** The host shows its tab bar over this page. */
+  readonly tabBar: boolean;
   /** Absent when the page's code is part of the shell. */
   readonly code?: PageCode;
 }
 
 export type RouteFactory = (settings: RouteSettings, containerId: string) => PageRoute | undefined;
 
-export function pageRoute(settings: RouteSettings, builder: PageRoute['builder'], code?: PageCode): PageRoute {
-  const route = { settings, transition: 'cupertino', maintainState: true, fullscreenDialog: false, builder } as const;
+export function pageRoute(settings: RouteSettings, builder: PageRoute['builder'], code?: PageCode, tabBar = false): PageRoute {
+  const route = { settings, transition: 'cupertino', maintainState: true, fullscreenDialog: false, builder, tabBar } as const;
   return code ? { ...route, code } : route;
 }

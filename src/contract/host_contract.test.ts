@@ -9,7 +9,7 @@ const root = join(__dirname, '..', '..');
 
 /** Every text the name constants hold, with where it is exported. */
 function exportedNames(): { text: string; where: string }[] {
-  const skip = new Set(['PageName', 'HostPage', 'TAG_NUMBER_SEPARATOR', 'DOMAIN_KEY']);
+  const skip = new Set(['PageName', 'PAGE_NAMES', 'HostPage', 'TAG_NUMBER_SEPARATOR', 'DOMAIN_KEY']);
   const out: { text: string; where: string }[] = [];
   for (const [name, value] of Object.entries(contract)) {
     if (skip.has(name)) continue;

@@ -21,7 +21,7 @@ export * from './mine_names.ts';
 export * from './dk_names.ts';
 export * from './conformance_names.ts';
 
-import { DOMAIN_KEY, JUMP_ROUTE_EVENT, LOG_EVENT, PageName, REQUEST_EVENT, TAB_BAR_EVENT, TAG_NUMBER_SEPARATOR } from './shell_names.ts';
+import { DOMAIN_KEY, JUMP_ROUTE_EVENT, LOG_EVENT, PAGE_NAMES, PageName, type PageNameText, REQUEST_EVENT, TAB_BAR_EVENT, TAG_NUMBER_SEPARATOR } from './shell_names.ts';
 import { HomeTabEvent, HomeTabTag } from './home_names.ts';
 import { AndroidDianTaiTag, DianTaiTag, GlobalEvent, HomeTabNewsPageEvent, NewsRadioEvent } from './news_names.ts';
 import { ArticleListTag, LiveListTag, LiveTabEvent, LiveTabTag } from './live_names.ts';
@@ -56,7 +56,7 @@ export type Payload = Schema | { readonly android: Schema; readonly ios: Schema 
 
 export type Direction = 'toHost' | 'fromHost';
 export type PlatformName = 'android' | 'ios';
-type PageNameValue = (typeof PageName)[keyof typeof PageName];
+type PageNameValue = PageNameText;
 /** A page of the module, or the conformance page. */
 export type ContractPage = PageNameValue | 'conformance';
 
@@ -127,17 +127,7 @@ export function hostContract(): HostContract {
 
   const ARGS = { type: 'object', description: 'the event map; {} when empty' } as const;
 
-  const ALL_PAGES: readonly ContractPage[] = [
-    PageName.homeTab,
-    PageName.newsTab,
-    PageName.liveTab,
-    PageName.liveList,
-    PageName.artLiveList,
-    PageName.minePage,
-    PageName.userCenter,
-    PageName.attentionPage,
-    PageName.dkStockList,
-  ];
+  const ALL_PAGES: readonly ContractPage[] = PAGE_NAMES;
 
   const RADIO_AUDIO = {
     url: TEXT,

@@ -13,6 +13,10 @@ export const PageName = {
   dkStockList: 'dkStockList',
 } as const;
 
+/** Every page name, in the route table's order: the one list the contract, the simulator and the tests derive theirs from. */
+export const PAGE_NAMES: readonly PageNameText[] = Object.values(PageName);
+export type PageNameText = (typeof PageName)[keyof typeof PageName];
+
 /** The shell's own event: tells the host whether to show its tab bar over the page shown. */
 export const TAB_BAR_EVENT = 'showOrHiddenTabBar';
 
