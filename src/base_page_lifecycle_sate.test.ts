@@ -5,11 +5,7 @@ import { BasePageLifecycleState } from './base_page_lifecycle_sate';
 import { connectHost, pageContext } from '../tests/harness';
 import { GlobalEvent, HomeTabNewsPageEvent } from './contract/host_contract';
 
-class Channel extends BasePageLifecycleState {
-  get wantKeepAlive() {
-    return true;
-  }
-}
+class Channel extends BasePageLifecycleState {}
 
 let host: ReturnType<typeof connectHost>['host'];
 beforeEach(() => {

@@ -4,13 +4,14 @@ import { PageVisibilityRegistry, type PageVisibilityObserver } from './bridge/vi
 import { PageState } from './common/page_state';
 import type { Pending } from './common/host_port';
 
-/** Page base of the pages that talk to the host through named events; a thin face over the page's port. */
+/**
+ * Page base of the pages that talk to the host through named events; a thin face over the
+ * page's port. Keep-alive needs nothing here: the News tab's pager keeps every channel page
+ * it has built (`PageController.built`), so a channel keeps its list while another is shown.
+ */
 export abstract class BasePageLifecycleState extends PageState implements PageVisibilityObserver {
   /** One remover per event key. */
   private readonly listenerRegistry = new Map<string, Remover | undefined>();
-
-  /** Whether the page's state survives while its tab or page view scrolls it out of sight. */
-  abstract get wantKeepAlive(): boolean;
 
   constructor(protected readonly route: PageRoute) {
     super(route);

@@ -486,7 +486,7 @@ export function hostContract(): HostContract {
   };
 }
 
-/** Whether `key` is a caller tag of the contract, itself or numbered ("tag#2") for a further request out at once. */
+/** The caller tag a key stands for: itself, or the tag before its number ("tag#2" gives "tag"). */
 export function baseTagOf(key: string): string {
   const at = key.lastIndexOf(TAG_NUMBER_SEPARATOR);
   return at > 0 && /^(?:[2-9]|[1-9]\d+)$/.test(key.slice(at + 1)) ? key.slice(0, at) : key;

@@ -36,10 +36,15 @@ export function toolWidgets(state: _DKStockPoolState) {
   });
 }
 
-/** Builds the row at `position` of the current tab (`buildItem` through `StockRow`). */
+/** The row at `position` of the current tab; the list registers the rows it drew in an effect, not here, so a render only reads. */
 export function StockItemWidget(state: _DKStockPoolState, position: number, top: number, cells: QuoteCells) {
   const stock = state.tabLists[state.currentTab][position];
   if (!stock) return null;
+  return buildItem(state, stock, top, cells);
+}
+
+/** The row of one stock. */
+export function buildItem(state: _DKStockPoolState, stock: DKStockListModel, top: number, cells: QuoteCells) {
   return (
     <StockRow
       key={stock.Code}

@@ -41,9 +41,6 @@ export abstract class NewsChannelListState<T> extends BasePageLifecycleState {
   private pageShown = 1;
   private rowsCache: readonly ChannelRow<T>[] | undefined;
 
-  get wantKeepAlive(): boolean {
-    return true;
-  }
 
   protected abstract readonly requestKey: string;
   protected abstract readonly logName: string;

@@ -50,6 +50,7 @@ export function searchBar(state: _NewsTabPageState) {
 const androidRadio = new LazyView(() => import('../view/android_new_tab_diantai_page').then((m) => m.AndroidDianTaiPage));
 const iosRadio = new LazyView(() => import('./new_tab_diantai_page').then((m) => m.DianTaiPage));
 
+/** A channel's page; the pager builds it when it first comes into view and keeps it, so each list and its scroll position live on. */
 function channelPage(index: number, route: PageRoute, isAndroid: boolean) {
   if (index === STOCK_CHANNEL) return <NewsTabOptionalPage route={route} />;
   if (index === RADIO_CHANNEL) return isAndroid ? <androidRadio.View route={route} /> : <iosRadio.View />;

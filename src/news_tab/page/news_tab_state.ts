@@ -27,9 +27,6 @@ export class _NewsTabPageState extends BasePageLifecycleState {
   readonly pageController = new PageController(this.channelList.length, STOCK_CHANNEL);
   readonly isAndroid = CommonConfig.isAndroid;
 
-  get wantKeepAlive(): boolean {
-    return false;
-  }
 
   constructor(route: PageRoute) {
     super(route);

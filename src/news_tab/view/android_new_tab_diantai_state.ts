@@ -46,9 +46,6 @@ export class _AndroidDianTaiPageState extends BasePageLifecycleState {
   loaded = false;
   private generation = 0;
 
-  get wantKeepAlive(): boolean {
-    return true;
-  }
 
   constructor(route: PageRoute) {
     super(route);
