@@ -27,6 +27,7 @@ import { continuesDay } from './model/diantai_model';
 import type { NewsChannelListState } from './page/news_channel_state';
 import { _DianTaiPageState } from './page/new_tab_diantai_state';
 import { _NewsTabPageState } from './page/news_tab_state';
+import { NEWS_CHANNELS } from './page/news_channels';
 import { _NewsTabOptionalPageState } from './page/news_tab_suboptional_state';
 import { _NewsSubVideoPageState } from './page/news_tab_subvideo_state';
 import { _AndroidDianTaiPageState } from './view/android_new_tab_diantai_state';
@@ -153,7 +154,7 @@ describe.each(PLATFORMS)('News answers, %s', (platform) => {
     await fuzz(fc.tuple(eventMap({ index: 2 }, ['index']), eventMap({})), ([jump, refresh]) => {
       faults.reset();
       connect(platform);
-      const state = track(new _NewsTabPageState(pageContext('Newstab').route));
+      const state = track(new _NewsTabPageState(pageContext('Newstab').route, NEWS_CHANNELS));
       const delivered: string[] = [];
       const stop = refreshes.map((key) => listenInModule(key, () => delivered.push(key)));
       sendWire(Event.HOME_NEWS_JUMP_INDEX_EVENT, jump);
@@ -163,7 +164,7 @@ describe.each(PLATFORMS)('News answers, %s', (platform) => {
       const index = jump.index;
       const applied = typeof index === 'number' && Number.isInteger(index);
       expect(state.channelIndex).toBe(applied ? index : 1);
-      expect(delivered).toEqual([state.refreshEventFor(state.channelIndex)]);
+      expect(delivered).toEqual([(NEWS_CHANNELS[state.channelIndex] ?? NEWS_CHANNELS[0]!).refreshEvent]);
       sendWire(Event.HOME_NEWS_JUMP_INDEX_EVENT, { index: 0 });
       expect(state.channelIndex).toBe(0);
       expect(state.pageController.page.value).toBe(0);

@@ -1,14 +1,12 @@
 import { useCallback, useEffect } from 'preact/hooks';
-import type { PageContext, PageRoute } from '../../bridge/route';
+import type { PageContext } from '../../bridge/route';
 import { PagedView } from '../../common/pager/paged_view';
-import { LazyView } from '../../common/lazy_view';
 import { touchDown } from '../../common/touch_down';
 import { usePageState } from '../../common/use_page_state';
 import { whenIdle } from '../../common/when_idle';
 import { NewsImages } from '../view/news_assets';
-import { NewsTabOptionalPage } from './news_tab_suboptional_page';
-import { NewsSubVideoPage } from './news_tab_subvideo_page';
-import { RADIO_CHANNEL, SEARCH_HINT, STOCK_CHANNEL, _NewsTabPageState } from './news_tab_state';
+import { NEWS_CHANNELS } from './news_channels';
+import { SEARCH_HINT, _NewsTabPageState } from './news_tab_state';
 import './news_tab_page.css';
 
 /** The channel bar's entries, one per channel in channel order. */
@@ -46,22 +44,11 @@ export function searchBar(state: _NewsTabPageState) {
   );
 }
 
-// Each platform has its own radio and a user may never open it: its code comes apart, ahead of a swipe.
-const androidRadio = new LazyView(() => import('../view/android_new_tab_diantai_page').then((m) => m.AndroidDianTaiPage));
-const iosRadio = new LazyView(() => import('./new_tab_diantai_page').then((m) => m.DianTaiPage));
-
-/** A channel's page; the pager builds it when it first comes into view and keeps it, so each list and its scroll position live on. */
-function channelPage(index: number, route: PageRoute, isAndroid: boolean) {
-  if (index === STOCK_CHANNEL) return <NewsTabOptionalPage route={route} />;
-  if (index === RADIO_CHANNEL) return isAndroid ? <androidRadio.View route={route} /> : <iosRadio.View />;
-  return <NewsSubVideoPage route={route} />;
-}
-
 /** Page "Newstab": the channel bar, the search bar and the three channels side by side. */
 export function NewsTabPage({ context }: { context: PageContext }) {
-  const state = usePageState(() => new _NewsTabPageState(context.route));
-  const renderPage = useCallback((index: number) => channelPage(index, context.route, state.isAndroid), [context.route, state]);
-  useEffect(() => whenIdle(() => void (state.isAndroid ? androidRadio : iosRadio).load()), [state]);
+  const state = usePageState(() => new _NewsTabPageState(context.route, NEWS_CHANNELS));
+  const renderPage = useCallback((index: number) => NEWS_CHANNELS[index]?.page(context.route, state.isAndroid), [context.route, state]);
+  useEffect(() => whenIdle(() => NEWS_CHANNELS.forEach((c) => void c.preload?.(state.isAndroid))), [state]);
   return (
     <div class="news-tab">
       {state.isAndroid && <div class="news-tab__strip" />}

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listenHostEvent } from '../../bridge/host_events';
 import type { Platform } from '../../../sim/host/host_double';
 import { disposeNewsStates, openNewsState } from '../test_support';
+import { NEWS_CHANNELS } from './news_channels';
 import { _NewsTabPageState } from './news_tab_state';
 import { HomeTabNewsPageEvent } from '../../contract/host_contract';
 
@@ -10,7 +11,7 @@ const REFRESH = HomeTabNewsPageEvent.HOME_NEWS_REFRESH_EVENT;
 const CHANNEL_REFRESHES = [HomeTabNewsPageEvent.HOME_NEWS_REFRESH_VIDEO_EVENT, HomeTabNewsPageEvent.HOME_NEWS_REFRESH_STOCK_EVENT, HomeTabNewsPageEvent.HOME_NEWS_REFRESH_RADIO_EVENT];
 
 function open(platform: Platform = 'ios') {
-  const opened = openNewsState(platform, (route) => new _NewsTabPageState(route));
+  const opened = openNewsState(platform, (route) => new _NewsTabPageState(route, NEWS_CHANNELS));
   // What the tab delivers inside the module, in order.
   const delivered: string[] = [];
   const removers = CHANNEL_REFRESHES.map((key) => listenHostEvent(key, (k, map) => delivered.push(map === undefined ? k : `${k} with a map`)));

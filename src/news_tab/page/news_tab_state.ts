@@ -6,12 +6,15 @@ import { CommonConfig } from '../../CommonConfig';
 import { ChannelModel } from '../model/channel_model';
 import { HomeTabNewsPageEvent } from '../../contract/host_contract';
 
-export const VIDEO_CHANNEL = 0;
-export const STOCK_CHANNEL = 1;
-export const RADIO_CHANNEL = 2;
+/** What the tab's state reads of a channel's row in the channel table. */
+export interface ChannelEntry {
+  readonly name: string;
+  /** Delivered inside the module when the host refreshes the tab while this channel is shown. */
+  readonly refreshEvent: string;
+  /** The channel shown when the tab opens. */
+  readonly opensFirst?: boolean;
+}
 
-/** The channel names in their fixed order: position = page = channel index. */
-export const CHANNEL_NAMES = ['视频', '自选', '股市电台'] as const;
 export const SEARCH_HINT = '搜索股票/理财师/观点';
 
 const SEARCH_ROUTE = {
@@ -21,15 +24,22 @@ const SEARCH_ROUTE = {
 
 /** The News tab: the channel bar, the search bar and the paged channels; it passes the host's refresh on to the channel shown. */
 export class _NewsTabPageState extends BasePageLifecycleState {
-  readonly channelList = CHANNEL_NAMES.map((name) => new ChannelModel(name));
+  readonly channelList: ChannelModel[];
   /** The selected channel; the host may set a value outside the list, which then highlights none. */
-  channelIndex = STOCK_CHANNEL;
-  readonly pageController = new PageController(this.channelList.length, STOCK_CHANNEL);
+  channelIndex: number;
+  readonly pageController: PageController;
   readonly isAndroid = CommonConfig.isAndroid;
 
 
-  constructor(route: PageRoute) {
+  /** `channels` is the channel table, in order. */
+  constructor(
+    route: PageRoute,
+    private readonly channels: readonly ChannelEntry[],
+  ) {
     super(route);
+    this.channelList = channels.map((c) => new ChannelModel(c.name));
+    this.channelIndex = Math.max(0, channels.findIndex((c) => c.opensFirst));
+    this.pageController = new PageController(channels.length, this.channelIndex);
     this.registerEvent(HomeTabNewsPageEvent.HOME_NEWS_JUMP_INDEX_EVENT, (_key, map) => this.onJumpIndex(map));
     this.registerEvent(HomeTabNewsPageEvent.HOME_NEWS_REFRESH_EVENT, () => this.onHostRefresh());
     // A swipe that comes to rest on another page selects its channel.
@@ -60,15 +70,10 @@ export class _NewsTabPageState extends BasePageLifecycleState {
     this.redraw();
   }
 
-  /** The refresh event of the channel selected now; an index outside the list refreshes the videos. */
-  refreshEventFor(index: number): string {
-    if (index === STOCK_CHANNEL) return HomeTabNewsPageEvent.HOME_NEWS_REFRESH_STOCK_EVENT;
-    if (index === RADIO_CHANNEL) return HomeTabNewsPageEvent.HOME_NEWS_REFRESH_RADIO_EVENT;
-    return HomeTabNewsPageEvent.HOME_NEWS_REFRESH_VIDEO_EVENT;
-  }
-
+  /** The host's refresh goes to the channel selected now, as one event; an index outside the list refreshes the first channel. */
   private onHostRefresh(): void {
-    this.sendEventToModule(this.refreshEventFor(this.channelIndex));
+    const channel = this.channels[this.channelIndex] ?? this.channels[0];
+    if (channel) this.sendEventToModule(channel.refreshEvent);
   }
 
   /** The search bar opens the host's search page. */
