@@ -1,6 +1,6 @@
-import type { Remover } from './host_events';
+import type { Remover } from './types';
 
-/** A minimal change notification for the bridge's observable objects. */
+/** A change notification: the one notifier of the module, under the bridge's observables and `ValueNotifier`. */
 export class ChangeSignal {
   private readonly subscribers = new Set<() => void>();
 

@@ -1,9 +1,8 @@
 import { recordHeldEvent } from './event_hold';
 
-/** A map as events carry it: JSON values under text keys. */
-export type EventArgs = Record<string, unknown>;
-/** Unregisters the one listener it was returned for. */
-export type Remover = () => void;
+import type { EventArgs, Remover } from './types';
+
+export type { EventArgs, Remover };
 /** Called with the event key and its map; events delivered inside the module carry no map. */
 export type HostListener = (key: string, args?: EventArgs) => void;
 

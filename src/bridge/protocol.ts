@@ -1,4 +1,5 @@
 import { dispatchHostEvent, setOutgoingEvents, type EventArgs } from './host_events';
+import { isPlainMap } from './types';
 import { watchForEntry } from './entry_watch';
 import { installHostLog } from './host_log';
 import { hasHeldMessages, postToHost, sendHeldIfEntry } from './transport';
@@ -15,9 +16,7 @@ export interface HostMessageHandlers {
 
 type Parsed = { ok: true; run: (h: HostMessageHandlers) => void } | { ok: false; why: string };
 
-export function isPlainMap(value: unknown): value is EventArgs {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isPlainMap };
 
 function parse(raw: unknown): Parsed {
   let message = raw;

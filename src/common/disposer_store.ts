@@ -1,4 +1,4 @@
-import type { Remover } from '../bridge/host_events';
+import type { Remover } from '../bridge/types';
 
 /** Every listener, timer and observer an object creates, released together. */
 export class DisposerStore {

@@ -3,6 +3,8 @@
  * wrong kind throws a `JsonShapeError`, so a malformed answer stops its handling in one place.
  * Host answers are read through their declarations instead (answer_shape.ts).
  */
+import { isPlainMap } from '../bridge/types.ts';
+
 export type JsonMap = Record<string, unknown>;
 
 export class JsonShapeError extends Error {
@@ -12,9 +14,8 @@ export class JsonShapeError extends Error {
   }
 }
 
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** The one map check, under the name the readers use. */
+export const isJsonMap: (value: unknown) => value is JsonMap = isPlainMap;
 
 const absent = (value: unknown) => value === undefined || value === null;
 

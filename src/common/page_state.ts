@@ -1,4 +1,4 @@
-import type { Remover } from '../bridge/host_events';
+import type { Remover } from '../bridge/types';
 import { DisposerStore } from './disposer_store';
 import { cancelFrameTask, requestFrameTask } from './frame_scheduler';
 import { HostPort } from './host_port';

@@ -1,8 +1,9 @@
-import type { Remover } from '../bridge/host_events';
+import { ChangeSignal } from '../bridge/change_signal';
+import type { Remover } from '../bridge/types';
 
 /** A value that tells its listeners when it changes. */
 export class ValueNotifier<T> {
-  private readonly listeners = new Set<(value: T) => void>();
+  private readonly changed = new ChangeSignal();
 
   constructor(private current: T) {}
 
@@ -13,11 +14,10 @@ export class ValueNotifier<T> {
   set value(next: T) {
     if (Object.is(next, this.current)) return;
     this.current = next;
-    for (const listener of [...this.listeners]) listener(next);
+    this.changed.notify();
   }
 
   listen(listener: (value: T) => void): Remover {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.changed.subscribe(() => listener(this.current));
   }
 }

@@ -1,4 +1,4 @@
-import type { Remover } from '../../bridge/host_events';
+import type { Remover } from '../../bridge/types';
 import { ValueNotifier } from '../value_notifier';
 
 /** What a mounted paged view lends its controller. */

@@ -1,8 +1,7 @@
 import { Component, type ComponentChild } from 'preact';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
-import { cancelFrameTask, requestFrameTask } from '../frame_scheduler';
 import { memoView } from '../memo_view';
-import type { ValueNotifier } from '../value_notifier';
+import { useNotifier } from '../use_notifier';
 import { classicDefaultFooter, classicHeader } from './classic';
 import type { RefreshFooter, RefreshHeader } from './header_footer';
 import type { RefreshController } from './refresh_controller';
@@ -38,32 +37,16 @@ export interface PullToRefreshListProps<T> {
   footer?: RefreshFooter;
 }
 
-/**
- * Re-renders only the caller when the notifier changes, in the next frame: statuses change in
- * timers and host answers, and a write between frames would leave the DOM dirty for a scroll read.
- */
-function useNotifier<T>(notifier: ValueNotifier<T>): T {
-  const [, force] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => {
-    const draw = () => force(0);
-    const stop = notifier.listen(() => requestFrameTask(draw));
-    return () => {
-      stop();
-      cancelFrameTask(draw);
-    };
-  }, [notifier]);
-  return notifier.value;
-}
 
 // Header and footer draw again when their status or the page's header changes, not each
 // time the window moves (the list redraws itself for that, often, while scrolling).
 const HeaderHost = memoView(function HeaderHost({ header, controller, engine }: { header: RefreshHeader; controller: RefreshController; engine: RefreshListEngine }) {
-  const status = useNotifier(controller.headerStatus);
+  const status = useNotifier(controller.headerStatus, { nextFrame: true });
   return <>{header.render({ status, pullDistance: engine.pullDistance })}</>;
 });
 
 const FooterHost = memoView(function FooterHost({ footer, controller, engine }: { footer: RefreshFooter; controller: RefreshController; engine: RefreshListEngine }) {
-  const status = useNotifier(controller.footerStatus);
+  const status = useNotifier(controller.footerStatus, { nextFrame: true });
   return <>{footer.render({ status, retry: () => engine.startLoading() })}</>;
 });
 

@@ -1,4 +1,4 @@
-import type { Remover } from '../../bridge/host_events';
+import type { Remover } from '../../bridge/types';
 
 /**
  * The scroll offset of a list, told to a listener at most once a frame. The scroll
