@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'preact/hooks';
 import type { PageContext } from '../bridge/route';
-import { Carousel } from '../common/carousel';
+import { Carousel } from './view/carousel';
 import { ImageWidget, NetworkImage } from '../common/image_load_widget';
 import { ListStateNotice } from '../common/list_state_notice';
 import { QBNRefreshListView } from '../common/qbn_refresh_listview';

@@ -1,6 +1,6 @@
 import type { ComponentChild } from 'preact';
 import type { PageRoute } from '../../bridge/route';
-import { LazyView } from '../../common/lazy_view';
+import { LazyView } from '../view/lazy_view';
 import { HomeTabNewsPageEvent } from '../../contract/host_contract';
 import type { ChannelEntry } from './news_tab_state';
 import { NewsTabOptionalPage } from './news_tab_suboptional_page';

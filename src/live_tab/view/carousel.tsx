@@ -1,7 +1,7 @@
 import type { EmblaCarouselType } from 'embla-carousel';
 import type { ComponentChild } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { keyActivation } from './touch_down';
+import { keyActivation } from '../../common/touch_down';
 import './carousel.css';
 
 // The swipe engine is a chunk of its own, fetched once a carousel has drawn: the slides show at

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'preact';
 import { useEffect, useReducer } from 'preact/hooks';
-import { ListStateNotice } from './list_state_notice';
+import { ListStateNotice } from '../../common/list_state_notice';
 
 /**
  * A part of a page whose code is a chunk of its own: fetched when it first comes into view or
