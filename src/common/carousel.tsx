@@ -75,7 +75,8 @@ export function Carousel<T>({ items, renderItem, onTap, startIndex = 0, onSelect
                 key={i}
                 class="qbn-carousel__slide"
                 role={tap ? 'button' : 'group'}
-                aria-roledescription="slide"
+                // A slide that opens something is announced as the button it is.
+                aria-roledescription={tap ? undefined : 'slide'}
                 aria-label={name ? `${pageName(i % count)}，${name}` : pageName(i % count)}
                 // The second round of a two-page carousel is only there to loop.
                 aria-hidden={i >= count || undefined}

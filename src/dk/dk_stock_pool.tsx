@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import type { PageContext } from '../bridge/route';
 import { RowWindow } from '../common/refresh/row_window';
 import { touchDown } from '../common/touch_down';
@@ -37,13 +37,14 @@ export function toolWidgets(state: _DKStockPoolState) {
 }
 
 /** Builds the row at `position` of the current tab (`buildItem` through `StockRow`). */
-export function StockItemWidget(state: _DKStockPoolState, position: number, top: number, cells: QuoteCells) {
+export function StockItemWidget(state: _DKStockPoolState, position: number, top: number, cells: QuoteCells, ids = 'dk') {
   const stock = state.tabLists[state.currentTab][position];
   if (!stock) return null;
   return (
     <StockRow
       key={stock.Code}
       top={top}
+      ids={ids}
       state={state}
       stock={stock}
       cells={cells}
@@ -65,7 +66,7 @@ const overscan = () => ({ behind: OVERSCAN_ROWS * ROW_HEIGHT, ahead: OVERSCAN_RO
  * stream redraws a handful of rows whatever the list's length. Each tab gets a list of its
  * own, so switching shows the other tab from its top.
  */
-function StockList({ state, stocks }: { state: _DKStockPoolState; stocks: readonly DKStockListModel[] }) {
+function StockList({ state, stocks, ids }: { state: _DKStockPoolState; stocks: readonly DKStockListModel[]; ids: string }) {
   const list = useRef<HTMLDivElement>(null);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [rows] = useState(() => new RowWindow({ estimate: ROW_HEIGHT, measureRows: false, overscan, rerender: () => rerender(0) }));
@@ -86,10 +87,10 @@ function StockList({ state, stocks }: { state: _DKStockPoolState; stocks: readon
   // Rows are registered, and subscribed the first time, once they are in the page.
   useEffect(() => state.registerRows(first, end), [state, stocks, count, first, end]);
   const built: ComponentChild[] = [];
-  for (let position = first; position < end; position++) built.push(StockItemWidget(state, position, rows.layout.offsetOf(position), cells));
+  for (let position = first; position < end; position++) built.push(StockItemWidget(state, position, rows.layout.offsetOf(position), cells, ids));
   return (
     <div class="dk-list" ref={list}>
-      <div class="dk-list__rows" style={{ height: `${rows.layout.totalHeight}px` }}>
+      <div class="dk-list__rows" style={{ height: `${rows.layout.totalHeight}px` }} role="list" aria-label={state.tabs[state.currentTab]?.title}>
         {built}
       </div>
     </div>
@@ -99,6 +100,7 @@ function StockList({ state, stocks }: { state: _DKStockPoolState; stocks: readon
 /** Page "dkStockList". */
 export function DKStockPool({ context }: { context: PageContext }) {
   const state = usePageState(() => new _DKStockPoolState(context));
+  const ids = `dk${useId()}`;
   return (
     <div class="dk-page">
       <header class="dk-bar">
@@ -112,14 +114,19 @@ export function DKStockPool({ context }: { context: PageContext }) {
         {toolWidgets(state)}
       </div>
       <div class="dk-line" />
-      <div class="dk-columns">
+      {/* The rows read their column heads themselves. */}
+      <div class="dk-columns" aria-hidden="true">
         <span class="dk-columns__stock">股票</span>
-        <span class="dk-columns__price">现价</span>
-        <span class="dk-columns__change">涨跌幅</span>
+        <span class="dk-columns__price" id={`${ids}-price`}>
+          现价
+        </span>
+        <span class="dk-columns__change" id={`${ids}-change`}>
+          涨跌幅
+        </span>
         <span class="dk-columns__action">操作</span>
       </div>
-      <div class="dk-update">更新时间：{state.updateTime}</div>
-      <StockList key={state.currentTab} state={state} stocks={state.tabLists[state.currentTab]} />
+      <div class="dk-update">{`更新时间：${state.updateTime}`}</div>
+      <StockList key={state.currentTab} state={state} stocks={state.tabLists[state.currentTab]} ids={ids} />
     </div>
   );
 }

@@ -42,7 +42,13 @@ export function LiveListCell({ item, onOpen, onButton }: LiveListCellProps) {
         {item.live_status === 1 && (
           <div class="live-cell__meta">
             <img class="live-cell__fire" src={LiveImages.fire} alt="" />
-            {item.hit_count === undefined ? '' : String(item.hit_count)}
+            {item.hit_count !== undefined && (
+              <>
+                {/* The count with what it counts, as one stop; only the number is drawn. */}
+                <span class="qbn-sr-only">{`观看 ${item.hit_count}`}</span>
+                <span aria-hidden="true">{String(item.hit_count)}</span>
+              </>
+            )}
           </div>
         )}
         {item.live_status === 0 && <div class="live-cell__meta">{`${item.start_time ?? ''} 开播`}</div>}
