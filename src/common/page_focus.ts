@@ -69,6 +69,6 @@ export class ModuleFocus {
   get wasInside(): boolean {
     const active = document.activeElement;
     if (active && active !== document.body) return inModule(active);
-    return this.inside && document.hasFocus();
+    return this.inside;
   }
 }
