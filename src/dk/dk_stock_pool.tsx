@@ -2,12 +2,13 @@ import type { ComponentChild } from 'preact';
 import { useEffect, useId, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import type { PageContext } from '../bridge/route';
 import { RowWindow } from '../common/refresh/row_window';
+import { textScale } from '../common/text_scale';
 import { touchDown } from '../common/touch_down';
 import { usePageState } from '../common/use_page_state';
 import { _DKStockPoolState } from './dk_stock_pool_state';
 import type { DKStockListModel } from './model/dk_stock_list_model';
 import { QuoteCells } from './quote_cells';
-import { ROW_HEIGHT, StockRow } from './stock_row';
+import { ROW_HEIGHT, rowHeightFor, StockRow } from './stock_row';
 import './dk_stock_pool.css';
 
 export const DK_TITLE = 'DK股池';
@@ -69,7 +70,8 @@ const overscan = () => ({ behind: OVERSCAN_ROWS * ROW_HEIGHT, ahead: OVERSCAN_RO
 function StockList({ state, stocks, ids }: { state: _DKStockPoolState; stocks: readonly DKStockListModel[]; ids: string }) {
   const list = useRef<HTMLDivElement>(null);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const [rows] = useState(() => new RowWindow({ estimate: ROW_HEIGHT, measureRows: false, overscan, rerender: () => rerender(0) }));
+  const [rowHeight] = useState(() => rowHeightFor(textScale()));
+  const [rows] = useState(() => new RowWindow({ estimate: rowHeight, measureRows: false, overscan, rerender: () => rerender(0) }));
   useLayoutEffect(() => rows.attach(list.current!), [rows]);
   const [cells] = useState(() => new QuoteCells());
   useEffect(() => state.onQuotes((stocks) => cells.show(stocks)), [state, cells]);
@@ -90,7 +92,7 @@ function StockList({ state, stocks, ids }: { state: _DKStockPoolState; stocks: r
   for (let position = first; position < end; position++) built.push(StockItemWidget(state, position, rows.layout.offsetOf(position), cells, ids));
   return (
     <div class="dk-list" ref={list}>
-      <div class="dk-list__rows" style={{ height: `${rows.layout.totalHeight}px` }} role="list" aria-label={state.tabs[state.currentTab]?.title}>
+      <div class="dk-list__rows" style={{ height: `${rows.layout.totalHeight}px`, '--dk-row-height': `${rowHeight}px` }} role="list" aria-label={state.tabs[state.currentTab]?.title}>
         {built}
       </div>
     </div>

@@ -10,6 +10,13 @@ import type { DKStockListModel } from './model/dk_stock_list_model';
 
 /** Every row is this high (`buildItem`). */
 export const ROW_HEIGHT = 61;
+/** Of which the name's two lines of text. */
+const ROW_TEXT_HEIGHT = 36;
+
+/** The rows' height for a text `scale` times the designed size: 61 at 1, taller only by what the text grows. */
+export function rowHeightFor(scale: number): number {
+  return Math.round(ROW_HEIGHT + Math.max(0, scale - 1) * ROW_TEXT_HEIGHT);
+}
 
 /** Our own marks, shown until the image server's picture has loaded and in its place when it fails. */
 const ADD_PLACEHOLDER = 'images/dk/dk_add@2x.webp';
