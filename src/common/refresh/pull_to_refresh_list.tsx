@@ -189,10 +189,10 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
           style={{ height: `${header.height}px`, transform: `translate3d(0, ${-header.height}px, 0)` }}
           role="button"
           tabIndex={0}
-          aria-label={REFRESH_LABEL}
           onClick={refreshNow}
           onKeyDown={refreshKey}
         >
+          <span class="qbn-sr-only">{REFRESH_LABEL}</span>
           <div class="qbn-refresh__face" aria-hidden="true">
             <HeaderHost header={header} controller={controller} engine={engine} />
           </div>
