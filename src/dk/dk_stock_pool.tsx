@@ -109,7 +109,9 @@ export function DKStockPool({ context }: { context: PageContext }) {
         <button class="dk-bar__back" type="button" aria-label="返回" onClick={() => state.back()}>
           <img src={BACK_IMAGE} width={20} height={20} alt="" draggable={false} />
         </button>
-        <h1 class="dk-bar__title">{DK_TITLE}</h1>
+        <h1 class="dk-bar__title" tabIndex={-1}>
+          {DK_TITLE}
+        </h1>
       </header>
       <p class="dk-desc">{DK_DESCRIPTION}</p>
       <div class="dk-tabs" role="tablist">

@@ -7,6 +7,7 @@
 import { resolve } from 'node:path';
 import { test as base, expect } from '@playwright/test';
 import { minePlugin } from '../../sim/fixtures/mine';
+import { REQUEST_EVENT } from '../../src/contract/host_contract';
 import { chromiumEngine, webkitEngine, type Engine } from './engines/engine';
 import { PageDriver } from './engines/page_driver';
 import { WebDriverSession, WebKitDriverProcess } from './engines/webdriver';
@@ -55,8 +56,8 @@ async function focusIs(page: PageDriver, expected: string): Promise<void> {
 
 /** A control of Mine that pushes a page, and that page's title. */
 const pushes = [
-  { control: '.mine-entry', index: 1, said: 'minePage button 我的关注', to: 'AttentionPage', title: '我的关注' },
-  { control: '.mine-user', index: 0, said: 'minePage button', to: 'usercenter', title: '个人中心' },
+  { control: '.mine-entry', index: 1, said: 'minePage button 我的关注', to: 'AttentionPage', title: '我的关注', rows: '.attention-cell__home' },
+  { control: '.mine-user', index: 0, said: 'minePage button', to: 'usercenter', title: '个人中心', rows: '.user-center__row' },
 ];
 
 const ways = ['Escape', '取消'] as const;
@@ -72,6 +73,8 @@ function keyboardCases(engine: () => Engine, site: () => string): void {
         await page.press('Enter');
         await focusIs(page, `${push.to} h1 ${push.title}`);
         expect(await page.inert('[data-page="minePage"] .mine-entry')).toBe(true);
+        // Its controls drawn, Tab goes through them and never back to Mine.
+        await page.drawn(`[data-page="${push.to}"] ${push.rows}`);
         for (let i = 0; i < 4; i++) {
           await page.press('Tab');
           expect(await page.focused()).toMatch(new RegExp(`^${push.to} `));
@@ -108,6 +111,21 @@ function keyboardCases(engine: () => Engine, site: () => string): void {
       await page.drawn('[data-container="c3"] .user-center__avatar');
       await new Promise((ok) => setTimeout(ok, 300));
       expect(await page.focused()).toBe('body');
+    } finally {
+      await page.stop();
+    }
+  });
+
+  test('Enter on the list\'s "刷新" button refreshes it, as a pull does', async () => {
+    const page = await open(engine(), site(), 'AttentionPage', '.attention-cell');
+    try {
+      const before = page.host.events(REQUEST_EVENT).length;
+      await page.focus('.qbn-refresh__header[role="button"]');
+      // Shown while it has focus, over the top of the list.
+      const box = await page.box('.qbn-refresh__header');
+      expect(box!.y).toBeGreaterThanOrEqual(0);
+      await page.press('Enter');
+      await page.until(() => page.host.events(REQUEST_EVENT).length > before, 'the list asks again');
     } finally {
       await page.stop();
     }

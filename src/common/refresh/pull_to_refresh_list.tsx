@@ -135,6 +135,8 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
   const headerRef = useRef<HTMLDivElement>(null);
   const [refreshNow] = useState(() => () => configRef.current.controller.requestRefresh());
   const [refreshKey] = useState(() => keyActivation(refreshNow));
+  // Set from the events, not :focus, which a web view not itself focused does not match.
+  const showFocused = (e: FocusEvent) => (e.currentTarget as HTMLElement).classList.toggle('qbn-refresh__header--focused', e.type === 'focus');
   const scrollerRef = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
@@ -191,6 +193,8 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
           tabIndex={0}
           onClick={refreshNow}
           onKeyDown={refreshKey}
+          onFocus={showFocused}
+          onBlur={showFocused}
         >
           <span class="qbn-sr-only">{REFRESH_LABEL}</span>
           <div class="qbn-refresh__face" aria-hidden="true">

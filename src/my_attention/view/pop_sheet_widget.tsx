@@ -48,12 +48,16 @@ export interface BottomSheetProps {
   children: preact.ComponentChildren;
 }
 
-/** Makes everything of the page beside `el` inert (up to its page layer); returns the undo. */
+/**
+ * Makes everything of the page beside `el` inert (up to its page layer); returns the undo.
+ * What is already hidden from everyone (the picker's file input, which an option clicks while
+ * the sheet is open) stays as it is.
+ */
 function inertAround(el: HTMLElement): () => void {
   const made: HTMLElement[] = [];
   for (let node: HTMLElement | null = el; node && node.parentElement && !node.classList.contains('qbn-page'); node = node.parentElement) {
     for (const sibling of node.parentElement.children) {
-      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert) continue;
+      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert || sibling.getAttribute('aria-hidden') === 'true') continue;
       sibling.inert = true;
       made.push(sibling);
     }
