@@ -68,8 +68,9 @@ function keyboardCases(engine: () => Engine, site: () => string): void {
       const page = await open(engine(), site(), 'minePage', '.mine-entry');
       try {
         await page.focus(push.control, push.index);
-        const pusher = await page.focused();
-        expect(pusher.startsWith(push.said)).toBe(true);
+        expect((await page.focused()).startsWith(push.said)).toBe(true);
+        // The very element, whatever it reads by then (the user's name may still be coming).
+        await page.engine.execute('document.activeElement.setAttribute("data-pusher", "");');
         await page.press('Enter');
         await focusIs(page, `${push.to} h1 ${push.title}`);
         expect(await page.inert('[data-page="minePage"] .mine-entry')).toBe(true);
@@ -82,7 +83,7 @@ function keyboardCases(engine: () => Engine, site: () => string): void {
         await page.focus(`[data-page="${push.to}"] .qbn-top-bar__back`);
         await page.press('Enter');
         await page.until(async () => (await page.count(`[data-page="${push.to}"]`)) === 0, `${push.to} is gone`);
-        await focusIs(page, pusher);
+        await page.until(() => page.engine.execute<boolean>('return document.activeElement.hasAttribute("data-pusher");'), 'focus back on the control that pushed');
         expect(await page.inert('[data-page="minePage"] .mine-entry')).toBe(false);
       } finally {
         await page.stop();
