@@ -97,7 +97,27 @@ for (const zoom of [1, 1.3, 2]) {
         await driver.drawn(pageCase.drawn);
         // The page slides in and its pictures load.
         await page.waitForTimeout(600);
-        expect(await driver.engine.execute<string[]>(CUT_OR_OVERLAPPING)).toEqual([]);
+        const problems = await driver.engine.execute<string[]>(CUT_OR_OVERLAPPING);
+        if (zoom !== 1) {
+          // Further down the list, three screens by a finger, and on the News tab its other channels.
+          const list = (await driver.count('.dk-list')) ? '.dk-list' : (await driver.count('.qbn-refresh__scroller')) ? '.qbn-refresh__scroller' : undefined;
+          for (let screen = 1; list && screen <= 3; screen++) {
+            const shown = await driver.firstShown(list);
+            if ((await driver.scrollTop(list, shown)) < 0) break;
+            try {
+              await driver.scroll(list, 600, shown);
+            } catch {
+              break; // the end of the list
+            }
+            problems.push(...(await driver.engine.execute<string[]>(CUT_OR_OVERLAPPING)).map((p) => `screen ${screen + 1}: ${p}`));
+          }
+          for (const channel of pageCase.name === 'Newstab' ? [0, 2] : []) {
+            await driver.tap('[data-page="Newstab"] [role="tab"]', channel);
+            await page.waitForTimeout(600);
+            problems.push(...(await driver.engine.execute<string[]>(CUT_OR_OVERLAPPING)).map((p) => `channel ${channel}: ${p}`));
+          }
+        }
+        expect(problems).toEqual([]);
         if (zoom !== 1) return;
         for (const [selector, width, height] of designSizes[pageCase.name] ?? []) {
           const box = await driver.box(selector);

@@ -34,6 +34,8 @@ export const zoomTextScript = (factor: number) => `(() => {
 export const CUT_OR_OVERLAPPING = `
   // Cut by the design at any size: the column header's title, one line, clipped.
   const DESIGN_CUTS = '.live-artlist__title';
+  // Drawn over the list on purpose: the column's title bar once the header has scrolled away.
+  const FLOATING = '.live-artlist__bar';
   // Never cut by the design, so an ellipsis there is a cut too: the shortcuts' names, the codes.
   const NOT_CUT = '.home-entrance__title, .dk-row__symbol, .dk-row__name';
   function* ancestors(el) { for (let a = el; a && a !== document.body; a = a.parentElement) yield a; }
@@ -64,10 +66,11 @@ export const CUT_OR_OVERLAPPING = `
       let v = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
       for (const box of ancestors(el)) {
         const s = getComputedStyle(box);
-        if (/auto|scroll/.test(s.overflowX + s.overflowY)) break;
-        if (!/hidden|clip/.test(s.overflowX + s.overflowY) && !/paint|strict|content/.test(s.contain)) continue;
+        const scrolls = /auto|scroll/.test(s.overflowX + s.overflowY);
+        if (!scrolls && !/hidden|clip/.test(s.overflowX + s.overflowY) && !/paint|strict|content/.test(s.contain)) continue;
         const b = box.getBoundingClientRect();
         v = { left: Math.max(v.left, b.left), top: Math.max(v.top, b.top), right: Math.min(v.right, b.right), bottom: Math.min(v.bottom, b.bottom) };
+        if (scrolls) break;
       }
       return v;
     }).filter((v) => v.right > v.left && v.bottom > v.top);
@@ -84,7 +87,7 @@ export const CUT_OR_OVERLAPPING = `
     let clamped = false;
     for (let box = t.el; box && box !== document.body; box = box.parentElement) {
       const s = getComputedStyle(box);
-      if (s.textOverflow === 'ellipsis' && s.whiteSpace.startsWith('nowrap') && !box.matches(NOT_CUT)) ellipsis = true;
+      if (s.textOverflow === 'ellipsis' && /^(nowrap|pre)$/.test(s.whiteSpace) && !box.matches(NOT_CUT)) ellipsis = true;
       if (s.webkitLineClamp && s.webkitLineClamp !== 'none') clamped = true;
       const scrolls = /auto|scroll/.test(s.overflowX + s.overflowY);
       if (scrolls) break;
@@ -102,11 +105,13 @@ export const CUT_OR_OVERLAPPING = `
       }
     }
   }
+  // Under something drawn over it (a floating title bar): what is seen there is the cover.
+  const seen = (t) => t.drawn.filter((r) => { const hit = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2); return !hit || t.el.contains(hit) || hit.contains(t.el); });
   for (let i = 0; i < texts.length; i++) {
     for (let j = i + 1; j < texts.length; j++) {
       const a = texts[i], b = texts[j];
-      if (a.el === b.el || a.el.contains(b.el) || b.el.contains(a.el)) continue;
-      if (a.drawn.some((ra) => b.drawn.some((rb) => meet(ra, rb)))) problems.push(a.node.nodeValue.trim().slice(0, 16) + ' / ' + b.node.nodeValue.trim().slice(0, 16) + ': overlap');
+      if (a.el === b.el || a.el.contains(b.el) || b.el.contains(a.el) || a.el.closest(FLOATING) || b.el.closest(FLOATING)) continue;
+      if (seen(a).some((ra) => seen(b).some((rb) => meet(ra, rb)))) problems.push(a.node.nodeValue.trim().slice(0, 16) + ' / ' + b.node.nodeValue.trim().slice(0, 16) + ': overlap');
     }
   }
   // Spilling out of the box drawn behind it (a button's pill, a chip, a label).
