@@ -47,7 +47,7 @@ function KingArea({ kings, state }: { kings: readonly ResourcesModel[]; state: _
       {kings.map((king, i) => (
         <div key={i} class="live-king__item qbn-pressable" role="button" tabIndex={0} {...touchDown(() => state.openResource(king))}>
           <NetworkImage src={king.img || undefined} width={44} height={44} radius={12} placeholder={LiveImages.kingPlaceholder} />
-          <span class="live-king__title live-ellipsis">{king.title}</span>
+          <span class="live-king__title">{king.title}</span>
         </div>
       ))}
     </div>

@@ -37,7 +37,7 @@ export const CUT_OR_OVERLAPPING = `
   // Drawn over the list on purpose: the column's title bar once the header has scrolled away.
   const FLOATING = '.live-artlist__bar';
   // Never cut by the design, so an ellipsis there is a cut too: the shortcuts' names, the codes.
-  const NOT_CUT = '.home-entrance__title, .dk-row__symbol, .dk-row__name';
+  const NOT_CUT = '.home-entrance__title, .live-king__title, .dk-row__symbol, .dk-row__name';
   function* ancestors(el) { for (let a = el; a && a !== document.body; a = a.parentElement) yield a; }
   const skip = (el) => el.closest('[aria-hidden="true"].yy-marquee, .qbn-sr-only, .qbn-refresh__header, [inert], .qbn-page--covered, .qbn-page--exit, [data-container][style*="hidden"]');
   const view = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
