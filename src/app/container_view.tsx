@@ -3,6 +3,7 @@ import type { PageContainer, PageEntry } from '../bridge/container';
 import type { ContainerHub } from '../bridge/container_hub';
 import type { PageContext } from '../bridge/route';
 import { PageLifetimeContext } from '../common/use_page_state';
+import { focusFirstControl, focusPage, ModuleFocus, restoreFocus } from '../common/page_focus';
 
 const SLIDE_MS = 350;
 
@@ -16,13 +17,29 @@ function useChanges(subscribe: (cb: () => void) => () => void): void {
   }, [subscribe]);
 }
 
-function PageLayer({ entry, container, phase }: { entry: PageEntry; container: PageContainer; phase: string }) {
+interface LayerFocus {
+  /** Each drawn page's element, by entry id. */
+  readonly layers: Map<number, HTMLElement>;
+  /** The control last focused in each page, given back when the page above it goes. */
+  readonly last: Map<number, HTMLElement>;
+}
+
+function PageLayer({ entry, container, phase, focus }: { entry: PageEntry; container: PageContainer; phase: string; focus: LayerFocus }) {
   const context = useMemo<PageContext>(() => ({ route: entry.route, navigator: container }), [entry, container]);
   // The same element each time: a change of phase (covered, sliding out) does not redraw the page,
   // so a page disposed as it leaves slides out as it was.
   const page = useMemo(() => entry.route.builder(context), [entry, context]);
+  const away = phase === 'covered' || phase === 'exit';
   return (
-    <main class={`qbn-page qbn-page--${phase}`} data-page={entry.route.settings.name} aria-hidden={phase === 'covered' || phase === 'exit'}>
+    <main
+      ref={(el) => void (el ? focus.layers.set(entry.id, el) : focus.layers.delete(entry.id))}
+      class={`qbn-page qbn-page--${phase}`}
+      data-page={entry.route.settings.name}
+      aria-hidden={away}
+      // Covered pages are out of reach of Tab, a switch and a screen reader alike.
+      inert={away}
+      onFocusIn={(e) => e.target instanceof HTMLElement && focus.last.set(entry.id, e.target)}
+    >
       <PageLifetimeContext.Provider value={entry.lifetime}>{page}</PageLifetimeContext.Provider>
     </main>
   );
@@ -43,6 +60,8 @@ export function ContainerView({ container }: { container: PageContainer }) {
   const drawn = useRef(new Set<number>());
   const timers = useRef(new Map<PageEntry, ReturnType<typeof setTimeout>>());
   const [, force] = useReducer((n: number) => n + 1, 0);
+  const focus = useRef<LayerFocus>({ layers: new Map(), last: new Map() }).current;
+  const focusedTop = useRef<{ id: number | undefined; shown: boolean }>({ id: undefined, shown: false });
 
   // A popped page stays drawn (sliding out) in the very render that pops it, so it is worked out here;
   // the timer that takes it away is started by the effect below.
@@ -92,6 +111,19 @@ export function ContainerView({ container }: { container: PageContainer }) {
   useLayoutEffect(() => {
     for (const entry of shown) drawn.current.add(entry.id);
   });
+  const shownNow = container.isShown && top !== undefined;
+  useLayoutEffect(() => {
+    const was = focusedTop.current;
+    focusedTop.current = { id: top?.id, shown: shownNow };
+    for (const id of focus.last.keys()) if (!pages.some((p) => p.id === id)) focus.last.delete(id);
+    const layer = top && focus.layers.get(top.id);
+    if (!shownNow || !top || !layer || (was.shown && was.id === top.id)) return;
+    if (!was.shown || was.id === undefined) {
+      // Shown by the host: focus is taken from inside the module only.
+      if (ModuleFocus.instance.wasInside) focusFirstControl(layer);
+    } else if (top.id > was.id) focusPage(layer);
+    else restoreFocus(layer, focus.last.get(top.id));
+  }, [top?.id, shownNow]);
   return (
     <div
       class="qbn-container"
@@ -106,7 +138,7 @@ export function ContainerView({ container }: { container: PageContainer }) {
           phase = 'covered';
           settled.current.add(entry.id);
         } else phase = settled.current.has(entry.id) ? 'top' : 'enter';
-        return <PageLayer key={entry.id} entry={entry} container={container} phase={phase} />;
+        return <PageLayer key={entry.id} entry={entry} container={container} phase={phase} focus={focus} />;
       })}
     </div>
   );
@@ -114,6 +146,8 @@ export function ContainerView({ container }: { container: PageContainer }) {
 
 /** Every container of the document, stacked in the order the host opened them. */
 export function ContainersView({ hub }: { hub: ContainerHub }) {
+  // Listens from the start, so a container shown later knows where focus last was.
+  useEffect(() => void ModuleFocus.instance, []);
   useChanges(useMemo(() => (cb: () => void) => hub.changed.subscribe(cb), [hub]));
   const containers = () => hub.containers;
   return (

@@ -2,6 +2,7 @@ import type { ComponentChild } from 'preact';
 import { useEffect, useLayoutEffect, useReducer, useState } from 'preact/hooks';
 import type { HeaderView, RefreshHeader } from './refresh/header_footer';
 import type { RefreshStatus } from './refresh/refresh_status';
+import { prefersReducedMotion } from './reduced_motion';
 import { ValueNotifier } from './value_notifier';
 import { dropPath, dropStretchFor } from './waterdrop_geometry';
 import './my_waterdrop_header.css';
@@ -40,6 +41,10 @@ export class _MyWaterDropHeaderState {
     this.stop();
     const from = this.stretch.value;
     if (from === target) return;
+    if (prefersReducedMotion()) {
+      this.stretch.value = target;
+      return;
+    }
     let start: number | undefined;
     const step = (now: number) => {
       start ??= now;

@@ -31,7 +31,10 @@ export function TopBar({ title, onBack, shadow = true, children, class: classNam
           <BackArrowIcon />
         </button>
       )}
-      <h1 class="qbn-top-bar__title">{title}</h1>
+      {/* Takes focus as its page is pushed. */}
+      <h1 class="qbn-top-bar__title" tabIndex={-1}>
+        {title}
+      </h1>
       {children && <div class="qbn-top-bar__actions">{children}</div>}
     </header>
   );

@@ -1,13 +1,14 @@
 import type { ComponentChild } from 'preact';
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import type { PageContext } from '../bridge/route';
 import { RowWindow } from '../common/refresh/row_window';
+import { textScale } from '../common/text_scale';
 import { touchDown } from '../common/touch_down';
 import { usePageState } from '../common/use_page_state';
 import { _DKStockPoolState } from './dk_stock_pool_state';
 import type { DKStockListModel } from './model/dk_stock_list_model';
 import { QuoteCells } from './quote_cells';
-import { ROW_HEIGHT, StockRow } from './stock_row';
+import { ROW_HEIGHT, rowHeightFor, StockRow } from './stock_row';
 import './dk_stock_pool.css';
 
 export const DK_TITLE = 'DK股池';
@@ -37,18 +38,19 @@ export function toolWidgets(state: _DKStockPoolState) {
 }
 
 /** The row at `position` of the current tab; the list registers the rows it drew in an effect, not here, so a render only reads. */
-export function StockItemWidget(state: _DKStockPoolState, position: number, top: number, cells: QuoteCells) {
+export function StockItemWidget(state: _DKStockPoolState, position: number, top: number, cells: QuoteCells, ids = 'dk') {
   const stock = state.tabLists[state.currentTab][position];
   if (!stock) return null;
-  return buildItem(state, stock, top, cells);
+  return buildItem(state, stock, top, cells, ids);
 }
 
-/** The row of one stock. */
-export function buildItem(state: _DKStockPoolState, stock: DKStockListModel, top: number, cells: QuoteCells) {
+/** The row of one stock; `ids` prefixes the element ids its reading phrase is made of. */
+export function buildItem(state: _DKStockPoolState, stock: DKStockListModel, top: number, cells: QuoteCells, ids = 'dk') {
   return (
     <StockRow
       key={stock.Code}
       top={top}
+      ids={ids}
       state={state}
       stock={stock}
       cells={cells}
@@ -70,10 +72,11 @@ const overscan = () => ({ behind: OVERSCAN_ROWS * ROW_HEIGHT, ahead: OVERSCAN_RO
  * stream redraws a handful of rows whatever the list's length. Each tab gets a list of its
  * own, so switching shows the other tab from its top.
  */
-function StockList({ state, stocks }: { state: _DKStockPoolState; stocks: readonly DKStockListModel[] }) {
+function StockList({ state, stocks, ids }: { state: _DKStockPoolState; stocks: readonly DKStockListModel[]; ids: string }) {
   const list = useRef<HTMLDivElement>(null);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const [rows] = useState(() => new RowWindow({ estimate: ROW_HEIGHT, measureRows: false, overscan, rerender: () => rerender(0) }));
+  const [rowHeight] = useState(() => rowHeightFor(textScale()));
+  const [rows] = useState(() => new RowWindow({ estimate: rowHeight, measureRows: false, overscan, rerender: () => rerender(0) }));
   useLayoutEffect(() => rows.attach(list.current!), [rows]);
   const [cells] = useState(() => new QuoteCells());
   useEffect(() => state.onQuotes((stocks) => cells.show(stocks)), [state, cells]);
@@ -91,10 +94,10 @@ function StockList({ state, stocks }: { state: _DKStockPoolState; stocks: readon
   // Rows are registered, and subscribed the first time, once they are in the page.
   useEffect(() => state.registerRows(first, end), [state, stocks, count, first, end]);
   const built: ComponentChild[] = [];
-  for (let position = first; position < end; position++) built.push(StockItemWidget(state, position, rows.layout.offsetOf(position), cells));
+  for (let position = first; position < end; position++) built.push(StockItemWidget(state, position, rows.layout.offsetOf(position), cells, ids));
   return (
     <div class="dk-list" ref={list}>
-      <div class="dk-list__rows" style={{ height: `${rows.layout.totalHeight}px` }}>
+      <div class="dk-list__rows" style={{ height: `${rows.layout.totalHeight}px`, '--dk-row-height': `${rowHeight}px` }} role="list" aria-label={state.tabs[state.currentTab]?.title}>
         {built}
       </div>
     </div>
@@ -104,27 +107,35 @@ function StockList({ state, stocks }: { state: _DKStockPoolState; stocks: readon
 /** Page "dkStockList". */
 export function DKStockPool({ context }: { context: PageContext }) {
   const state = usePageState(() => new _DKStockPoolState(context));
+  const ids = `dk${useId()}`;
   return (
     <div class="dk-page">
       <header class="dk-bar">
         <button class="dk-bar__back" type="button" aria-label="返回" onClick={() => state.back()}>
           <img src={BACK_IMAGE} width={20} height={20} alt="" draggable={false} />
         </button>
-        <h1 class="dk-bar__title">{DK_TITLE}</h1>
+        <h1 class="dk-bar__title" tabIndex={-1}>
+          {DK_TITLE}
+        </h1>
       </header>
       <p class="dk-desc">{DK_DESCRIPTION}</p>
       <div class="dk-tabs" role="tablist">
         {toolWidgets(state)}
       </div>
       <div class="dk-line" />
-      <div class="dk-columns">
+      {/* The rows read their column heads themselves. */}
+      <div class="dk-columns" aria-hidden="true">
         <span class="dk-columns__stock">股票</span>
-        <span class="dk-columns__price">现价</span>
-        <span class="dk-columns__change">涨跌幅</span>
+        <span class="dk-columns__price" id={`${ids}-price`}>
+          现价
+        </span>
+        <span class="dk-columns__change" id={`${ids}-change`}>
+          涨跌幅
+        </span>
         <span class="dk-columns__action">操作</span>
       </div>
-      <div class="dk-update">更新时间：{state.updateTime}</div>
-      <StockList key={state.currentTab} state={state} stocks={state.tabLists[state.currentTab]} />
+      <div class="dk-update">{`更新时间：${state.updateTime}`}</div>
+      <StockList key={state.currentTab} state={state} stocks={state.tabLists[state.currentTab]} ids={ids} />
     </div>
   );
 }

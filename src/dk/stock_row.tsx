@@ -10,6 +10,13 @@ import type { DKStockListModel } from './model/dk_stock_list_model';
 
 /** Every row is this high (`buildItem`). */
 export const ROW_HEIGHT = 61;
+/** Of which the name's two lines of text. */
+const ROW_TEXT_HEIGHT = 36;
+
+/** The rows' height for a text `scale` times the designed size: 61 at 1, taller only by what the text grows. */
+export function rowHeightFor(scale: number): number {
+  return Math.round(ROW_HEIGHT + Math.max(0, scale - 1) * ROW_TEXT_HEIGHT);
+}
 
 /** Our own marks, shown until the image server's picture has loaded and in its place when it fails. */
 const ADD_PLACEHOLDER = 'images/dk/dk_add@2x.webp';
@@ -28,6 +35,8 @@ export interface StockRowProps {
   cells: QuoteCells;
   /** Offset of the row in the list. */
   top: number;
+  /** Prefix of the page's element ids; the column heads are `${ids}-price` and `${ids}-change`. */
+  ids: string;
   name: string;
   symbol: string;
   price: string;
@@ -47,6 +56,7 @@ export class StockRow extends Component<StockRowProps> {
       next.price !== p.price ||
       next.isAdd !== p.isAdd ||
       next.top !== p.top ||
+      next.ids !== p.ids ||
       next.name !== p.name ||
       next.symbol !== p.symbol ||
       next.stock !== p.stock ||
@@ -71,10 +81,14 @@ export class StockRow extends Component<StockRowProps> {
     this.props.cells.rendered(this.props.stock.Code, this.props.percent);
   }
 
-  override render({ top, name, symbol, price, percent, isAdd }: StockRowProps) {
+  override render({ top, ids, name, symbol, price, percent, isAdd }: StockRowProps) {
+    // Read as one phrase, name, code, price and change with their column heads: the change
+    // text that quotes rewrite in place is read as it stands.
+    const own = `${ids}-${this.props.stock.Code}`;
     return (
       <div
         ref={this.onElement}
+        role="listitem"
         class={`dk-row dk-ripple ${SIGN_CLASS[changeSign(percent)]}`}
         data-code={this.props.stock.Code}
         style={{ top: `${top}px` }}
@@ -82,13 +96,21 @@ export class StockRow extends Component<StockRowProps> {
         onKeyDown={this.onRowKey}
       >
         {/* The row's own target for a screen reader: a row holding the add button cannot be a button itself. */}
-        <div class="dk-row__name" role="button" tabIndex={0}>
-          <span class="dk-row__title">{name}</span>
-          <span class="dk-row__symbol">{symbol}</span>
+        <div class="dk-row__name" role="button" tabIndex={0} aria-labelledby={`${own}-n ${own}-s ${ids}-price ${own}-p ${ids}-change ${own}-c`}>
+          <span class="dk-row__title" id={`${own}-n`}>
+            {name}
+          </span>
+          <span class="dk-row__symbol" id={`${own}-s`}>
+            {symbol}
+          </span>
         </div>
-        <span class="dk-row__price">{price}</span>
-        <span class="dk-row__change">
-          <span class="dk-row__change-text">{changeText(percent)}</span>
+        <span class="dk-row__price" id={`${own}-p`} aria-hidden="true">
+          {price}
+        </span>
+        <span class="dk-row__change" aria-hidden="true">
+          <span class="dk-row__change-text" id={`${own}-c`}>
+            {changeText(percent)}
+          </span>
         </span>
         <button class="dk-row__add dk-ripple" type="button" aria-label={isAdd ? '已添加自选' : '添加自选'} aria-pressed={isAdd} onClick={this.onAdd}>
           <AddMark isAdd={isAdd} />

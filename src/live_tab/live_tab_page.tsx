@@ -47,7 +47,7 @@ function KingArea({ kings, state }: { kings: readonly ResourcesModel[]; state: _
       {kings.map((king, i) => (
         <div key={i} class="live-king__item qbn-pressable" role="button" tabIndex={0} {...touchDown(() => state.openResource(king))}>
           <NetworkImage src={king.img || undefined} width={44} height={44} radius={12} placeholder={LiveImages.kingPlaceholder} />
-          <span class="live-king__title live-ellipsis">{king.title}</span>
+          <span class="live-king__title">{king.title}</span>
         </div>
       ))}
     </div>
@@ -73,7 +73,9 @@ function renderRow(row: LiveTabRow, state: _LiveTabPageState, bannerIndex: { cur
     case 'liveHeader':
       return (
         <div class="live-section-title">
-          <span class="live-tab__section">大咖直播</span>
+          <span class="live-tab__section" role="heading" aria-level={2}>
+            大咖直播
+          </span>
           {row.more && (
             <span class="live-tab__more qbn-pressable" role="button" tabIndex={0} aria-label="查看更多大咖直播" {...touchDown(state.openLiveListMore)}>
               查看更多
@@ -85,7 +87,11 @@ function renderRow(row: LiveTabRow, state: _LiveTabPageState, bannerIndex: { cur
     case 'live':
       return <LiveListCell item={row.item} onOpen={state.openLive} onButton={state.pressLiveButton} />;
     case 'internalHeader':
-      return <div class="live-section-title">精选内参</div>;
+      return (
+        <div class="live-section-title" role="heading" aria-level={2}>
+          精选内参
+        </div>
+      );
     case 'internal':
       return <LiveInternalCell item={row.item} onOpen={state.openInternal} onButton={state.pressInternalButton} />;
   }
@@ -102,7 +108,7 @@ export function LiveTabPage({ context }: { context: PageContext }) {
   return (
     <div class="live-tab">
       <div class={CommonConfig.isAndroid ? 'live-tab__spacer--android' : 'live-tab__spacer'} />
-      <div class="live-tab__title">直播</div>
+      <h1 class="live-tab__title">直播</h1>
       <div class="live-tab__body">
         <QBNRefreshListView
           controller={state.refreshController}

@@ -74,6 +74,16 @@ describe('_UserCenterPageState', () => {
     expect(state.picked).toBeUndefined();
   });
 
+  it('a sheet opened again while it slides away stays open when the slide would have ended', () => {
+    const { state } = open();
+    state.onAvatarTap();
+    state.closeSheet();
+    vi.advanceTimersByTime(SHEET_CLOSE_MS / 2);
+    state.onAvatarTap();
+    vi.advanceTimersByTime(SHEET_CLOSE_MS);
+    expect(state.sheet).toBe('open');
+  });
+
   it('the sheet closes without a pick from "取消" and the pending close timer stops with the page', () => {
     const { state, asks } = open();
     state.onAvatarTap();

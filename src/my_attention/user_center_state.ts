@@ -41,6 +41,8 @@ export class _UserCenterPageState extends PageState {
     this.sheet = 'closing';
     this.redraw();
     this.disposers.timeout(() => {
+      // Opened again while it slid away: it stays open.
+      if (this.sheet !== 'closing') return;
       this.sheet = 'closed';
       this.redraw();
     }, SHEET_CLOSE_MS);

@@ -28,7 +28,7 @@ export function PagedView({ controller, renderPage, class: className }: PagedVie
   const pages: ComponentChild[] = [];
   for (let i = 0; i < controller.count; i++) {
     pages.push(
-      <div key={i} class="qbn-pager__page" aria-hidden={i === page ? undefined : 'true'}>
+      <div key={i} class="qbn-pager__page" aria-hidden={i === page ? undefined : 'true'} inert={i !== page}>
         {built.has(i) ? renderPage(i) : null}
       </div>,
     );

@@ -3,6 +3,7 @@ import { dragAxis } from '../gesture_axis';
 import { followMouseDrag } from '../mouse_drag';
 import type { PageController } from './page_controller';
 import { resist, settleDuration, settlePage } from './pager_physics';
+import { motionMs } from '../reduced_motion';
 
 const EASE = 'cubic-bezier(0.2, 0.8, 0.2, 1)';
 const ANIMATE_MS = 300;
@@ -83,7 +84,8 @@ export class PagerEngine {
     this.apply(page, ms);
   }
 
-  private apply(position: number, ms: number): void {
+  private apply(position: number, requested: number): void {
+    const ms = motionMs(requested);
     this.position = position;
     const style = this.track.style;
     style.transition = ms > 0 ? `transform ${ms}ms ${EASE}` : 'none';

@@ -21,5 +21,8 @@ describe('Spinner', () => {
     const img = container.querySelector('img.qbn-spinner')!;
     expect(img.getAttribute('width')).toBe(String(size));
     expect(existsSync(publicFile(img.getAttribute('src')!))).toBe(true);
+    // and its still frame, for "reduce motion"
+    const still = container.querySelector('source[media="(prefers-reduced-motion: reduce)"]')!;
+    expect(existsSync(publicFile(still.getAttribute('srcset')!))).toBe(true);
   });
 });

@@ -1,3 +1,4 @@
+import type { ComponentChildren } from 'preact';
 /** The small line icons of the headers and footers, drawn in the current text colour. */
 type IconProps = { size?: number; class?: string };
 
@@ -55,9 +56,24 @@ export const ErrorIcon = (p: IconProps) => (
  * images/common/ (named by size, colour and inset) that turns by itself (SMIL), not a CSS
  * animation: a running animation leaves the page's styles to resolve in every frame, so a list
  * reading its scroll position (the news lists keep a spinner at their end) would pay a style
- * pass for each read. Every look drawn needs its picture (icons.test.tsx lists them).
+ * pass for each read. Every look drawn needs its picture, and a still one (`_still`) shown under
+ * "reduce motion" (icons.test.tsx lists them).
  */
 export function Spinner({ size = 18, color, inset = 0 }: { size?: number; color: string; inset?: number }) {
-  const picture = `images/common/spinner_${size}_${color.slice(1).toLowerCase()}${inset ? `_${inset}` : ''}.svg`;
-  return <img class="qbn-spinner" src={picture} width={size} height={size} alt="" aria-hidden="true" draggable={false} />;
+  const name = `images/common/spinner_${size}_${color.slice(1).toLowerCase()}${inset ? `_${inset}` : ''}`;
+  return (
+    <StillWhenReduced still={`${name}_still.svg`}>
+      <img class="qbn-spinner" src={`${name}.svg`} width={size} height={size} alt="" aria-hidden="true" draggable={false} />
+    </StillWhenReduced>
+  );
+}
+
+/** A moving picture (`children`, one <img>) that shows `still` instead under "reduce motion". */
+export function StillWhenReduced({ still, children }: { still: string; children: ComponentChildren }) {
+  return (
+    <picture class="qbn-still-when-reduced">
+      <source media="(prefers-reduced-motion: reduce)" srcSet={still} />
+      {children}
+    </picture>
+  );
 }

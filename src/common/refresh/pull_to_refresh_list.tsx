@@ -9,6 +9,7 @@ import { RefreshListEngine, type EngineConfig, type ListPosition } from './refre
 import { RowRefs } from './row_refs';
 import { RowWindow } from './row_window';
 import './refresh.css';
+import { keyActivation } from '../touch_down';
 
 const ignoreRow = (): void => {};
 
@@ -81,6 +82,9 @@ class Row<T> extends Component<RowProps<T>> {
  * The pull-to-refresh list: the page's rows, windowed, under a header that a pull from
  * the very top reveals and above a footer that loads more at the end.
  */
+/** The name of the refresh a screen reader or a keyboard can start. */
+export const REFRESH_LABEL = '刷新';
+
 export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
   const { controller, items, itemKey, renderItem } = props;
   const header = props.header ?? classicHeader;
@@ -112,6 +116,10 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
   });
   const [rowRefs] = useState(() => new RowRefs((key) => rows.refFor(key) ?? ignoreRow, () => rows.resizing));
   const headerRef = useRef<HTMLDivElement>(null);
+  const [refreshNow] = useState(() => () => configRef.current.controller.requestRefresh());
+  const [refreshKey] = useState(() => keyActivation(refreshNow));
+  // Set from the events, not :focus, which a web view not itself focused does not match.
+  const showFocused = (e: FocusEvent) => (e.currentTarget as HTMLElement).classList.toggle('qbn-refresh__header--focused', e.type === 'focus');
   const scrollerRef = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
@@ -158,8 +166,23 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
   return (
     <div class={`qbn-refresh ${props.class ?? ''}`}>
       {config.enablePullDown && (
-        <div ref={headerRef} class="qbn-refresh__header" style={{ height: `${header.height}px`, transform: `translate3d(0, ${-header.height}px, 0)` }}>
-          <HeaderHost header={header} controller={controller} engine={engine} />
+        // Above the rows it is out of sight until pulled: a screen reader or a keyboard meets it as
+        // a "刷新" button (which shows it while focused), never as its drawn texts.
+        <div
+          ref={headerRef}
+          class="qbn-refresh__header"
+          style={{ height: `${header.height}px`, transform: `translate3d(0, ${-header.height}px, 0)` }}
+          role="button"
+          tabIndex={0}
+          onClick={refreshNow}
+          onKeyDown={refreshKey}
+          onFocus={showFocused}
+          onBlur={showFocused}
+        >
+          <span class="qbn-sr-only">{REFRESH_LABEL}</span>
+          <div class="qbn-refresh__face" aria-hidden="true">
+            <HeaderHost header={header} controller={controller} engine={engine} />
+          </div>
         </div>
       )}
       <div ref={scrollerRef} class="qbn-refresh__scroller" data-qbn-scroller="">

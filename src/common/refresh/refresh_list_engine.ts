@@ -1,3 +1,4 @@
+import { motionMs } from '../reduced_motion';
 import { ValueNotifier } from '../value_notifier';
 import { DisposerStore } from '../disposer_store';
 import { PullGesture } from './pull_gesture';
@@ -193,7 +194,7 @@ export class RefreshListEngine {
 
   private animateTo(offset: number, ms: number): void {
     this.pendingOffset = undefined;
-    this.apply(offset, ms);
+    this.apply(offset, motionMs(ms));
   }
 
   private apply(offset: number, ms: number): void {

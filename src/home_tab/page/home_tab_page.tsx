@@ -37,7 +37,11 @@ function renderRow(row: HomeRow, state: _HomeTabPageState, pageShown: ValueNotif
     case 'three':
       return <SelectStockCell items={row.items} onOpen={state.openSpecialStock} />;
     case 'title':
-      return <div class="home-tab__forum">名师论坛</div>;
+      return (
+        <div class="home-tab__forum" role="heading" aria-level={2}>
+          名师论坛
+        </div>
+      );
     case 'feed':
       return <FeedEntry model={row.model} state={state} />;
     case 'blank':

@@ -41,7 +41,9 @@ export const DiagoneStockCell = memoView(function DiagoneStockCell({
     <div class="home-diag">
       <img class="home-diag__bg" src={HomeImages.diagnoseBg} alt="" decoding="async" />
       <div class="home-diag__column">
-        <div class="home-diag__count">
+        {/* Drawn digit by digit, read as one phrase. */}
+        <span class="qbn-sr-only">{`今日诊断 ${digits.join('')} 次`}</span>
+        <div class="home-diag__count" aria-hidden="true">
           <span class="home-diag__word">今日诊断</span>
           <span class="home-diag__digits">
             {digits.map((digit, i) => (

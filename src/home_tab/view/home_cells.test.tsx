@@ -120,6 +120,25 @@ describe('NewsDynamicCell', () => {
   });
 });
 
+describe('a post read by a screen reader', () => {
+  it.each([
+    [{}, {}, '王志远。标题。正文。今天 09:45。浏览 12，点赞 3'],
+    [{ live_status: 1, is_attention: 1 }, { title: '还能买吗？', images: ['a', 'b'] }, '王志远，正在直播，已关注。还能买吗？正文。2张图片。今天 09:45。浏览 12，点赞 3'],
+    [{}, { title: '', video_image: 'v.png', symbols: [{ name: '贵州茅台', upPrecent: 0.0123 }] }, '王志远。正文。视频。贵州茅台 +1.23%。今天 09:45。浏览 12，点赞 3'],
+  ])('entry %j with %j reads as one phrase: %s', (extra, info, phrase) => {
+    const { container } = render(<NewsDynamicCell model={feed(extra, info)} onPlanner={noop} />);
+    // One stop carries it (the title, else the text); the rest is drawn for the eye only.
+    const stops = container.querySelectorAll('[role="button"][aria-label]:not(.home-dyn__avatar)');
+    expect([...stops].map((s) => s.getAttribute('aria-label'))).toEqual([phrase]);
+    for (const part of ['.home-dyn__names', '.home-dyn__follow', '.home-dyn__bottom']) expect(container.querySelector(part)!.closest('[aria-hidden="true"]')).not.toBeNull();
+  });
+
+  it('names each picture by its post', () => {
+    const { container } = render(<NewsDynamicCell model={feed({}, { images: ['a', 'b'] })} onPlanner={noop} />);
+    expect([...container.querySelectorAll('.home-dyn__square')].map((i) => i.getAttribute('alt'))).toEqual(['王志远的帖子第1张配图', '王志远的帖子第2张配图']);
+  });
+});
+
 describe('sideways rows', () => {
   it('a broadcast card labels its kind, writes the name top to bottom and is opened through the page', () => {
     const list = [

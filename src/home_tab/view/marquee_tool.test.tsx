@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushFrames } from '../../common/frame_scheduler';
 import { ValueNotifier } from '../../common/value_notifier';
 import { BarrageModel } from '../model/compass_model';
-import { chipText, marqueeStep, marqueeTotalWidth, YYMarquee, _YYMarqueeState } from './marquee_tool';
+import { chipText, chipOffsets, marqueeStep, marqueeTotalWidth, StillMarquee, STILL_STEP_MS, YYMarquee, _YYMarqueeState } from './marquee_tool';
 
 // jsdom has no canvas: measurement falls back to its estimate.
 beforeEach(() => void vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null));
@@ -112,5 +112,41 @@ describe('YYMarquee', () => {
     expect(after(500)).toBe('translate3d(-127.5px,0,0)');
     unmount();
     expect(after(5000)).toBe('translate3d(-127.5px,0,0)');
+  });
+});
+
+describe('StillMarquee (reduce motion)', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [1000, STILL_STEP_MS],
+    [8000, 8000],
+  ])('with steps of %d ms: one chip at a time, at once, every %d ms, round again after the last', (period, every) => {
+    const moves: [number, number][] = [];
+    const state = new StillMarquee((offset, ms) => moves.push([offset, ms]), period, () => [375, 500, 640]);
+    state.start();
+    flushFrames();
+    expect(moves).toEqual([[375, 0]]);
+    vi.advanceTimersByTime(every - 1);
+    flushFrames();
+    expect(moves).toHaveLength(1);
+    for (let i = 0; i < 3; i++) {
+      vi.advanceTimersByTime(i === 0 ? 1 : every);
+      flushFrames();
+    }
+    expect(moves).toEqual([[375, 0], [500, 0], [640, 0], [375, 0]]);
+    state.stop();
+    vi.advanceTimersByTime(every * 3);
+    flushFrames();
+    expect(moves).toHaveLength(4);
+  });
+
+  it('puts each chip where the strip has it: after the blank, by the same widths as the total', () => {
+    const entries = [BarrageModel.jsonFromMap({ name: '张', symbol_name: '茅台', image: '' }), BarrageModel.jsonFromMap({ name: '李', symbol_name: '宁德', image: '' })];
+    const offsets = chipOffsets(entries, 375);
+    expect(offsets[0]).toBe(375);
+    // The last chip and a screen width more end the strip.
+    expect(marqueeTotalWidth(entries, 375) - offsets[1]! - 375).toBeCloseTo(offsets[1]! - offsets[0]!, 0);
   });
 });

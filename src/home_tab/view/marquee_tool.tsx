@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { ScreenWidth } from '../../common/global';
 import { DEFAULT_AVATAR, NetworkImage } from '../../common/image_load_widget';
 import { cancelFrameTask, requestFrameTask } from '../../common/frame_scheduler';
+import { prefersReducedMotion } from '../../common/reduced_motion';
 import { measureTextWidth, type TextStyle } from '../../common/text_measure';
 import type { ValueNotifier } from '../../common/value_notifier';
 import type { BarrageModel } from '../model/compass_model';
@@ -48,6 +49,19 @@ export function marqueeTotalWidth(entries: readonly BarrageModel[], screenWidth:
   });
   return total;
 }
+
+/** Where each chip starts on the strip, by the same widths as `marqueeTotalWidth`. */
+export function chipOffsets(entries: readonly BarrageModel[], screenWidth: number): number[] {
+  let at = screenWidth;
+  return entries.map((entry) => {
+    const start = at;
+    at += paintWidthWithTextStyle(CHIP_TEXT_STYLE, chipText(entry)) + AVATAR + AVATAR_GAP + CHIP_GAP;
+    return start;
+  });
+}
+
+/** Under "reduce motion" the ticker steps from chip to chip at most this often, never gliding. */
+export const STILL_STEP_MS = 5000;
 
 /** Moves the strip: animated over `ms`, or at once when `ms` is 0. */
 export type StripMover = (offset: number, ms: number) => void;
@@ -101,6 +115,44 @@ export class _YYMarqueeState {
     this.lastTarget = step.lastTarget;
     this.offset = step.kind === 'jump' ? 0 : step.target;
     this.move(this.offset, step.kind === 'jump' ? 0 : this.durationMs);
+  };
+}
+
+/**
+ * The ticker under "reduce motion": one chip stands at the strip's start, readable, and the
+ * next one takes its place every `STILL_STEP_MS` (or the step duration, if longer).
+ */
+export class StillMarquee {
+  private index = 0;
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(
+    private readonly move: StripMover,
+    private readonly periodMs: number,
+    private readonly offsets: () => readonly number[],
+  ) {}
+
+  start(): void {
+    if (this.timer !== undefined) return;
+    requestFrameTask(this.show);
+    this.timer = setInterval(() => requestFrameTask(this.next), Math.max(STILL_STEP_MS, this.periodMs));
+  }
+
+  stop(): void {
+    cancelFrameTask(this.show);
+    cancelFrameTask(this.next);
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  private readonly show = (): void => {
+    const offsets = this.offsets();
+    if (offsets.length > 0) this.move(offsets[this.index % offsets.length]!, 0);
+  };
+
+  private readonly next = (): void => {
+    this.index++;
+    this.show();
   };
 }
 
@@ -174,7 +226,9 @@ export function YYMarquee({ entries, duration, active }: YYMarqueeProps) {
 
   useEffect(() => {
     const glide = new StripGlide(strip.current!);
-    const state = new _YYMarqueeState(glide.move, duration, measure.current);
+    const state = prefersReducedMotion()
+      ? new StillMarquee(glide.move, duration, () => chipOffsets(total.current.entries ?? [], total.current.screenWidth ?? 0))
+      : new _YYMarqueeState(glide.move, duration, measure.current);
     const follow = (on: boolean) => {
       if (on) state.start();
       else {

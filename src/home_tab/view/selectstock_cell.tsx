@@ -31,7 +31,9 @@ function StockCard({ item, onOpen }: { item: SpecialStockModel; onOpen: (item: S
 export const SelectStockCell = memoView(function SelectStockCell({ items, onOpen }: { items: readonly SpecialStockModel[]; onOpen: (item: SpecialStockModel) => void }) {
   return (
     <div class="home-select">
-      <div class="home-section-title">特色选股</div>
+      <div class="home-section-title" role="heading" aria-level={2}>
+        特色选股
+      </div>
       <div class="home-hrow">
         {items.map((item, i) => (
           <StockCard key={i} item={item} onOpen={onOpen} />

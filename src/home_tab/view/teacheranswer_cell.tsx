@@ -22,11 +22,15 @@ function BroadcastCard({ item, onOpen }: { item: BroadcastModel; onOpen: (item: 
         <div class="home-live__title">{item.title}</div>
         <div class="home-live__hits">
           <img src={HomeImages.liveHot} width={10} height={10} alt="" />
+          <span class="qbn-sr-only">热度</span>
           <span>{item.hit_count}</span>
         </div>
       </div>
       {/* One character per line, top to bottom. */}
-      <div class="home-live__author">{Array.from(item.author_name).join('\n')}</div>
+      <div class="home-live__author" aria-hidden="true">
+        {Array.from(item.author_name).join('\n')}
+      </div>
+      <span class="qbn-sr-only">{item.author_name}</span>
     </div>
   );
 }
@@ -35,7 +39,9 @@ function BroadcastCard({ item, onOpen }: { item: BroadcastModel; onOpen: (item: 
 export const TeacherAnswerCell = memoView(function TeacherAnswerCell({ list, onOpen }: { list: readonly BroadcastModel[]; onOpen: (item: BroadcastModel) => void }) {
   return (
     <div class="home-teacher">
-      <div class="home-section-title">名师解盘</div>
+      <div class="home-section-title" role="heading" aria-level={2}>
+        名师解盘
+      </div>
       <div class="home-hrow">
         {list.map((item, i) => (
           <BroadcastCard key={i} item={item} onOpen={onOpen} />

@@ -1,6 +1,7 @@
 import type { EmblaCarouselType } from 'embla-carousel';
 import type { ComponentChild } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { prefersReducedMotion } from '../../common/reduced_motion';
 import { keyActivation } from '../../common/touch_down';
 import './carousel.css';
 
@@ -47,7 +48,7 @@ export function Carousel<T>({ items, renderItem, onTap, startIndex = 0, onSelect
     loadEngine().then(
       (EmblaCarousel) => {
         if (!live || !viewport.current) return;
-        const carousel = (embla = EmblaCarousel(viewport.current, { loop: true, startIndex: start, duration: 24 }));
+        const carousel = (embla = EmblaCarousel(viewport.current, { loop: true, startIndex: start, duration: prefersReducedMotion() ? 0 : 24 }));
         carousel.on('select', () => {
           const index = carousel.selectedScrollSnap() % count;
           setSelected(index);
@@ -74,7 +75,8 @@ export function Carousel<T>({ items, renderItem, onTap, startIndex = 0, onSelect
                 key={i}
                 class="qbn-carousel__slide"
                 role={tap ? 'button' : 'group'}
-                aria-roledescription="slide"
+                // A slide that opens something is announced as the button it is.
+                aria-roledescription={tap ? undefined : 'slide'}
                 aria-label={name ? `${pageName(i % count)}，${name}` : pageName(i % count)}
                 // The second round of a two-page carousel is only there to loop.
                 aria-hidden={i >= count || undefined}

@@ -6,6 +6,8 @@ export const LiveImages = {
   bannerPlaceholder: 'images/news/placeholder_banner.webp',
   kingPlaceholder: 'images/home/home_page_entrance_placeholder@2x.webp',
   living: 'images/live/live_tab_living.gif',
+  /** The on-air picture's first frame, for "reduce motion". */
+  livingStill: 'images/live/live_tab_living_still.webp',
   trailer: 'images/live/live_tab_trailer.webp',
   fire: 'images/live/live_tab_fire.webp',
   right: 'images/live/live_tab_right.webp',

@@ -41,7 +41,9 @@ describe('LiveListCell', () => {
     const { container, button } = draw({ live_type: 0, live_status: 1, order_live: 1, hit_count: 5621, planner_logo: 'a' });
     expect(container.querySelector('.live-cell__badge')!.textContent).toBe('在线解盘');
     expect(container.querySelector('.live-cell__badge-icon')!.getAttribute('src')).toBe('images/live/live_tab_living.gif');
-    expect(container.querySelector('.live-cell__meta')!.textContent).toBe('5621');
+    // The count says what it counts to a screen reader; only the number is drawn.
+    expect(container.querySelector('.live-cell__meta [aria-hidden="true"]')!.textContent).toBe('5621');
+    expect(container.querySelector('.live-cell__meta .qbn-sr-only')!.textContent).toBe('观看 5621');
     expect(container.querySelector<HTMLImageElement>('img.qbn-netimage:not([data-load])')!.dataset.src).toBe('a');
     expect(button.textContent).toBe('去围观');
     expect(button.className).toContain('live-cell__button--grey');

@@ -5,6 +5,7 @@ import type { LiveTabModel } from '../model/live_tab_model';
 import { BADGE_BACKGROUNDS, LiveImages } from './live_assets';
 import './live_common.css';
 import './live_list_cell.css';
+import { StillWhenReduced } from '../../common/refresh/icons';
 
 export interface LiveListCellProps {
   item: LiveTabModel;
@@ -23,7 +24,13 @@ export function LiveListCell({ item, onOpen, onButton }: LiveListCellProps) {
       <div class="live-cell__pic">
         <NetworkImage src={item.planner_logo || undefined} width={96} height={96} radius={8} placeholder={LiveImages.placeholder} />
         <span class="live-cell__badge" style={{ backgroundImage: `url(${BADGE_BACKGROUNDS[badge.tone]})` }}>
-          <img class="live-cell__badge-icon" src={badge.living ? LiveImages.living : LiveImages.trailer} alt="" />
+          {badge.living ? (
+            <StillWhenReduced still={LiveImages.livingStill}>
+              <img class="live-cell__badge-icon" src={LiveImages.living} alt="" />
+            </StillWhenReduced>
+          ) : (
+            <img class="live-cell__badge-icon" src={LiveImages.trailer} alt="" />
+          )}
           {badge.label}
         </span>
       </div>
@@ -35,7 +42,13 @@ export function LiveListCell({ item, onOpen, onButton }: LiveListCellProps) {
         {item.live_status === 1 && (
           <div class="live-cell__meta">
             <img class="live-cell__fire" src={LiveImages.fire} alt="" />
-            {item.hit_count === undefined ? '' : String(item.hit_count)}
+            {item.hit_count !== undefined && (
+              <>
+                {/* The count with what it counts, as one stop; only the number is drawn. */}
+                <span class="qbn-sr-only">{`观看 ${item.hit_count}`}</span>
+                <span aria-hidden="true">{String(item.hit_count)}</span>
+              </>
+            )}
           </div>
         )}
         {item.live_status === 0 && <div class="live-cell__meta">{`${item.start_time ?? ''} 开播`}</div>}

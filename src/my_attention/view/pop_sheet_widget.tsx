@@ -1,3 +1,5 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { tabStops } from '../../common/page_focus';
 import './pop_sheet_widget.css';
 
 export interface AlertSheetWidgetProps {
@@ -46,10 +48,67 @@ export interface BottomSheetProps {
   children: preact.ComponentChildren;
 }
 
-/** A modal sheet sliding up from the bottom; a tap on the dim backdrop dismisses it. */
+/**
+ * Makes everything of the page beside `el` inert (up to its page layer); returns the undo.
+ * What is already hidden from everyone (the picker's file input, which an option clicks while
+ * the sheet is open) stays as it is.
+ */
+function inertAround(el: HTMLElement): () => void {
+  const made: HTMLElement[] = [];
+  for (let node: HTMLElement | null = el; node && node.parentElement && !node.classList.contains('qbn-page'); node = node.parentElement) {
+    for (const sibling of node.parentElement.children) {
+      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert || sibling.getAttribute('aria-hidden') === 'true') continue;
+      sibling.inert = true;
+      made.push(sibling);
+    }
+  }
+  return () => made.forEach((m) => (m.inert = false));
+}
+
+/** Tab and Shift+Tab go round the sheet's controls; Escape dismisses it. */
+function onSheetKey(e: KeyboardEvent, onDismiss: () => void): void {
+  if (e.key === 'Escape') {
+    e.preventDefault();
+    onDismiss();
+    return;
+  }
+  if (e.key !== 'Tab') return;
+  const stops = tabStops(e.currentTarget as HTMLElement);
+  if (stops.length === 0) return;
+  const at = stops.indexOf(document.activeElement as HTMLElement);
+  const next = e.shiftKey ? (at <= 0 ? stops.length - 1 : at - 1) : at === stops.length - 1 ? 0 : at + 1;
+  e.preventDefault();
+  stops[next]!.focus();
+}
+
+/**
+ * A modal sheet sliding up from the bottom; a tap on the dim backdrop dismisses it. While open
+ * it holds focus and the page behind is inert; as it closes, focus goes back to its opener.
+ */
 export function BottomSheet({ phase, label, onDismiss, children }: BottomSheetProps) {
+  const sheet = useRef<HTMLDivElement>(null);
+  const open = phase === 'open';
+  useLayoutEffect(() => {
+    const el = sheet.current;
+    if (!open || !el) return;
+    const opener = document.activeElement;
+    const release = inertAround(el);
+    tabStops(el)[0]?.focus({ preventScroll: true });
+    return () => {
+      release();
+      if (opener instanceof HTMLElement && opener !== document.body && opener.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, [open]);
   return (
-    <div class={`bottom-sheet bottom-sheet--${phase}`} role="dialog" aria-modal="true" aria-label={label}>
+    <div
+      ref={sheet}
+      class={`bottom-sheet bottom-sheet--${phase}`}
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
+      aria-hidden={open ? undefined : 'true'}
+      onKeyDown={(e) => onSheetKey(e, onDismiss)}
+    >
       <div class="bottom-sheet__backdrop" onClick={onDismiss} />
       <div class="bottom-sheet__panel">{children}</div>
     </div>

@@ -17,7 +17,11 @@ export interface Engine {
   tap(x: number, y: number): Promise<void>;
   /** Scrolls what is under a point by `deltaY` (positive: the content moves up). */
   scroll(x: number, y: number, deltaY: number): Promise<void>;
+  /** A key of an external keyboard (or a switch mapped to it), pressed and released. */
+  press(key: Key): Promise<void>;
 }
+
+export type Key = 'Tab' | 'Shift+Tab' | 'Enter' | 'Space' | 'Escape';
 
 /** Chromium: touches through the DevTools protocol, so an overlay or a scroll that swallows them fails the test. */
 export function chromiumEngine(page: Page): Engine {
@@ -51,6 +55,9 @@ export function chromiumEngine(page: Page): Engine {
         await touch('touchEnd');
       }
     },
+    async press(key) {
+      await page.keyboard.press(key);
+    },
   };
 }
 
@@ -71,6 +78,9 @@ export function webkitEngine(session: WebDriverSession): Engine {
     },
     async scroll(x, y, deltaY) {
       await session.scroll(x, y, deltaY);
+    },
+    async press(key) {
+      await session.press(key);
     },
   };
 }

@@ -7,7 +7,7 @@
  */
 import { expect } from '@playwright/test';
 import { HostDouble, type Fixture, type Json as HostJson, type Platform, type WireMessage } from '../../../sim/host/host_double';
-import type { Engine, Json } from './engine';
+import type { Engine, Json, Key } from './engine';
 
 const POLL_MS = 15;
 
@@ -196,6 +196,33 @@ export class PageDriver {
         'return -1;',
       [selector],
     );
+  }
+
+  /** Presses a key on the element that has focus. */
+  async press(key: Key): Promise<void> {
+    await this.engine.press(key);
+  }
+
+  /** Focuses the element (as a screen reader or a keyboard would have reached it). */
+  async focus(selector: string, index = 0): Promise<void> {
+    const done = await this.engine.execute<boolean>('var el = document.querySelectorAll(arguments[0])[arguments[1]]; if (!el) return false; el.focus(); return document.activeElement === el;', [selector, index]);
+    expect(done, `${selector} takes focus`).toBe(true);
+  }
+
+  /** Where focus is: the page it is on, then the element's role or tag and its name or text. */
+  focused(): Promise<string> {
+    return this.engine.execute(
+      'var el = document.activeElement;' +
+        'if (!el || el === document.body) return "body";' +
+        'var page = el.closest("[data-page]");' +
+        'var name = el.getAttribute("aria-label") || (el.textContent || "").replace(/\\s+/g, " ").trim().slice(0, 24);' +
+        'return (page ? page.getAttribute("data-page") : "?") + " " + (el.getAttribute("role") || el.tagName.toLowerCase()) + " " + name;',
+    );
+  }
+
+  /** Whether the element is inside an inert subtree. */
+  inert(selector: string): Promise<boolean> {
+    return this.engine.execute('var el = document.querySelector(arguments[0]); return !!el && !!el.closest("[inert]");', [selector]);
   }
 
   /** What the page reported going wrong: error events, unhandled rejections, policy violations. */

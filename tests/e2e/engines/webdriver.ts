@@ -144,6 +144,19 @@ export class WebDriverSession {
     });
   }
 
+  /** A key press and release; "Shift+Tab" holds Shift around the Tab. */
+  press(key: 'Tab' | 'Shift+Tab' | 'Enter' | 'Space' | 'Escape'): Promise<unknown> {
+    const code = { Tab: '\uE004', 'Shift+Tab': '\uE004', Enter: '\uE007', Space: '\uE00D', Escape: '\uE00C' }[key];
+    const shift = key === 'Shift+Tab';
+    const actions: Json[] = [
+      ...(shift ? [{ type: 'keyDown', value: '\uE008' }] : []),
+      { type: 'keyDown', value: code },
+      { type: 'keyUp', value: code },
+      ...(shift ? [{ type: 'keyUp', value: '\uE008' }] : []),
+    ];
+    return this.command('POST', '/actions', { actions: [{ type: 'key', id: 'keyboard', actions }] });
+  }
+
   /**
    * Forgets the input state of earlier actions: without it a wheel on a new page is taken as
    * part of the last page's gesture and scrolls nothing. (WebKitGTK also undoes the last wheel
