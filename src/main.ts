@@ -7,12 +7,12 @@ import { MyApp } from './app/my_app';
 import './app/app.css';
 // Thin lines are drawn on most pages: in the shell's styles they cost a few bytes and no request of their own.
 import './common/hairline.css';
-import { installDebugProbe } from './debug_probe';
 
 /** Start-up: the global observer first, so the very first page shown is seen. */
 export function main(): void {
-  // Vite writes the mode in at build time: only the leak bench's build keeps the probe.
-  if (import.meta.env.MODE === 'bench') installDebugProbe();
+  // Vite writes the mode in at build time: only the leak bench's build keeps the probe, and as
+  // a chunk of its own, so nothing it reads (the relay, say) is pulled into the shell.
+  if (import.meta.env.MODE === 'bench') void import('./debug_probe').then((m) => m.installDebugProbe());
   PageVisibilityRegistry.instance.addGlobalObserver(new AppLifecycleObserver());
   // iOS web views show :active touch feedback only once some touch listener exists.
   document.addEventListener('touchstart', () => {}, { passive: true });

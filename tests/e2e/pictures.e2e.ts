@@ -89,6 +89,22 @@ async function openLoggedInMine(module: ModuleDriver) {
   });
 }
 
+test("the module's own pictures are all found, the feed's icons in its style sheet too", async ({ module }) => {
+  const missing: string[] = [];
+  module.page.on('response', (r) => {
+    if (r.url().startsWith(module.baseUrl) && r.status() >= 400) missing.push(r.url().slice(module.baseUrl.length));
+  });
+  await module.load();
+  await module.openContainer('c1', 'Hometab');
+  await module.waitForRequest('index');
+  await module.answerRequest(INDEX, homeIndex);
+  await module.answerRequest(FEED, { code: 200, data: { list: Array.from({ length: 4 }, (_, i) => feedEntry(i)) } });
+  const icon = module.page.locator('[data-page="Hometab"] .home-dyn').first();
+  await icon.scrollIntoViewIfNeeded();
+  await module.page.waitForLoadState('networkidle');
+  expect(missing).toEqual([]);
+});
+
 test.describe('pictures whose address fails', () => {
   test('the home tab shows placeholders and never a broken icon, all the way down the feed', async ({ module }) => {
     await failEveryPicture(module.page);

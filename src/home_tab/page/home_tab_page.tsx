@@ -55,11 +55,15 @@ const rowKey = (row: HomeRow) => row.key;
 const ROW_HEIGHTS: Record<HomeRow['kind'], number> = { entrance: 143, one: 226, two: 267, three: 316, title: 42, feed: 258, blank: 40 };
 const estimateRow = (row: HomeRow) => ROW_HEIGHTS[row.kind];
 
-/** Asset addresses for the feed's CSS, relative to the module's page like every asset. */
+/**
+ * Asset addresses for the feed's CSS. A relative url() in a custom property resolves against
+ * the style sheet that uses it (under assets/), so they are made whole against the page first.
+ */
+const cssUrl = (path: string) => `url("${new URL(path, document.baseURI).href}")`;
 const ICON_VARIABLES = {
-  '--home-icon-browse': `url(${HomeImages.browse})`,
-  '--home-icon-like': `url(${HomeImages.like})`,
-  '--home-icon-liked': `url(${HomeImages.likeSelected})`,
+  '--home-icon-browse': cssUrl(HomeImages.browse),
+  '--home-icon-like': cssUrl(HomeImages.like),
+  '--home-icon-liked': cssUrl(HomeImages.likeSelected),
 };
 
 /** The home tab: entrances, diagnosis card, broadcasts, featured picks and the forum feed in one list. */
