@@ -107,7 +107,11 @@ function askText(decl: AnswerDecl): string {
 
 function answersText(contract: HostContract): string {
   const samples = { android: fixtureAnswers('android'), ios: fixtureAnswers('ios') };
-  const pageOf = (key: string) => contract.tags.find((t) => t.tag === key)?.page ?? contract.requestKeys.find((k) => k.key === key)?.page;
+  // An answer that is an event of its own ("updateMyStockListData") names its pages in the events table.
+  const pageOf = (key: string) =>
+    contract.tags.find((t) => t.tag === key)?.page ??
+    contract.requestKeys.find((k) => k.key === key)?.page ??
+    contract.events.find((e) => e.name === key && e.direction === 'fromHost')?.pages.join('", "');
   const parts: string[] = [];
   for (const decl of hostAnswers()) {
     const platforms = answerPlatforms(decl.key);

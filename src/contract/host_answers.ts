@@ -164,14 +164,14 @@ export function hostAnswers(): readonly AnswerDecl[] {
     {
       key: DianTaiTag.getListDatas,
       answer: RADIO_ANSWER,
-      ask: relay(DianTaiTag.getListDatas, 'speed', 'radio', { last_value: '', pagesize: '10' }, 'get'),
+      ask: relay(DianTaiTag.getListDatas, 'speed', 'radio', { last_value: '', pageSize: '10' }, 'get'),
       dropped: 'the answer is ignored: the programmes stay as they were and the pull-down ends',
       notes: { 'data.data.trace_id': 'the cursor the next page is asked with ("last_value")' },
     },
     {
       key: DianTaiTag.getListModeDatas,
       answer: RADIO_ANSWER,
-      ask: relay(DianTaiTag.getListModeDatas, 'speed', 'radio', { last_value: '10', pagesize: '10' }, 'get'),
+      ask: relay(DianTaiTag.getListModeDatas, 'speed', 'radio', { last_value: '10', pageSize: '10' }, 'get'),
       dropped: 'the page is ignored; it is asked again at the next push-up',
     },
     {
@@ -198,7 +198,7 @@ export function hostAnswers(): readonly AnswerDecl[] {
     {
       key: HomeTabNewsPageEvent.HOME_NEWS_RADIO_EVENT,
       answer: ANDROID_RADIO_ANSWER,
-      ask: keyed(HomeTabNewsPageEvent.HOME_NEWS_RADIO_EVENT, { last_value: '', pagesize: '10' }),
+      ask: keyed(HomeTabNewsPageEvent.HOME_NEWS_RADIO_EVENT, { last_value: '', pageSize: '10' }),
       dropped: 'the answer is ignored: the programmes stay as they were; "home_tab_news_refresh/finish" is still sent',
     },
     {

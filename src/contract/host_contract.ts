@@ -381,14 +381,14 @@ export function hostContract(): HostContract {
         direction: 'toHost',
         pages: [PageName.dkStockList],
         payload: { type: 'object', properties: { exchId: TEXT, code: TEXT }, required: ['exchId', 'code'], additionalProperties: false },
-        map: '{"exchId", "code"}',
+        map: '{"exchId" (the market, "SH" or "SZ"), "code"}: start streaming this stock\'s change; sent once per stock, the first time its row is drawn. There is no unsubscribe: stream while the page is open, stop when its container closes',
       },
       {
         name: DKEvent.subscribeResult,
         direction: 'fromHost',
         pages: [PageName.dkStockList],
         payload: { type: 'object', properties: { code: TEXT, data: { anyOf: [{ type: 'number' }, TEXT], description: 'the change in percent' } }, required: ['code', 'data'] },
-        map: '{"code", "data": change in percent}',
+        map: '{"code", "data": the day\'s change in percent, a number or text, shown as written with "%" after it (1.22 as 1.22%, "-0.50" as -0.50%), its sign choosing the colour}; the price column is the pool\'s and does not change with quotes',
       },
       {
         name: LOG_EVENT,
