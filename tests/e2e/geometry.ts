@@ -1,0 +1,213 @@
+/**
+ * The geometry check every page must pass at every screen size, measured in the page:
+ * nothing lies out of the screen sideways except inside a strip that moves sideways, no
+ * text is cut off or drawn over other text except where its box asks for an ellipsis or a
+ * line limit, and, given the safe-area insets, no text or control lies under one (scrolling
+ * content may pass under the bottom inset as long as its end scrolls clear of it).
+ * It returns the faults found, each naming the element, so a failure reads as a list.
+ */
+import type { Page } from '@playwright/test';
+
+export interface Insets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+export const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+export interface GeometryOptions {
+  /** Elements that move their content sideways by themselves (pagers, carousels, tickers). */
+  sideways?: readonly string[];
+  /** The safe-area insets the page was given. */
+  insets?: Insets;
+}
+
+/** Strips of the module that move sideways without being scrollers the user drags. */
+export const SIDEWAYS_STRIPS = ['.qbn-pager', '.qbn-carousel__viewport', '.yy-marquee'];
+
+/** Runs the check in the page and returns its faults (empty when the page passes). */
+export function geometryFaults(page: Page, options: GeometryOptions = {}): Promise<string[]> {
+  return page.evaluate(inPageCheck, { sideways: [...(options.sideways ?? SIDEWAYS_STRIPS)], insets: options.insets ?? NO_INSETS });
+}
+
+function inPageCheck({ sideways, insets }: { sideways: string[]; insets: Insets }): string[] {
+  const W = innerWidth;
+  const H = innerHeight;
+  const EPS = 0.75;
+  const faults: string[] = [];
+  const name = (el: Element) => {
+    const cls = typeof el.className === 'string' ? el.className.trim().split(/\s+/).slice(0, 2).join('.') : '';
+    const text = (el.textContent ?? '').trim().slice(0, 16);
+    return `${el.tagName.toLowerCase()}${cls ? '.' + cls : ''}${text ? ` "${text}"` : ''}`;
+  };
+  type R = { l: number; t: number; r: number; b: number };
+  const rect = (r: DOMRect | DOMRectReadOnly): R => ({ l: r.left, t: r.top, r: r.right, b: r.bottom });
+  const meet = (a: R, b: R): R => ({ l: Math.max(a.l, b.l), t: Math.max(a.t, b.t), r: Math.min(a.r, b.r), b: Math.min(a.b, b.b) });
+  const empty = (a: R) => a.r - a.l <= EPS || a.b - a.t <= EPS;
+  const styles = new Map<Element, CSSStyleDeclaration>();
+  const style = (el: Element) => {
+    let s = styles.get(el);
+    if (!s) styles.set(el, (s = getComputedStyle(el)));
+    return s;
+  };
+  const scrolls = (v: string) => v === 'auto' || v === 'scroll';
+  const isSideways = (el: Element) => scrolls(style(el).overflowX) || sideways.some((s) => el.matches(s));
+  const isVertical = (el: Element) => scrolls(style(el).overflowY);
+  const clips = (el: Element) => style(el).overflowX !== 'visible' || style(el).overflowY !== 'visible';
+  // A box that cuts its text on purpose: one line with an ellipsis, or a line limit.
+  const limited = (el: Element) => {
+    const s = style(el);
+    return s.textOverflow === 'ellipsis' || (s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '') || s.getPropertyValue('line-clamp') !== 'none';
+  };
+  const hidden = (el: Element) => {
+    const s = style(el);
+    return s.display === 'none' || s.visibility === 'hidden' || s.opacity === '0';
+  };
+
+  /** The part of a box that can be seen, and what it passes through on the way up. */
+  interface Seen {
+    box: R;
+    /** Inside something that moves sideways, or scrolls vertically. */
+    inSideways: boolean;
+    inVertical: boolean;
+    /** Cut by a clipping box that is not a scroller (and not a limited text box). */
+    cutBy: Element | undefined;
+  }
+  const seen = (from: Element | null, own: R): Seen => {
+    let box = own;
+    let inSideways = false;
+    let inVertical = false;
+    let cutBy: Element | undefined;
+    for (let p = from; p; p = p.parentElement) {
+      if (hidden(p) && style(p).opacity === '0') return { box: { l: 0, t: 0, r: 0, b: 0 }, inSideways, inVertical, cutBy };
+      if (!clips(p)) continue;
+      const pr = rect(p.getBoundingClientRect());
+      const sx = isSideways(p);
+      const sy = isVertical(p);
+      const next = meet(box, pr);
+      const cutX = next.l > box.l + EPS || next.r < box.r - EPS;
+      const cutY = next.t > box.t + EPS || next.b < box.b - EPS;
+      if (!empty(next) && ((cutX && !sx) || (cutY && !sy)) && !limited(p) && !cutBy) cutBy = p;
+      inSideways ||= sx;
+      inVertical ||= sy;
+      box = next;
+      if (empty(box)) break;
+    }
+    return { box: meet(box, { l: -1e6, t: -1e6, r: 1e6, b: 1e6 }), inSideways, inVertical, cutBy };
+  };
+
+  // 1. Nothing out of the screen sideways.
+  const doc = document.scrollingElement ?? document.documentElement;
+  if (doc.scrollWidth > W + EPS) faults.push(`the page scrolls sideways: ${doc.scrollWidth} > ${W}`);
+  const all = [...document.querySelectorAll('#app *')];
+  for (const el of all) {
+    if (hidden(el)) continue;
+    const own = el.getBoundingClientRect();
+    if (own.width <= EPS || own.height <= EPS) continue;
+    const s = seen(el.parentElement, rect(own));
+    if (empty(s.box) || s.inSideways) continue;
+    if (s.box.l < -EPS || s.box.r > W + EPS) faults.push(`out sideways: ${name(el)} spans ${s.box.l.toFixed(1)}..${s.box.r.toFixed(1)} of ${W}`);
+  }
+
+  // 2. Texts: cut off, drawn over one another, or under an inset.
+  interface Line {
+    node: globalThis.Text;
+    parent: Element;
+    /** Its visible part. */
+    box: R;
+    /** Where it is laid out, seen or not. */
+    raw: R;
+  }
+  const texts: Line[] = [];
+  const walker = document.createTreeWalker(document.getElementById('app') ?? document.body, NodeFilter.SHOW_TEXT);
+  const range = document.createRange();
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const node = n as globalThis.Text;
+    if (!node.data.trim()) continue;
+    const parent = node.parentElement!;
+    let invisible = false;
+    for (let p: Element | null = parent; p; p = p.parentElement) if (hidden(p)) invisible = true;
+    if (invisible) continue;
+    range.selectNodeContents(node);
+    const r = range.getBoundingClientRect();
+    if (r.width <= EPS || r.height <= EPS) continue;
+    const s = seen(parent, rect(r));
+    if (empty(s.box)) continue;
+    // A line limit on the text's own box or any box up to the one that cuts it is asked for.
+    let asked = false;
+    for (let p: Element | null = parent; p && !asked; p = p.parentElement) {
+      asked = limited(p);
+      if (p === s.cutBy) break;
+    }
+    if (s.cutBy && !asked) faults.push(`text cut off: "${node.data.trim().slice(0, 20)}" by ${name(s.cutBy)}`);
+    if (!asked && !limited(parent) && parent.scrollWidth > parent.clientWidth + 1 && style(parent).overflowX !== 'visible' && !isSideways(parent))
+      faults.push(`text wider than its box: "${node.data.trim().slice(0, 20)}" (${parent.scrollWidth} > ${parent.clientWidth})`);
+    texts.push({ node, parent, box: s.box, raw: rect(r) });
+  }
+  // Only texts the user can see at their middle count: a text under an opaque strip is covered, not overlapped.
+  const onTop = (t: Line) => {
+    const x = (Math.max(t.box.l, 0) + Math.min(t.box.r, W)) / 2;
+    const y = (Math.max(t.box.t, 0) + Math.min(t.box.b, H)) / 2;
+    const hit = document.elementFromPoint(x, y);
+    return !hit || t.parent.contains(hit) || hit.contains(t.parent);
+  };
+  // Hit-testing finds what is drawn on top only if everything takes part in it.
+  const everyone = document.createElement('style');
+  everyone.textContent = '#app, #app * { pointer-events: auto !important; }';
+  document.head.appendChild(everyone);
+  const visible = texts.filter((t) => t.box.b > 0 && t.box.t < H && onTop(t));
+  everyone.remove();
+  for (let i = 0; i < visible.length; i++) {
+    for (let j = i + 1; j < visible.length; j++) {
+      const a = visible[i]!;
+      const b = visible[j]!;
+      if (a.parent.contains(b.parent) || b.parent.contains(a.parent)) {
+        // Text and inline markup of one paragraph share lines by nature.
+        if (a.parent.contains(b.node) || b.parent.contains(a.node)) continue;
+      }
+      const m = meet(a.box, b.box);
+      if (m.r - m.l > 2 && m.b - m.t > 2) faults.push(`texts overlap: "${a.node.data.trim().slice(0, 12)}" and "${b.node.data.trim().slice(0, 12)}"`);
+    }
+  }
+
+  // 3. Nothing to read or touch under an inset; a vertical list's end clears the bottom one.
+  if (insets.top || insets.right || insets.bottom || insets.left) {
+    const bands: [string, R][] = [
+      ['top', { l: 0, t: 0, r: W, b: insets.top }],
+      ['left', { l: 0, t: 0, r: insets.left, b: H }],
+      ['right', { l: W - insets.right, t: 0, r: W, b: H }],
+      ['bottom', { l: 0, t: H - insets.bottom, r: W, b: H }],
+    ];
+    const under = (what: string, el: Element, box: R, inVertical: boolean) => {
+      for (const [side, band] of bands) {
+        if (side === 'bottom' && inVertical) continue;
+        const m = meet(box, band);
+        if (m.r - m.l > EPS && m.b - m.t > EPS) faults.push(`${what} under the ${side} inset: ${name(el)}`);
+      }
+    };
+    for (const t of visible) {
+      const s = seen(t.parent, t.box);
+      under('text', t.parent, t.box, s.inVertical);
+    }
+    const controls = document.querySelectorAll('#app button, #app [role="button"], #app [role="tab"], #app a[href]');
+    for (const el of controls) {
+      if (hidden(el)) continue;
+      const s = seen(el.parentElement, rect(el.getBoundingClientRect()));
+      if (!empty(s.box)) under('control', el, s.box, s.inVertical);
+    }
+    for (const el of all) {
+      if (!isVertical(el) || hidden(el) || el.scrollHeight <= el.clientHeight) continue;
+      const box = el.getBoundingClientRect();
+      const intoBand = box.bottom - (H - insets.bottom);
+      if (intoBand <= EPS || box.width <= EPS) continue;
+      // How far the last thing drawn in the list ends above the end of its scrolling.
+      let last = 0;
+      for (const t of texts) if (el.contains(t.parent)) last = Math.max(last, t.raw.b - box.top + el.scrollTop);
+      const room = el.scrollHeight - last;
+      if (last > 0 && room < intoBand - EPS) faults.push(`the end of ${name(el)} stays ${(intoBand - room).toFixed(1)} px under the bottom inset`);
+    }
+  }
+  return [...new Set(faults)];
+}

@@ -1,0 +1,158 @@
+/**
+ * Every page on both platforms at every screen size, through one geometry check and the
+ * page's own size formulas; iOS also under a notch's safe-area insets. Then a width that
+ * changes while Home, the News tab and the stock pool are open: every formula follows
+ * within a frame and the row at the top of the list stays there.
+ */
+import { test as base, expect, type Page } from '@playwright/test';
+import { startQuoteServer } from '../../sim/quote_server/server';
+import type { Platform } from '../../sim/host/host_double';
+import { chromiumEngine } from './engines/engine';
+import { PageDriver } from './engines/page_driver';
+import { geometryFaults, NO_INSETS, type Insets } from './geometry';
+import { pageCases, type PageCase, type TestServers } from './page_cases';
+import { formulaFaults, type Screen } from './screen_formulas';
+import { insetsSeen, notchInsets, setInsets, SIZES, sizeNamed, type Size } from './screen_sizes';
+import { serveFolder } from './static_server';
+
+const test = base.extend<object, { servers: TestServers; site: string }>({
+  servers: [
+    async ({}, use) => {
+      const quoteToken = 'screens-quote-token';
+      const quotes = await startQuoteServer({ token: quoteToken });
+      await use({ quoteServer: quotes.url, quoteToken });
+      await quotes.close();
+    },
+    { scope: 'worker' },
+  ],
+  site: [
+    async ({}, use) => {
+      const { url, server } = await serveFolder(process.env.QBN_DIST ?? 'dist', { contentPolicy: true, nativeEntry: true });
+      await use(`${url}/index.html`);
+      server.close();
+    },
+    { scope: 'worker' },
+  ],
+});
+
+const SHORT_SCREEN_DRAWN: Record<string, string> = { Hometab: '.home-diag' };
+
+/** Opens a page case on a screen of this size and waits until it has drawn and slid in. */
+async function open(page: Page, site: string, servers: TestServers, pageCase: PageCase, platform: Platform, size: Size): Promise<PageDriver> {
+  await page.setViewportSize({ width: size.width, height: size.height });
+  const driver = new PageDriver(chromiumEngine(page));
+  await driver.load(site, {
+    platform,
+    fixtures: pageCase.plugins.flatMap((p) => p.fixtures),
+    attach: (host) => {
+      for (const plugin of pageCase.plugins) plugin.attach?.(host);
+      pageCase.setUp?.(host, servers);
+    },
+    config: pageCase.config?.(servers),
+  });
+  await driver.openContainer('c1', pageCase.name, pageCase.args);
+  // On its side a phone shows Home's first cards only; the feed is further down.
+  await driver.drawn(size.landscape ? (SHORT_SCREEN_DRAWN[pageCase.name] ?? pageCase.drawn) : pageCase.drawn);
+  await settle(page);
+  return driver;
+}
+
+/** The page has slid in, its fonts are there, and one more frame has been drawn. */
+async function settle(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.qbn-page--enter, .qbn-page--exit').count()).toBe(0);
+  await page.evaluate(() => document.fonts.ready.then(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)))));
+}
+
+function screenOf(size: Size, insets: Insets, platform: Platform): Screen {
+  return { W: size.width - insets.left - insets.right, x: insets.left, inset: insets.top, android: platform === 'android' };
+}
+
+async function expectScreen(page: Page, name: string, screen: Screen, insets: Insets): Promise<void> {
+  const { faults, measured } = await formulaFaults(page, name, screen);
+  expect(faults, `formulas of ${name} at W ${screen.W}`).toEqual([]);
+  expect(measured, 'boxes measured').toBeGreaterThan(0);
+  expect(await geometryFaults(page, { insets }), `geometry of ${name}`).toEqual([]);
+}
+
+const INSETS = [
+  { name: 'no inset', of: () => NO_INSETS },
+  { name: 'notch', of: notchInsets },
+];
+
+test.describe('every page at every size', () => {
+  for (const platform of ['ios', 'android'] as const) {
+    for (const pageCase of pageCases) {
+      for (const size of SIZES) {
+        // Android's spacer is fixed, and its web views report no inset.
+        for (const inset of platform === 'ios' ? INSETS : INSETS.slice(0, 1)) {
+          test(`${platform} ${pageCase.name} ${size.name} ${inset.name}`, async ({ page, site, servers }) => {
+            const insets = inset.of(size);
+            if (insets !== NO_INSETS) test.skip(!(await setInsets(page, insets)), 'this Chromium cannot emulate safe-area insets');
+            const driver = await open(page, site, servers, pageCase, platform, size);
+            try {
+              expect(await insetsSeen(page)).toEqual(insets);
+              if (process.env.QBN_DEBUG_SELECTOR) console.log(await page.evaluate((sel) => [...document.querySelectorAll(sel)].map((e) => JSON.stringify(e.getBoundingClientRect()) + ' ' + e.closest('[data-page]')?.getAttribute('data-page')), process.env.QBN_DEBUG_SELECTOR));
+              await expectScreen(page, pageCase.name, screenOf(size, insets, platform), insets);
+            } finally {
+              if (process.env.QBN_SCREEN_PICTURES) await page.screenshot({ path: `${process.env.QBN_SCREEN_PICTURES}/${platform}-${pageCase.name}-${size.name}-${inset.name}.png` });
+              await driver.stop();
+            }
+          });
+        }
+      }
+    }
+  }
+});
+
+/** The first row of the list the user sees whose bottom is below the list's top, and how far its top is above it. */
+function topRow(page: Page, rowSelector: string) {
+  return page.evaluate((sel) => {
+    const scroller = [...document.querySelectorAll('.qbn-refresh__scroller, .dk-list')].find((s) => s.getBoundingClientRect().width > 0 && s.getBoundingClientRect().left >= 0);
+    if (!scroller) return null;
+    const top = scroller.getBoundingClientRect().top;
+    const rows = [...scroller.querySelectorAll(sel)];
+    const row = rows.find((r) => r.getBoundingClientRect().bottom > top + 1);
+    const atEnd = scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1;
+    return row ? { text: (row.textContent ?? '').slice(0, 40), index: rows.indexOf(row), above: top - row.getBoundingClientRect().top, atEnd } : null;
+  }, rowSelector);
+}
+
+const RESIZED: { page: string; row: string; scroll: number }[] = [
+  { page: 'Hometab', row: '.home-dyn', scroll: 1400 },
+  { page: 'Newstab', row: '.news-opt', scroll: 500 },
+  { page: 'dkStockList', row: '.dk-row', scroll: 200 },
+];
+const STEPS = ['375', '414', '320', '768', 'landscape', '360', '430'].map(sizeNamed);
+
+test.describe('a width that changes while the page is open', () => {
+  for (const { page: name, row, scroll } of RESIZED) {
+    test(`${name}: 375 → 414 → 320 → 768 → landscape → 360 → 430, formulas and the top row follow`, async ({ page, site, servers }) => {
+      const pageCase = pageCases.find((c) => c.name === name)!;
+      const driver = await open(page, site, servers, pageCase, 'ios', STEPS[0]!);
+      try {
+        const list = await driver.firstShown(name === 'dkStockList' ? '.dk-list' : '.qbn-refresh__scroller');
+        await driver.scroll(name === 'dkStockList' ? '.dk-list' : '.qbn-refresh__scroller', scroll, list);
+        let first = await topRow(page, row);
+        expect(first, 'a row at the top').not.toBeNull();
+        expect(first!.index, 'scrolled past the first row').toBeGreaterThan(0);
+        for (const size of STEPS.slice(1)) {
+          await page.setViewportSize({ width: size.width, height: size.height });
+          // One frame after the resize: what the user sees next.
+          await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+          const { faults } = await formulaFaults(page, name, screenOf(size, NO_INSETS, 'ios'));
+          expect(faults, `formulas at ${size.name}`).toEqual([]);
+          const now = await topRow(page, row);
+          // A list grown taller than what is left below the row can only show its end.
+          if (now?.atEnd) first = now;
+          else {
+            expect(now?.text, `the top row at ${size.name}`).toBe(first!.text);
+            expect(now!.above, `the top row's top at ${size.name}`).toBeGreaterThanOrEqual(-1);
+          }
+          expect(await geometryFaults(page), `geometry at ${size.name}`).toEqual([]);
+        }
+      } finally {
+        await driver.stop();
+      }
+    });
+  }
+});
