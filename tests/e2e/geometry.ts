@@ -144,6 +144,12 @@ function inPageCheck({ sideways, insets }: { sideways: string[]; insets: Insets 
     if (s.cutBy && !asked) faults.push(`text cut off: "${node.data.trim().slice(0, 20)}" by ${name(s.cutBy)}`);
     if (!asked && !limited(parent) && parent.scrollWidth > parent.clientWidth + 1 && style(parent).overflowX !== 'visible' && !isSideways(parent))
       faults.push(`text wider than its box: "${node.data.trim().slice(0, 20)}" (${parent.scrollWidth} > ${parent.clientWidth})`);
+    // A short label is one line: broken over lines it no longer reads (line breaks of its own aside).
+    const label = node.data.trim();
+    if (label.length <= 6 && !/pre/.test(style(parent).whiteSpace)) {
+      const lines = new Set([...range.getClientRects()].filter((l) => l.width > EPS).map((l) => Math.round(l.top)));
+      if (lines.size > 1) faults.push(`label broken over ${lines.size} lines: "${label}"`);
+    }
     texts.push({ node, parent, box: s.box, raw: rect(r) });
   }
   // Only texts the user can see at their middle count: a text under an opaque strip is covered, not overlapped.

@@ -33,9 +33,18 @@ export interface Screen {
   readonly android: boolean;
 }
 
+/** A title that must stand over its column: their middles at most `within` apart sideways. */
+export interface OverRule {
+  readonly what: string;
+  readonly title: string;
+  readonly column: string;
+  readonly within: number;
+}
+
 export interface PageFormulas {
   rules(s: Screen): Rule[];
   rows?: RowRule[];
+  over?: OverRule[];
 }
 
 const rule = (what: string, selector: string, edge: Edge, value: number, first = false): Rule => ({ what, selector, edge, value, first });
@@ -126,6 +135,12 @@ export const formulas: Record<string, PageFormulas> = {
       rule('add button 20 wide', '.dk-row__add', 'width', 20),
       rule('add button 25 from the right edge', '.dk-row__add', 'right', x + W - 25),
     ],
+    // At 375 the titles' own gaps put them this close to their columns' middles.
+    over: [
+      { what: '现价 over the prices', title: '.dk-columns__price', column: '.dk-row__price', within: 6 },
+      { what: '涨跌幅 over the changes', title: '.dk-columns__change', column: '.dk-row__change', within: 16 },
+      { what: '操作 over the add buttons', title: '.dk-columns__action', column: '.dk-row__add', within: 18 },
+    ],
   },
 };
 
@@ -173,6 +188,14 @@ export async function formulaFaults(page: Page, name: string, screen: Screen): P
       measured++;
       if (inRow !== wanted) faults.push(`${r.what}: row ${i + 1} holds ${inRow}, wants ${wanted}`);
     });
+  }
+  for (const r of table.over ?? []) {
+    const [title] = await boxesOf(page, r.title);
+    const [column] = await boxesOf(page, r.column);
+    if (!title || !column) continue;
+    measured++;
+    const apart = Math.abs(title.left + title.width / 2 - (column.left + column.width / 2));
+    if (apart > r.within) faults.push(`${r.what}: middles ${apart.toFixed(1)} apart, at most ${r.within}`);
   }
   return { faults, measured };
 }
