@@ -22,17 +22,47 @@ export interface GeometryOptions {
   sideways?: readonly string[];
   /** The safe-area insets the page was given. */
   insets?: Insets;
+  /** Boxes allowed to cut their text (an ellipsis or a line limit the pages ask for). */
+  cuts?: readonly string[];
 }
 
 /** Strips of the module that move sideways without being scrollers the user drags. */
 export const SIDEWAYS_STRIPS = ['.qbn-pager', '.qbn-carousel__viewport', '.yy-marquee'];
 
+/**
+ * Where the pages ask for a cut: the feed's title and text (4 lines), an adviser's name and
+ * summary over the feed's post (a line of 20 each), a broadcast's title (2),
+ * a featured stock's name (1), the news, video, radio and live titles (2), a column's title (1)
+ * and its article's title (2), the article list's header lines and floating title (1), an
+ * adviser's summary (1). A top bar's title is cut rather than run under its arrow.
+ */
+export const ASKED_CUTS = [
+  '.home-dyn__title',
+  '.home-dyn__content',
+  '.home-dyn__name',
+  '.home-dyn__summary',
+  '.home-live__title',
+  '.home-stock__name',
+  '.news-clamp2',
+  '.live-cell__title',
+  '.live-internal__title',
+  '.live-two-lines',
+  '.live-artlist__title',
+  '.live-artlist__desc',
+  '.attention-cell__summary',
+  '.qbn-top-bar__title',
+];
+
 /** Runs the check in the page and returns its faults (empty when the page passes). */
 export function geometryFaults(page: Page, options: GeometryOptions = {}): Promise<string[]> {
-  return page.evaluate(inPageCheck, { sideways: [...(options.sideways ?? SIDEWAYS_STRIPS)], insets: options.insets ?? NO_INSETS });
+  return page.evaluate(inPageCheck, {
+    sideways: [...(options.sideways ?? SIDEWAYS_STRIPS)],
+    insets: options.insets ?? NO_INSETS,
+    cuts: [...(options.cuts ?? ASKED_CUTS)],
+  });
 }
 
-function inPageCheck({ sideways, insets }: { sideways: string[]; insets: Insets }): string[] {
+function inPageCheck({ sideways, insets, cuts }: { sideways: string[]; insets: Insets; cuts: string[] }): string[] {
   const W = innerWidth;
   const H = innerHeight;
   const EPS = 0.75;
@@ -56,11 +86,8 @@ function inPageCheck({ sideways, insets }: { sideways: string[]; insets: Insets 
   const isSideways = (el: Element) => scrolls(style(el).overflowX) || sideways.some((s) => el.matches(s));
   const isVertical = (el: Element) => scrolls(style(el).overflowY);
   const clips = (el: Element) => style(el).overflowX !== 'visible' || style(el).overflowY !== 'visible';
-  // A box that cuts its text on purpose: one line with an ellipsis, or a line limit.
-  const limited = (el: Element) => {
-    const s = style(el);
-    return s.textOverflow === 'ellipsis' || (s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '') || s.getPropertyValue('line-clamp') !== 'none';
-  };
+  // A box that cuts its text where the pages ask for it; any other box that cuts a text is a fault.
+  const limited = (el: Element) => cuts.some((c) => el.matches(c));
   const hidden = (el: Element) => {
     const s = style(el);
     return s.display === 'none' || s.visibility === 'hidden' || s.opacity === '0';
@@ -119,6 +146,10 @@ function inPageCheck({ sideways, insets }: { sideways: string[]; insets: Insets 
     box: R;
     /** Where it is laid out, seen or not. */
     raw: R;
+    /** What cuts it where nothing asks for a cut. */
+    cutBy: Element | undefined;
+    wide: boolean;
+    broken: number;
   }
   const texts: Line[] = [];
   const walker = document.createTreeWalker(document.getElementById('app') ?? document.body, NodeFilter.SHOW_TEXT);
@@ -131,26 +162,33 @@ function inPageCheck({ sideways, insets }: { sideways: string[]; insets: Insets 
     for (let p: Element | null = parent; p; p = p.parentElement) if (hidden(p)) invisible = true;
     if (invisible) continue;
     range.selectNodeContents(node);
-    const r = range.getBoundingClientRect();
-    if (r.width <= EPS || r.height <= EPS) continue;
-    const s = seen(parent, rect(r));
+    // Glyph boxes stand above and below a line set tighter than the font: a line's own height is
+    // what its box must hold.
+    const lineHeight = parseFloat(style(parent).lineHeight);
+    const lineRects = [...range.getClientRects()].filter((l) => l.width > EPS);
+    if (!lineRects.length) continue;
+    const tight = lineRects.map((l) => {
+      const b = rect(l);
+      const extra = lineHeight > 0 ? Math.max(0, (b.b - b.t - lineHeight) / 2) : 0;
+      return { l: b.l, t: b.t + extra, r: b.r, b: b.b - extra };
+    });
+    const own = tight.reduce((u, b) => ({ l: Math.min(u.l, b.l), t: Math.min(u.t, b.t), r: Math.max(u.r, b.r), b: Math.max(u.b, b.b) }));
+    if (own.r - own.l <= EPS || own.b - own.t <= EPS) continue;
+    const s = seen(parent, own);
     if (empty(s.box)) continue;
-    // A line limit on the text's own box or any box up to the one that cuts it is asked for.
+    // A cut asked for on the text's own box or any box up to the one that cuts it.
     let asked = false;
     for (let p: Element | null = parent; p && !asked; p = p.parentElement) {
       asked = limited(p);
       if (p === s.cutBy) break;
     }
-    if (s.cutBy && !asked) faults.push(`text cut off: "${node.data.trim().slice(0, 20)}" by ${name(s.cutBy)}`);
-    if (!asked && !limited(parent) && parent.scrollWidth > parent.clientWidth + 1 && style(parent).overflowX !== 'visible' && !isSideways(parent))
-      faults.push(`text wider than its box: "${node.data.trim().slice(0, 20)}" (${parent.scrollWidth} > ${parent.clientWidth})`);
+    const wide = !asked && !limited(parent) && parent.scrollWidth > parent.clientWidth + 1 && style(parent).overflowX !== 'visible' && !isSideways(parent);
     // A short label is one line: broken over lines it no longer reads (line breaks of its own aside).
     const label = node.data.trim();
-    if (label.length <= 6 && !/pre/.test(style(parent).whiteSpace)) {
-      const lines = new Set([...range.getClientRects()].filter((l) => l.width > EPS).map((l) => Math.round(l.top)));
-      if (lines.size > 1) faults.push(`label broken over ${lines.size} lines: "${label}"`);
-    }
-    texts.push({ node, parent, box: s.box, raw: rect(r) });
+    const lines = new Set(lineRects.map((l) => Math.round(l.top))).size;
+    const broken = label.length <= 6 && !/pre/.test(style(parent).whiteSpace) && lines > 1;
+    const r = own;
+    texts.push({ node, parent, box: s.box, raw: r, cutBy: s.cutBy && !asked ? s.cutBy : undefined, wide, broken: broken ? lines : 0 });
   }
   // Only texts the user can see at their middle count: a text under an opaque strip is covered, not overlapped.
   const onTop = (t: Line) => {
@@ -165,6 +203,13 @@ function inPageCheck({ sideways, insets }: { sideways: string[]; insets: Insets 
   document.head.appendChild(everyone);
   const visible = texts.filter((t) => t.box.b > 0 && t.box.t < H && onTop(t));
   everyone.remove();
+  // What the user cannot see is neither cut nor broken for them (a refresh header behind its list).
+  for (const t of visible) {
+    const text = t.node.data.trim().slice(0, 20);
+    if (t.cutBy) faults.push(`text cut off: "${text}" by ${name(t.cutBy)}`);
+    if (t.wide) faults.push(`text wider than its box: "${text}" (${t.parent.scrollWidth} > ${t.parent.clientWidth})`);
+    if (t.broken) faults.push(`label broken over ${t.broken} lines: "${text}"`);
+  }
   for (let i = 0; i < visible.length; i++) {
     for (let j = i + 1; j < visible.length; j++) {
       const a = visible[i]!;

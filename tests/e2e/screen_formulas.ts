@@ -99,7 +99,8 @@ export const formulas: Record<string, PageFormulas> = {
     rules: ({ W }) => [
       rule('header picture the full width', '.mine-page__header', 'width', W),
       rule('header picture 223 high', '.mine-page__header', 'height', 223),
-      rule('panel from 223 − 36 × W / 375', '.mine-panel', 'top', 223 - (36 * W) / 375),
+      rule('panel from 223 − 36 × W / 375, below the avatar', '.mine-panel', 'top', Math.max(223 - (36 * W) / 375, 174)),
+      rule('avatar 107 from the top', '.mine-user__avatar', 'top', 107),
       rule('benefit card W − 30', '.mine-benefits', 'width', W - 30),
       rule('benefit entry (W − 30) / 4', '.mine-benefit', 'width', (W - 30) / 4),
       rule('benefit entry 78 high', '.mine-benefit', 'height', 78),
