@@ -128,14 +128,28 @@ function inPageCheck({ sideways, insets, cuts }: { sideways: string[]; insets: I
   // 1. Nothing out of the screen sideways.
   const doc = document.scrollingElement ?? document.documentElement;
   if (doc.scrollWidth > W + EPS) faults.push(`the page scrolls sideways: ${doc.scrollWidth} > ${W}`);
+  // A box that spans the page (the page itself, its lists) cuts what runs past it at the page's
+  // edge: that is out of the screen all the same. Boxes inside the page cut on purpose. (Under a
+  // side inset the page is narrower than the screen; what lies beside it is checked below.)
+  const pageWide = (r: R) => r.l <= insets.left + EPS && r.r >= W - insets.right - EPS;
+  const left = 0;
+  const right = W;
   const all = [...document.querySelectorAll('#app *')];
   for (const el of all) {
     if (hidden(el)) continue;
     const own = el.getBoundingClientRect();
     if (own.width <= EPS || own.height <= EPS) continue;
-    const s = seen(el.parentElement, rect(own));
-    if (empty(s.box) || s.inSideways) continue;
-    if (s.box.l < -EPS || s.box.r > W + EPS) faults.push(`out sideways: ${name(el)} spans ${s.box.l.toFixed(1)}..${s.box.r.toFixed(1)} of ${W}`);
+    let box = rect(own);
+    let strip = false;
+    for (let p = el.parentElement; p && !strip && !empty(box); p = p.parentElement) {
+      if (isSideways(p)) strip = true;
+      else if (clips(p)) {
+        const pr = rect(p.getBoundingClientRect());
+        box = pageWide(pr) ? meet(box, { l: -1e6, t: pr.t, r: 1e6, b: pr.b }) : meet(box, pr);
+      }
+    }
+    if (strip || empty(box)) continue;
+    if (box.l < left - EPS || box.r > right + EPS) faults.push(`out sideways: ${name(el)} spans ${box.l.toFixed(1)}..${box.r.toFixed(1)} of ${left}..${right}`);
   }
 
   // 2. Texts: cut off, drawn over one another, or under an inset.
@@ -190,19 +204,25 @@ function inPageCheck({ sideways, insets, cuts }: { sideways: string[]; insets: I
     const r = own;
     texts.push({ node, parent, box: s.box, raw: r, cutBy: s.cutBy && !asked ? s.cutBy : undefined, wide, broken: broken ? lines : 0 });
   }
-  // Only texts the user can see at their middle count: a text under an opaque strip is covered, not overlapped.
-  const onTop = (t: Line) => {
-    const x = (Math.max(t.box.l, 0) + Math.min(t.box.r, W)) / 2;
-    const y = (Math.max(t.box.t, 0) + Math.min(t.box.b, H)) / 2;
+  // Whether the user sees an element at the middle of a box: something drawn over it with a
+  // ground of its own (an opaque strip, a picture) covers it; a text over it does not.
+  const opaque = (el: Element) => {
+    const s = style(el);
+    return s.backgroundImage !== 'none' || !/rgba\(.*,\s*0\)|transparent/.test(s.backgroundColor) || el.tagName === 'IMG';
+  };
+  const shownAt = (el: Element, box: R) => {
+    const x = (Math.max(box.l, 0) + Math.min(box.r, W)) / 2;
+    const y = (Math.max(box.t, 0) + Math.min(box.b, H)) / 2;
     const hit = document.elementFromPoint(x, y);
-    return !hit || t.parent.contains(hit) || hit.contains(t.parent);
+    if (!hit || el.contains(hit) || hit.contains(el)) return true;
+    for (let p: Element | null = hit; p && !p.contains(el); p = p.parentElement) if (opaque(p)) return false;
+    return true;
   };
   // Hit-testing finds what is drawn on top only if everything takes part in it.
   const everyone = document.createElement('style');
   everyone.textContent = '#app, #app * { pointer-events: auto !important; }';
   document.head.appendChild(everyone);
-  const visible = texts.filter((t) => t.box.b > 0 && t.box.t < H && onTop(t));
-  everyone.remove();
+  const visible = texts.filter((t) => t.box.b > 0 && t.box.t < H && shownAt(t.parent, t.box));
   // What the user cannot see is neither cut nor broken for them (a refresh header behind its list).
   for (const t of visible) {
     const text = t.node.data.trim().slice(0, 20);
@@ -219,7 +239,8 @@ function inPageCheck({ sideways, insets, cuts }: { sideways: string[]; insets: I
         if (a.parent.contains(b.node) || b.parent.contains(a.node)) continue;
       }
       const m = meet(a.box, b.box);
-      if (m.r - m.l > 2 && m.b - m.t > 2) faults.push(`texts overlap: "${a.node.data.trim().slice(0, 12)}" and "${b.node.data.trim().slice(0, 12)}"`);
+      // Where they meet the user sees both only if neither covers the other there.
+      if (m.r - m.l > 2 && m.b - m.t > 2 && shownAt(a.parent, m) && shownAt(b.parent, m)) faults.push(`texts overlap: "${a.node.data.trim().slice(0, 12)}" and "${b.node.data.trim().slice(0, 12)}"`);
     }
   }
 
@@ -231,11 +252,18 @@ function inPageCheck({ sideways, insets, cuts }: { sideways: string[]; insets: I
       ['right', { l: W - insets.right, t: 0, r: W, b: H }],
       ['bottom', { l: 0, t: H - insets.bottom, r: W, b: H }],
     ];
+    // A list scrolled away from its top may pass under the top inset, and any list under the
+    // bottom one, as long as what is drawn over them there covers them.
+    const scrolledList = (el: Element) => {
+      for (let p = el.parentElement; p; p = p.parentElement) if (isVertical(p) && p.scrollTop > 0) return true;
+      return false;
+    };
     const under = (what: string, el: Element, box: R, inVertical: boolean) => {
       for (const [side, band] of bands) {
         if (side === 'bottom' && inVertical) continue;
+        if (side === 'top' && scrolledList(el)) continue;
         const m = meet(box, band);
-        if (m.r - m.l > EPS && m.b - m.t > EPS) faults.push(`${what} under the ${side} inset: ${name(el)}`);
+        if (m.r - m.l > EPS && m.b - m.t > EPS && shownAt(el, m)) faults.push(`${what} under the ${side} inset: ${name(el)}`);
       }
     };
     for (const t of visible) {
@@ -260,5 +288,6 @@ function inPageCheck({ sideways, insets, cuts }: { sideways: string[]; insets: I
       if (last > 0 && room < intoBand - EPS) faults.push(`the end of ${name(el)} stays ${(intoBand - room).toFixed(1)} px under the bottom inset`);
     }
   }
+  everyone.remove();
   return [...new Set(faults)];
 }

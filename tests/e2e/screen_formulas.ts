@@ -167,13 +167,17 @@ function boxesOf(page: Page, selector: string): Promise<Box[]> {
 /** Half a device pixel at twice the density, and the rounding of a layout unit on top. */
 const TOLERANCE = 0.6;
 
-/** Measures every rule of the page; returns what broke, and how many boxes were measured. */
-export async function formulaFaults(page: Page, name: string, screen: Screen): Promise<{ faults: string[]; measured: number }> {
+/**
+ * Measures every rule of the page; returns what broke, and how many boxes were measured.
+ * Scrolled, only sizes are measured: places are those of the page at rest.
+ */
+export async function formulaFaults(page: Page, name: string, screen: Screen, scrolled = false): Promise<{ faults: string[]; measured: number }> {
   const table = formulas[name];
   if (!table) throw new Error(`no formulas for ${name}`);
   const faults: string[] = [];
   let measured = 0;
   for (const r of table.rules(screen)) {
+    if (scrolled && (r.edge === 'top' || r.edge === 'bottom')) continue;
     const boxes = await boxesOf(page, r.selector);
     for (const box of r.first ? boxes.slice(0, 1) : boxes) {
       measured++;

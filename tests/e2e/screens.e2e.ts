@@ -63,14 +63,33 @@ async function settle(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)))));
 }
 
+const SCROLLERS = '.qbn-refresh__scroller, .dk-list, .mine-page';
+
+/** A finger scrolls the list in view down by most of a screen; false when nothing there scrolls. */
+async function scrollDown(page: Page, driver: PageDriver): Promise<boolean> {
+  const [index, height] = await page.evaluate((sel) => {
+    const all = [...document.querySelectorAll(sel)];
+    const i = all.findIndex((s) => {
+      const r = s.getBoundingClientRect();
+      return r.width > 0 && r.left >= 0 && r.left < innerWidth && s.scrollHeight > s.clientHeight + 1;
+    });
+    const r = all[i]?.getBoundingClientRect();
+    return [i, r ? Math.min(r.bottom, innerHeight) - Math.max(r.top, 0) : 0];
+  }, SCROLLERS);
+  if (index < 0) return false;
+  await driver.scroll(SCROLLERS, Math.round(height * 0.8), index);
+  await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+  return true;
+}
+
 function screenOf(size: Size, insets: Insets, platform: Platform): Screen {
   return { W: size.width - insets.left - insets.right, x: insets.left, inset: insets.top, android: platform === 'android' };
 }
 
-async function expectScreen(page: Page, name: string, screen: Screen, insets: Insets): Promise<void> {
-  const { faults, measured } = await formulaFaults(page, name, screen);
+async function expectScreen(page: Page, name: string, screen: Screen, insets: Insets, scrolled = false): Promise<void> {
+  const { faults, measured } = await formulaFaults(page, name, screen, scrolled);
   expect(faults, `formulas of ${name} at W ${screen.W}`).toEqual([]);
-  expect(measured, 'boxes measured').toBeGreaterThan(0);
+  if (!scrolled) expect(measured, 'boxes measured').toBeGreaterThan(0);
   expect(await geometryFaults(page, { insets }), `geometry of ${name}`).toEqual([]);
 }
 
@@ -93,6 +112,11 @@ test.describe('every page at every size', () => {
               expect(await insetsSeen(page)).toEqual(insets);
               if (process.env.QBN_DEBUG_SELECTOR) console.log(await page.evaluate((sel) => [...document.querySelectorAll(sel)].map((e) => JSON.stringify(e.getBoundingClientRect()) + ' ' + e.closest('[data-page]')?.getAttribute('data-page')), process.env.QBN_DEBUG_SELECTOR));
               await expectScreen(page, pageCase.name, screenOf(size, insets, platform), insets);
+              // A screen further down: the rows below the first screen hold the same rules.
+              if (await scrollDown(page, driver)) {
+                if (process.env.QBN_SCREEN_PICTURES) await page.screenshot({ path: `${process.env.QBN_SCREEN_PICTURES}/down/${platform}-${pageCase.name}-${size.name}-${inset.name}.png` });
+                await expectScreen(page, pageCase.name, screenOf(size, insets, platform), insets, true);
+              }
             } finally {
               if (process.env.QBN_SCREEN_PICTURES) await page.screenshot({ path: `${process.env.QBN_SCREEN_PICTURES}/${platform}-${pageCase.name}-${size.name}-${inset.name}.png` });
               await driver.stop();
@@ -155,4 +179,32 @@ test.describe('a width that changes while the page is open', () => {
       }
     });
   }
+});
+
+test.describe('the geometry check', () => {
+  // Each drawing holds one fault; the check must name it, and pass the same drawing mended.
+  const CASES: { fault: RegExp; bad: string; good: string; insets?: Insets }[] = [
+    // The page cuts what runs past its edge: still out of the screen.
+    { fault: /out sideways/, bad: '<div style="overflow:hidden"><div style="width:400px;height:20px;background:red"></div></div>', good: '<div style="overflow:hidden"><div style="width:300px;height:20px;background:red"></div></div>' },
+    { fault: /out sideways/, bad: '<div style="overflow-x:auto"><div style="width:400px;height:20px"></div></div><p style="width:400px">文字</p>', good: '<div style="overflow-x:auto"><div style="width:400px;height:20px"></div></div><p>文字</p>' },
+    { fault: /text cut off/, bad: '<div style="width:40px;overflow:hidden;white-space:nowrap">一段很长的文字</div>', good: '<div style="width:40px;overflow:hidden;white-space:nowrap" class="home-stock__name">一段很长的文字</div>' },
+    {
+      fault: /texts overlap/,
+      bad: '<div style="position:relative;height:40px"><span style="position:absolute;top:0">第一段文字</span><span style="position:absolute;top:4px">第二段文字</span></div>',
+      good: '<div style="position:relative;height:40px"><span style="position:absolute;top:0">第一段文字</span><span style="position:absolute;top:20px">第二段文字</span></div>',
+    },
+    { fault: /label broken/, bad: '<div style="width:14px">操作</div>', good: '<div style="width:40px">操作</div>' },
+    { fault: /under the top inset/, bad: '<button>返回</button>', good: '<button style="margin-top:47px">返回</button>', insets: { top: 47, right: 0, bottom: 0, left: 0 } },
+  ];
+  test('names each kind of fault and passes the drawing mended', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    for (const c of CASES) {
+      for (const [html, fails] of [[c.bad, true], [c.good, false]] as const) {
+        await page.setContent(`<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no"><style>html, body { overflow: hidden; }</style><body style="margin:0;font-size:14px"><div id="app">${html}</div></body>`);
+        const faults = await geometryFaults(page, { insets: c.insets });
+        if (fails) expect(faults.join('\n'), html).toMatch(c.fault);
+        else expect(faults, html).toEqual([]);
+      }
+    }
+  });
 });
