@@ -41,10 +41,18 @@ export interface OverRule {
   readonly within: number;
 }
 
+/** A box that must lie wholly inside another (its first one). */
+export interface InsideRule {
+  readonly what: string;
+  readonly inner: string;
+  readonly outer: string;
+}
+
 export interface PageFormulas {
   rules(s: Screen): Rule[];
   rows?: RowRule[];
   over?: OverRule[];
+  inside?: InsideRule[];
 }
 
 const rule = (what: string, selector: string, edge: Edge, value: number, first = false): Rule => ({ what, selector, edge, value, first });
@@ -57,7 +65,7 @@ export const formulas: Record<string, PageFormulas> = {
       rule('entrance icon square', '.home-entrance__icon', 'height', (W - 110) / 5 - 10),
       rule('entrance grid 15 from the left', '.home-entrance__item', 'left', x + 15, true),
       rule('diagnosis card W − 30', '.home-diag', 'width', W - 30),
-      rule('diagnosis card (W − 30) × 0.56875 high', '.home-diag', 'height', (W - 30) * 0.56875),
+      rule('diagnosis card (W − 30) × 0.56875 high (from 375 wide; below, as high as its column)', '.home-diag', 'height', Math.max((W - 30) * 0.56875, 193)),
       rule('ticker strip W − 30', '.yy-marquee', 'width', W - 30),
       rule('broadcast card (W − 45) / 2', '.home-live', 'width', (W - 45) / 2),
       rule('first broadcast card 15 from the left', '.home-live', 'left', x + 15, true),
@@ -69,6 +77,10 @@ export const formulas: Record<string, PageFormulas> = {
       rule('picture square (W − 76) / 3', '.home-dyn__square', 'width', (W - 76) / 3),
     ],
     rows: [{ what: 'five entrances a row', selector: '.home-entrance__item', perRow: 5 }],
+    inside: [
+      { what: 'the ticker inside the diagnosis card', inner: '.yy-marquee', outer: '.home-diag' },
+      { what: 'the button inside the diagnosis card', inner: '.home-diag__button', outer: '.home-diag' },
+    ],
   },
   Newstab: {
     rules: ({ W, inset, android }) => [
@@ -201,6 +213,14 @@ export async function formulaFaults(page: Page, name: string, screen: Screen, sc
     measured++;
     const apart = Math.abs(title.left + title.width / 2 - (column.left + column.width / 2));
     if (apart > r.within) faults.push(`${r.what}: middles ${apart.toFixed(1)} apart, at most ${r.within}`);
+  }
+  for (const r of table.inside ?? []) {
+    const [inner] = await boxesOf(page, r.inner);
+    const [outer] = await boxesOf(page, r.outer);
+    if (!inner || !outer) continue;
+    measured++;
+    const out = Math.max(outer.left - inner.left, inner.right - outer.right, outer.top - inner.top, inner.bottom - outer.bottom);
+    if (out > TOLERANCE) faults.push(`${r.what}: ${out.toFixed(1)} px outside`);
   }
   return { faults, measured };
 }

@@ -26,6 +26,14 @@ export const SIZES: readonly Size[] = [
 
 export const sizeNamed = (name: string): Size => SIZES.find((s) => s.name === name)!;
 
+// On its side a phone shows Home's first cards only; the feed is further down.
+const SHORT_SCREEN_DRAWN: Record<string, string> = { Hometab: '.home-diag' };
+
+/** What shows a page has drawn its answers on a screen of this size. */
+export function drawnOn(pageCase: { name: string; drawn: string }, size: Size): string {
+  return (size.landscape && SHORT_SCREEN_DRAWN[pageCase.name]) || pageCase.drawn;
+}
+
 /** A phone with a notch: the status bar and home indicator upright, the notch at a side on its side. */
 export function notchInsets(size: Size): Insets {
   return size.landscape ? { top: 0, right: 47, bottom: 21, left: 47 } : { top: 47, right: 0, bottom: 34, left: 0 };

@@ -12,7 +12,7 @@ import { PageDriver } from './engines/page_driver';
 import { geometryFaults, NO_INSETS, type Insets } from './geometry';
 import { pageCases, type PageCase, type TestServers } from './page_cases';
 import { formulaFaults, type Screen } from './screen_formulas';
-import { insetsSeen, notchInsets, setInsets, SIZES, sizeNamed, type Size } from './screen_sizes';
+import { drawnOn, insetsSeen, notchInsets, setInsets, SIZES, sizeNamed, type Size } from './screen_sizes';
 import { serveFolder } from './static_server';
 
 const test = base.extend<object, { servers: TestServers; site: string }>({
@@ -35,8 +35,6 @@ const test = base.extend<object, { servers: TestServers; site: string }>({
   ],
 });
 
-const SHORT_SCREEN_DRAWN: Record<string, string> = { Hometab: '.home-diag' };
-
 /** Opens a page case on a screen of this size and waits until it has drawn and slid in. */
 async function open(page: Page, site: string, servers: TestServers, pageCase: PageCase, platform: Platform, size: Size): Promise<PageDriver> {
   await page.setViewportSize({ width: size.width, height: size.height });
@@ -51,8 +49,7 @@ async function open(page: Page, site: string, servers: TestServers, pageCase: Pa
     config: pageCase.config?.(servers),
   });
   await driver.openContainer('c1', pageCase.name, pageCase.args);
-  // On its side a phone shows Home's first cards only; the feed is further down.
-  await driver.drawn(size.landscape ? (SHORT_SCREEN_DRAWN[pageCase.name] ?? pageCase.drawn) : pageCase.drawn);
+  await driver.drawn(drawnOn(pageCase, size));
   await settle(page);
   return driver;
 }
