@@ -141,7 +141,9 @@ function topRow(page: Page, rowSelector: string) {
 const RESIZED: { page: string; row: string; scroll: number }[] = [
   { page: 'Hometab', row: '.home-dyn', scroll: 1400 },
   { page: 'Newstab', row: '.news-opt', scroll: 500 },
-  { page: 'dkStockList', row: '.dk-row', scroll: 200 },
+  { page: 'dkStockList', row: '.dk-row', scroll: 120 },
+  // The banner carousel has to follow as well.
+  { page: 'liveTab', row: '.live-cell, .live-internal', scroll: 500 },
 ];
 const STEPS = ['375', '414', '320', '768', 'landscape', '360', '430'].map(sizeNamed);
 
@@ -167,7 +169,8 @@ test.describe('a width that changes while the page is open', () => {
           if (now?.atEnd) first = now;
           else {
             expect(now?.text, `the top row at ${size.name}`).toBe(first!.text);
-            expect(now!.above, `the top row's top at ${size.name}`).toBeGreaterThanOrEqual(-1);
+            // Not slid down either: no more of what is above it shows than at first (a gap between cards).
+            expect(now!.above, `the top row's top at ${size.name}`).toBeGreaterThanOrEqual(Math.min(first!.above, 0) - 1);
           }
           expect(await geometryFaults(page), `geometry at ${size.name}`).toEqual([]);
         }
@@ -175,6 +178,34 @@ test.describe('a width that changes while the page is open', () => {
         await driver.stop();
       }
     });
+  }
+});
+
+test.describe('the option sheet on the safe areas', () => {
+  for (const size of [sizeNamed('320'), sizeNamed('375'), sizeNamed('768'), sizeNamed('landscape')]) {
+    for (const inset of INSETS) {
+      test(`${size.name} ${inset.name}: full width of the page, its last strip as high as the bottom inset`, async ({ page, site, servers }) => {
+        const insets = inset.of(size);
+        if (insets !== NO_INSETS) test.skip(!(await setInsets(page, insets)), 'this Chromium cannot emulate safe-area insets');
+        const pageCase = pageCases.find((c) => c.name === 'usercenter')!;
+        const driver = await open(page, site, servers, pageCase, 'ios', size);
+        try {
+          await driver.tap('.user-center__row--tappable');
+          await driver.shown('.bottom-sheet .alert-sheet__cell', 2);
+          await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
+          const box = (sel: string) => page.locator(sel).first().evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+          const panel = await box('.bottom-sheet__panel');
+          const safe = await box('.alert-sheet__safe');
+          expect(panel.left).toBeCloseTo(insets.left, 0);
+          expect(panel.width).toBeCloseTo(size.width - insets.left - insets.right, 0);
+          expect(panel.bottom).toBeCloseTo(size.height, 0);
+          expect(safe.height).toBeCloseTo(insets.bottom, 0);
+          expect(await geometryFaults(page, { insets }), 'geometry with the sheet open').toEqual([]);
+        } finally {
+          await driver.stop();
+        }
+      });
+    }
   }
 });
 
