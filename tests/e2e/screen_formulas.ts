@@ -89,6 +89,10 @@ export const formulas: Record<string, PageFormulas> = {
       rule('search bar 60 high', '.news-tab__search', 'height', 60),
       rule('search bar the full width', '.news-tab__search', 'width', W),
       rule('channel page the full width', '[data-page="Newstab"] .qbn-pager', 'width', W),
+      rule('video cover W − 30', '.news-video__cover', 'width', W - 30),
+      rule('video cover 388/690 as high as wide', '.news-video__cover', 'height', (W - 30) * 0.5623188405797102),
+      rule('radio row that starts a day 166', '.news-radio-row--new-day', 'height', 166),
+      rule('radio row that goes on with the day 130', '.news-radio-row:not(.news-radio-row--new-day)', 'height', 130),
     ],
   },
   liveTab: {

@@ -3,6 +3,7 @@
  * page's own size formulas; iOS also under a notch's safe-area insets. Then a width that
  * changes while Home, the News tab and the stock pool are open: every formula follows
  * within a frame and the row at the top of the list stays there.
+ * QBN_SCREEN_PICTURES=<folder> also keeps a picture of each page and size there, to look at.
  */
 import { test as base, expect, type Page } from '@playwright/test';
 import { startQuoteServer } from '../../sim/quote_server/server';
@@ -60,6 +61,14 @@ async function settle(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)))));
 }
 
+/** Views of a page that a tap opens: the News tab's video and radio channels. */
+const OTHER_VIEWS: Record<string, { tab: string; index: number; drawn: string }[]> = {
+  Newstab: [
+    { tab: '[data-page="Newstab"] [role="tab"]', index: 0, drawn: '.news-video__cover' },
+    { tab: '[data-page="Newstab"] [role="tab"]', index: 2, drawn: '.news-radio-row' },
+  ],
+};
+
 const SCROLLERS = '.qbn-refresh__scroller, .dk-list, .mine-page';
 
 /** A finger scrolls the list in view down by most of a screen; false when nothing there scrolls. */
@@ -107,8 +116,14 @@ test.describe('every page at every size', () => {
             const driver = await open(page, site, servers, pageCase, platform, size);
             try {
               expect(await insetsSeen(page)).toEqual(insets);
-              if (process.env.QBN_DEBUG_SELECTOR) console.log(await page.evaluate((sel) => [...document.querySelectorAll(sel)].map((e) => JSON.stringify(e.getBoundingClientRect()) + ' ' + e.closest('[data-page]')?.getAttribute('data-page')), process.env.QBN_DEBUG_SELECTOR));
               await expectScreen(page, pageCase.name, screenOf(size, insets, platform), insets);
+              // The page's other channels, each opened by a finger on its tab.
+              for (const other of OTHER_VIEWS[pageCase.name] ?? []) {
+                await driver.tap(other.tab, other.index);
+                await driver.drawn(other.drawn);
+                await settle(page);
+                await expectScreen(page, pageCase.name, screenOf(size, insets, platform), insets);
+              }
               // A screen further down: the rows below the first screen hold the same rules.
               if (await scrollDown(page, driver)) {
                 if (process.env.QBN_SCREEN_PICTURES) await page.screenshot({ path: `${process.env.QBN_SCREEN_PICTURES}/down/${platform}-${pageCase.name}-${size.name}-${inset.name}.png` });
