@@ -1,5 +1,7 @@
 // `npm run shots`: a picture of every page on both platforms, drawn from the simulator's
-// fixtures, as a 375 × 812 phone at twice its density shows it: docs/shots/<page>-<platform>.png.
+// fixtures, as a 375 × 812 phone at twice its density shows it: docs/shots/<page>-<platform>.png;
+// and as a 320 wide phone, a 768 wide tablet and an 812 × 375 phone on its side:
+// docs/shots/<page>-<platform>-320.png, -768.png and -landscape.png.
 // Uses dist/ (built when absent) and the browser tests' own page table and host double.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -28,6 +30,13 @@ const { PageDriver } = await load('/tests/e2e/engines/page_driver.ts');
 const { serveFolder } = await load('/tests/e2e/static_server.ts');
 const { startQuoteServer } = await load('/sim/quote_server/server.ts');
 const { QUOTE_RATE_KEY } = await load('/sim/fixtures/dk.ts');
+const { sizeNamed, drawnOn } = await load('/tests/e2e/screen_sizes.ts');
+const screens = [
+  { suffix: '', size: sizeNamed('375') },
+  { suffix: '-320', size: sizeNamed('320') },
+  { suffix: '-768', size: sizeNamed('768') },
+  { suffix: '-landscape', size: sizeNamed('landscape') },
+];
 
 const quoteToken = 'shots-quote-token';
 const quotes = await startQuoteServer({ token: quoteToken });
@@ -48,11 +57,12 @@ let failed = false;
 let bytes = 0;
 try {
   for (const platform of ['ios', 'android']) {
-    for (const pageCase of pageCases) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN' });
+    for (const pageCase of pageCases) for (const { suffix, size } of screens) {
+      const viewport = { width: size.width, height: size.height };
+      const context = await browser.newContext({ viewport, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN' });
       const page = await context.newPage();
       const driver = new PageDriver(chromiumEngine(page));
-      const file = `${pageCase.name}-${platform}.png`;
+      const file = `${pageCase.name}-${platform}${suffix}.png`;
       try {
         await driver.load(`${site.url}/index.html`, {
           platform,
@@ -66,7 +76,7 @@ try {
           config: pageCase.config?.(servers),
         });
         await driver.openContainer('c1', pageCase.name, pageCase.args);
-        await driver.drawn(pageCase.drawn);
+        await driver.drawn(drawnOn(pageCase, size));
         await driver.until(() => driver.engine.execute(PICTURES_SETTLED), 'pictures settled');
         // The page slides in and its pictures fade in.
         await page.waitForTimeout(800);

@@ -36,12 +36,43 @@ export const ColorsUtil = {
 };
 
 let screenWidth: number | undefined;
+let watching = false;
+const widthListeners = new Set<() => void>();
 
-/** The screen width in logical pixels; kept until the window resizes, so renders read no layout. */
+// One resize listener for the module's life, so whoever reads after a resize (a rotation, a split
+// screen, a web view laid out before its final size) reads the new width, not the first one seen.
+function watchWidth(): void {
+  if (watching || !globalThis.addEventListener) return;
+  watching = true;
+  globalThis.addEventListener(
+    'resize',
+    () => {
+      screenWidth = undefined;
+      for (const listener of [...widthListeners]) listener();
+    },
+    { passive: true },
+  );
+}
+
+// The stylesheet keeps the width pages lay out in as `--qbn-sw`: the web view's width less the
+// left and right safe-area insets (a phone on its side keeps its content clear of the notch).
+function readWidth(): number {
+  const root = globalThis.document?.documentElement;
+  const laidOut = root ? parseFloat(getComputedStyle(root).getPropertyValue('--qbn-sw')) : NaN;
+  if (laidOut > 0) return laidOut;
+  return globalThis.innerWidth || root?.clientWidth || 375;
+}
+
+/** The screen width in logical pixels, as wide as pages lay out; read again after every resize. */
 export function ScreenWidth(): number {
-  if (screenWidth === undefined) {
-    screenWidth = globalThis.innerWidth || globalThis.document?.documentElement.clientWidth || 375;
-    globalThis.addEventListener?.('resize', () => (screenWidth = undefined), { once: true });
-  }
+  watchWidth();
+  screenWidth ??= readWidth();
   return screenWidth;
+}
+
+/** Calls `listener` after each resize of the window; returns its remover. */
+export function listenScreenWidth(listener: () => void): () => void {
+  watchWidth();
+  widthListeners.add(listener);
+  return () => widthListeners.delete(listener);
 }

@@ -65,6 +65,17 @@ describe('applyMeasuredHeights', () => {
     expect(layout.offsetOf(101)).toBe(101 * 50 + 100 + 30);
   });
 
+  it('the row at the top keeps its share above the view when it changes size, so it stays the top row', () => {
+    const { layout } = input();
+    // 40 of the 50 of row 100 are above the view; at half its height, 20 of 25 are.
+    const result = applyMeasuredHeights(layout, 5040, [
+      { key: 99, index: 99, height: 60 },
+      { key: 100, index: 100, height: 25 },
+    ]);
+    expect(result.correction).toBe(10 - 20);
+    expect(layout.indexAt(5040 + result.correction)).toBe(100);
+  });
+
   it('at the very top nothing moves, and heights already known change nothing', () => {
     const { layout } = input();
     expect(applyMeasuredHeights(layout, 0, [{ key: 0, index: 0, height: 90 }])).toEqual({ changed: true, correction: 0 });

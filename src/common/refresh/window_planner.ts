@@ -91,10 +91,12 @@ export interface MeasuredRow {
 /**
  * Records measured heights. Returns whether any changed, and by how much the scroll
  * position must move so that the rows in view stay where they are: rows above the one
- * at the top of the view push it down as they grow.
+ * at the top of the view push it down as they grow, and that row keeps the same share of
+ * itself above the view (a new width may make it much shorter, and it stays the top row).
  */
 export function applyMeasuredHeights(layout: RowLayout, top: number, rows: Iterable<MeasuredRow>): { changed: boolean; correction: number } {
   const anchor = layout.indexAt(top);
+  const into = top - layout.offsetOf(anchor);
   let correction = 0;
   let changed = false;
   for (const { key, index, height } of rows) {
@@ -102,6 +104,7 @@ export function applyMeasuredHeights(layout: RowLayout, top: number, rows: Itera
     if (delta === 0) continue;
     changed = true;
     if (index < anchor) correction += delta;
+    else if (index === anchor && into > 0 && height > delta) correction += (into * height) / (height - delta) - into;
   }
   return { changed, correction: top > 0 ? correction : 0 };
 }

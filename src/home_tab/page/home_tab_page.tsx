@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useRef } from 'preact/hooks';
+import { useCallback } from 'preact/hooks';
 import type { PageContext } from '../../bridge/route';
-import { ScreenWidth } from '../../common/global';
 import { ListStateNotice } from '../../common/list_state_notice';
 import { memoView } from '../../common/memo_view';
 import { PullToRefreshList } from '../../common/refresh/pull_to_refresh_list';
@@ -69,19 +68,10 @@ const ICON_VARIABLES = {
 /** The home tab: entrances, diagnosis card, broadcasts, featured picks and the forum feed in one list. */
 export function HomeTabPage({ context }: { context: PageContext }) {
   const state = usePageState(() => new _HomeTabPageState(context));
-  const root = useRef<HTMLDivElement>(null);
   const renderItem = useCallback((row: HomeRow) => renderRow(row, state, state.pageShown), [state]);
 
-  // Cells size themselves from the screen width through one CSS variable.
-  useEffect(() => {
-    const set = () => root.current?.style.setProperty('--qbn-sw', `${ScreenWidth()}px`);
-    set();
-    addEventListener('resize', set, { passive: true });
-    return () => removeEventListener('resize', set);
-  }, []);
-
   return (
-    <div class="home-tab" ref={root} style={{ '--qbn-sw': `${ScreenWidth()}px`, ...ICON_VARIABLES }}>
+    <div class="home-tab" style={ICON_VARIABLES}>
       <PullToRefreshList
         controller={state.refreshController}
         items={state.rows()}

@@ -84,6 +84,23 @@ describe('YYMarquee', () => {
     unmount();
   });
 
+  it('draws its blank again at the new screen width after a resize', async () => {
+    const resizeTo = (width: number) => {
+      Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+      window.dispatchEvent(new Event('resize'));
+    };
+    resizeTo(414);
+    const { container, unmount } = render(<YYMarquee entries={entries} duration={1000} />);
+    const blank = () => (container.querySelector('.yy-marquee__blank') as HTMLElement).style.width;
+    expect(blank()).toBe('414px');
+    for (const width of [320, 768]) {
+      resizeTo(width);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(blank()).toBe(`${width}px`);
+    }
+    unmount();
+  });
+
   it('counts a screen width for the blank and one more after the last chip', () => {
     expect(marqueeTotalWidth([], 375)).toBe(375);
     const one = marqueeTotalWidth(entries, 375);

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { ScreenWidth } from '../../common/global';
+import { useScreenWidth } from '../../common/use_screen_width';
 import { DEFAULT_AVATAR, NetworkImage } from '../../common/image_load_widget';
 import { cancelFrameTask, requestFrameTask } from '../../common/frame_scheduler';
 import { prefersReducedMotion } from '../../common/reduced_motion';
@@ -214,7 +214,7 @@ export interface YYMarqueeProps {
 /** A strip of chips that moves right to left at a steady pace, forever; the user cannot scroll it. */
 export function YYMarquee({ entries, duration, active }: YYMarqueeProps) {
   const strip = useRef<HTMLDivElement>(null);
-  const screenWidth = ScreenWidth();
+  const screenWidth = useScreenWidth();
   // Measured at the first tick, not while the page's first frame is drawn; again only when the chips change.
   const total = useRef<{ entries?: readonly BarrageModel[]; screenWidth?: number; width?: number }>({});
   const measure = useRef(() => {
