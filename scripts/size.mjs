@@ -8,7 +8,10 @@ import { build } from 'vite';
 import { root } from './setup.mjs';
 
 const KB = 1024;
-const budgets = { shell: 12 * KB, shellAndPage: 32 * KB, all: 110 * KB };
+// Raised from 12 and 32 KB when diagnostics, the late-entry watch, focus handling and reduced motion
+// joined the shell and the answer declarations the pages: what was added is to be won back in
+// fewer, fuller files before the first draw, not by dropping features.
+const budgets = { shell: 13 * KB, shellAndPage: 35 * KB, all: 110 * KB };
 const gzip = (text) => gzipSync(text, { level: 9 }).length;
 const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
 
