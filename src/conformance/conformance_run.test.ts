@@ -72,6 +72,8 @@ async function appSwitch(run: ConformanceRun, moments: readonly Moment[], gap = 
     if (moment === 'hidden' || moment === 'visible') run.onDocumentHidden(moment === 'hidden');
     else run.onVisibility(moment, moment.startsWith('page') ? 'w5' : undefined);
   }
+  // The quiet moment after a switch that a pass waits for.
+  await vi.advanceTimersByTimeAsync(WAIT_MS.resumeGrace + WAIT_MS.settle + 500);
 }
 
 const failedNames = (result: ConformanceResult) => result.steps.filter((s) => !s.ok).map((s) => s.name);
@@ -165,6 +167,8 @@ describe('conformance run', () => {
     // A host that sends the lifecycle on a timer, every 200 ms, with no app switch.
     ['on a timer, without an app switch', ['background', 'foreground', 'background', 'foreground'], 'background and foreground came 0.2 s apart while the document stayed visible'],
     ['on a timer, and the tester also switches apps', ['background', 'foreground', 'hidden', 'background', 'visible', 'foreground'], 'while the document stayed visible'],
+    // Its first pair falls inside a real switch; the pairs after it give it away.
+    ['on a timer whose first pair falls inside a real switch', ['hidden', 'background', 'foreground', 'visible', ...Array<Moment>(4).fill('background').flatMap((b) => [b, 'foreground' as const])], 'while the document stayed visible'],
     ['not at all, while the page was hidden', ['hidden', 'visible'], 'the document was hidden, but within 60 s the host sent neither'],
     ['without an app switch', [], 'the document was never hidden (no app switch) and the host sent neither'],
   ])('a host that sends background and foreground %s fails the app switch', async (_what, moments, detail) => {

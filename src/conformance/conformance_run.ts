@@ -48,7 +48,7 @@ export interface ConformanceLink {
  * how long after the document is visible again a background may still come (a suspended web
  * view runs what the host sent it while in the background only once it is back).
  */
-export const WAIT_MS = { early: 500, step: 5000, bulk: 30000, manual: 60000, resumeGrace: 1000 };
+export const WAIT_MS = { early: 500, step: 5000, bulk: 30000, manual: 60000, resumeGrace: 1000, settle: 1000 };
 
 /** Step names, as the table and the result event show them. */
 export const STEP = {
@@ -287,8 +287,14 @@ export class ConformanceRun extends PageState {
    */
   private async appSwitchStep(): Promise<Outcome> {
     const asked = this.now();
-    const judged = await this.untilValue(() => this.judgeAppSwitch(asked, false), WAIT_MS.manual);
-    return judged ?? this.judgeAppSwitch(asked, true)!;
+    // Judged again as time goes by too, not only on messages: a pass waits for a quiet moment.
+    const tick = setInterval(() => this.recheck(), 250);
+    try {
+      const judged = await this.untilValue(() => this.judgeAppSwitch(asked, false), WAIT_MS.manual);
+      return judged ?? this.judgeAppSwitch(asked, true)!;
+    } finally {
+      clearInterval(tick);
+    }
   }
 
   private judgeAppSwitch(asked: number, final: boolean): Outcome | undefined {
@@ -310,6 +316,9 @@ export class ConformanceRun extends PageState {
     const real = pairs[0];
     if (real) {
       const span = around(real)!;
+      // A host on a timer sends its next pair soon after: pass only once the switch is over and
+      // a moment has gone by with nothing more.
+      if (!final && (span.to === undefined || this.now() < span.to + WAIT_MS.resumeGrace + WAIT_MS.settle)) return undefined;
       return pass(`background ${seconds(real.b - asked)} after asking, foreground ${seconds(real.f - real.b)} later; the document was hidden for ${seconds((span.to ?? real.f) - span.from)}`);
     }
     if (!final) return undefined;
