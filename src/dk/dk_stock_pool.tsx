@@ -1,7 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useId, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import type { PageContext } from '../bridge/route';
-import { RowWindow } from '../common/refresh/row_window';
+import { RowWindow } from '../common/list/row_window';
 import { textScale } from '../common/text_scale';
 import { touchDown } from '../common/touch_down';
 import { usePageState } from '../common/use_page_state';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { dragAxis } from '../gesture_axis';
+import { dragAxis } from '../gesture/gesture_axis';
 import { PageController } from './page_controller';
 import { resist, settlePage } from './pager_physics';
 

@@ -1,6 +1,6 @@
 import { DisposerStore } from '../disposer_store';
-import { dragAxis } from '../gesture_axis';
-import { followMouseDrag } from '../mouse_drag';
+import { dragAxis } from '../gesture/gesture_axis';
+import { followMouseDrag } from '../gesture/mouse_drag';
 import type { PageController } from './page_controller';
 import { resist, settleDuration, settlePage } from './pager_physics';
 import { motionMs } from '../reduced_motion';

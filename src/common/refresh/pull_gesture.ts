@@ -1,6 +1,6 @@
 import { DisposerStore } from '../disposer_store';
-import { dragAxis } from '../gesture_axis';
-import { followMouseDrag } from '../mouse_drag';
+import { dragAxis } from '../gesture/gesture_axis';
+import { followMouseDrag } from '../gesture/mouse_drag';
 
 /** The rubber band: the offset approaches this however far the finger goes. */
 const MAX_OFFSET = 320;

@@ -6,8 +6,8 @@ import { classicDefaultFooter, classicHeader } from './classic';
 import type { RefreshFooter, RefreshHeader } from './header_footer';
 import type { RefreshController } from './refresh_controller';
 import { RefreshListEngine, type EngineConfig, type ListPosition } from './refresh_list_engine';
-import { RowRefs } from './row_refs';
-import { RowWindow } from './row_window';
+import { RowRefs } from '../list/row_refs';
+import { RowWindow } from '../list/row_window';
 import './refresh.css';
 import { keyActivation } from '../touch_down';
 
