@@ -1,14 +1,11 @@
 import { DisposerStore } from '../disposer_store';
-import { dragAxis } from '../gesture/gesture_axis';
-import { followMouseDrag } from '../gesture/mouse_drag';
+import { DragTracker } from '../gesture/drag_tracker';
 import type { PageController } from './page_controller';
 import { resist, settleDuration, settlePage } from './pager_physics';
 import { motionMs } from '../reduced_motion';
 
 const EASE = 'cubic-bezier(0.2, 0.8, 0.2, 1)';
 const ANIMATE_MS = 300;
-/** Finger samples older than this do not count towards the release speed. */
-const VELOCITY_WINDOW_MS = 100;
 
 type Mode = 'idle' | 'undecided' | 'drag' | 'ignore';
 
@@ -19,21 +16,17 @@ type Mode = 'idle' | 'undecided' | 'drag' | 'ignore';
  */
 export class PagerEngine {
   private readonly disposers = new DisposerStore();
+  private readonly drag = new DragTracker();
   private mode: Mode = 'idle';
-  private touchId: number | undefined;
-  private startX = 0;
-  private startY = 0;
   private lockX = 0;
   private startPage = 0;
   private startPosition = 0;
   private position: number;
   private width: number;
-  private samples: { t: number; x: number }[] = [];
   private frame: number | undefined;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
   private animating = false;
   private dragged = false;
-  private stopPointer: (() => void) | undefined;
 
   constructor(
     private readonly root: HTMLElement,
@@ -71,7 +64,7 @@ export class PagerEngine {
   }
 
   dispose(): void {
-    this.stopPointer?.();
+    this.drag.dispose();
     this.disposers.clear();
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     if (this.settleTimer !== undefined) clearTimeout(this.settleTimer);
@@ -80,7 +73,7 @@ export class PagerEngine {
 
   private moveTo(page: number, ms: number): void {
     this.mode = 'idle';
-    this.touchId = undefined;
+    this.drag.release();
     this.apply(page, ms);
   }
 
@@ -99,11 +92,9 @@ export class PagerEngine {
   private begin(x: number, y: number): void {
     if (this.animating) this.catchSettle();
     this.mode = 'undecided';
-    this.startX = x;
-    this.startY = y;
+    this.drag.start(x, y);
     this.startPage = this.controller.page.value;
     this.startPosition = this.position;
-    this.samples = [];
     this.dragged = false;
   }
 
@@ -128,7 +119,7 @@ export class PagerEngine {
   /** Returns true while the move belongs to a sideways drag. */
   private move(x: number, y: number, t: number, cancelable: boolean, taken: boolean): boolean {
     if (this.mode === 'undecided') {
-      const axis = dragAxis(x - this.startX, y - this.startY);
+      const axis = this.drag.axis(x, y);
       if (!axis) return false;
       // Vertical, already taken by something inside, or the browser is scrolling already.
       if (axis === 'y' || taken || !cancelable) {
@@ -142,8 +133,7 @@ export class PagerEngine {
       this.moved();
     }
     if (this.mode !== 'drag') return false;
-    this.samples.push({ t, x });
-    while (this.samples.length > 2 && t - this.samples[0]!.t > VELOCITY_WINDOW_MS) this.samples.shift();
+    this.drag.sample(t, x, y);
     const width = this.width || 1;
     this.schedule(resist(this.startPosition - (x - this.lockX) / width, this.controller.count));
     return true;
@@ -164,16 +154,12 @@ export class PagerEngine {
   private end(t: number): void {
     const wasDragging = this.mode === 'drag';
     this.mode = 'idle';
-    this.touchId = undefined;
+    this.drag.release();
     this.root.classList.remove('qbn-pager--dragging');
     if (!wasDragging) return;
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     this.frame = undefined;
-    const first = this.samples[0];
-    const last = this.samples[this.samples.length - 1];
-    // A finger that stopped before lifting has no speed left.
-    const fresh = last && t - last.t < VELOCITY_WINDOW_MS;
-    const speed = first && last && fresh && last.t > first.t ? (last.x - first.x) / (last.t - first.t) : 0;
+    const speed = this.drag.velocity(t, 'x');
     const target = settlePage(this.startPage, this.position, speed, this.controller.count);
     this.controller.markInView(target);
     this.apply(target, settleDuration(Math.abs(target - this.position) * this.width, speed));
@@ -182,47 +168,34 @@ export class PagerEngine {
   }
 
   private readonly onTouchStart = (e: TouchEvent) => {
-    if (this.touchId !== undefined) {
+    if (this.drag.following) {
       // A second finger: a drag not yet decided is given up rather than jump between fingers.
       if (this.mode === 'undecided') this.mode = 'ignore';
       return;
     }
-    const touch = e.changedTouches[0];
-    if (!touch) return;
-    this.touchId = touch.identifier;
-    this.begin(touch.clientX, touch.clientY);
+    const touch = this.drag.takeTouch(e.changedTouches);
+    if (touch) this.begin(touch.clientX, touch.clientY);
   };
 
-  private findTouch(list: TouchList): Touch | undefined {
-    for (let i = 0; i < list.length; i++) if (list[i]!.identifier === this.touchId) return list[i];
-    return undefined;
-  }
-
   private readonly onTouchMove = (e: TouchEvent) => {
-    if (this.touchId === undefined || this.mode === 'ignore' || this.mode === 'idle') return;
-    const touch = this.findTouch(e.changedTouches);
+    if (this.mode === 'ignore' || this.mode === 'idle') return;
+    const touch = this.drag.findTouch(e.changedTouches);
     if (!touch) return;
     if (this.move(touch.clientX, touch.clientY, e.timeStamp, e.cancelable, e.defaultPrevented) && e.cancelable) e.preventDefault();
   };
 
   private readonly onTouchEnd = (e: TouchEvent) => {
-    if (this.touchId === undefined || !this.findTouch(e.changedTouches)) return;
-    this.end(e.timeStamp);
+    if (this.drag.findTouch(e.changedTouches)) this.end(e.timeStamp);
   };
 
   /** Mouse drags, so the simulator on a desktop swipes like a finger. */
   private readonly onPointerDown = (e: PointerEvent) => {
-    if (e.pointerType === 'touch' || e.button !== 0 || this.touchId !== undefined) return;
-    this.begin(e.clientX, e.clientY);
-    this.stopPointer?.();
-    this.stopPointer = followMouseDrag(
+    const mouse = this.drag.followMouse(
       e,
       (ev) => this.move(ev.clientX, ev.clientY, ev.timeStamp, true, false),
-      (ev) => {
-        this.stopPointer = undefined;
-        this.end(ev.timeStamp);
-      },
+      (ev) => this.end(ev.timeStamp),
     );
+    if (mouse) this.begin(e.clientX, e.clientY);
   };
 
   /** A mouse drag must not also tap the row under it. */

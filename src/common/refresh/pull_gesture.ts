@@ -1,6 +1,5 @@
 import { DisposerStore } from '../disposer_store';
-import { dragAxis } from '../gesture/gesture_axis';
-import { followMouseDrag } from '../gesture/mouse_drag';
+import { DragTracker } from '../gesture/drag_tracker';
 
 /** The rubber band: the offset approaches this however far the finger goes. */
 const MAX_OFFSET = 320;
@@ -31,17 +30,14 @@ type Mode = 'undecided' | 'pull' | 'push' | 'scroll' | 'ignore';
  */
 export class PullGesture {
   private readonly disposers = new DisposerStore();
+  private readonly drag = new DragTracker();
   private mode: Mode = 'ignore';
-  private touchId: number | undefined;
-  private startX = 0;
-  private startY = 0;
   private startTop = 0;
   private lockY = 0;
   private atTop = false;
   private atEnd = false;
   private offset = 0;
   private dragged = false;
-  private stopPointer: (() => void) | undefined;
   private blocking = true;
   private wantBlocking = true;
 
@@ -69,7 +65,7 @@ export class PullGesture {
    */
   setPullable(pullable: boolean): void {
     this.wantBlocking = pullable;
-    if (this.touchId === undefined) this.applyBlocking();
+    if (!this.drag.following) this.applyBlocking();
   }
 
   private applyBlocking(): void {
@@ -80,14 +76,13 @@ export class PullGesture {
   }
 
   dispose(): void {
-    this.stopPointer?.();
+    this.drag.dispose();
     this.disposers.clear();
   }
 
   private begin(x: number, y: number): void {
     this.mode = 'undecided';
-    this.startX = x;
-    this.startY = y;
+    this.drag.start(x, y);
     this.startTop = this.scroller.scrollTop;
     this.atTop = this.handlers.canPullDown();
     this.atEnd = this.handlers.canPushUp();
@@ -97,10 +92,9 @@ export class PullGesture {
 
   /** Returns true while the gesture is a pull or push the list draws itself. */
   private move(x: number, y: number, mouse: boolean): boolean {
-    const dx = x - this.startX;
-    const dy = y - this.startY;
+    const dy = y - this.drag.startY;
     if (this.mode === 'undecided') {
-      const axis = dragAxis(dx, dy);
+      const axis = this.drag.axis(x, y);
       if (!axis) return false;
       this.dragged = true;
       this.lockY = y;
@@ -135,7 +129,7 @@ export class PullGesture {
   private end(): void {
     const wasDrawing = this.mode === 'pull' || this.mode === 'push';
     this.mode = 'ignore';
-    this.touchId = undefined;
+    this.drag.release();
     this.scroller.classList.remove('qbn-refresh__scroller--dragging');
     if (wasDrawing) this.handlers.onEnd(this.offset);
     this.offset = 0;
@@ -143,48 +137,35 @@ export class PullGesture {
   }
 
   private readonly onTouchStart = (e: TouchEvent) => {
-    if (this.touchId !== undefined) {
+    if (this.drag.following) {
       // A second finger: stop drawing the pull rather than jump between fingers.
       if (this.mode === 'undecided') this.mode = 'ignore';
       return;
     }
-    const t = e.changedTouches[0];
-    if (!t) return;
-    this.touchId = t.identifier;
-    this.begin(t.clientX, t.clientY);
+    const t = this.drag.takeTouch(e.changedTouches);
+    if (t) this.begin(t.clientX, t.clientY);
   };
 
-  private findTouch(list: TouchList): Touch | undefined {
-    for (let i = 0; i < list.length; i++) if (list[i]!.identifier === this.touchId) return list[i];
-    return undefined;
-  }
-
   private readonly onTouchMove = (e: TouchEvent) => {
-    if (this.touchId === undefined || this.mode === 'ignore') return;
-    const t = this.findTouch(e.changedTouches);
+    if (this.mode === 'ignore') return;
+    const t = this.drag.findTouch(e.changedTouches);
     if (!t) return;
     if (this.move(t.clientX, t.clientY, false) && e.cancelable) e.preventDefault();
   };
 
   private readonly onTouchEnd = (e: TouchEvent) => {
-    if (this.touchId === undefined || !this.findTouch(e.changedTouches)) return;
-    this.end();
+    if (this.drag.findTouch(e.changedTouches)) this.end();
   };
 
   private readonly onPointerDown = (e: PointerEvent) => {
-    if (e.pointerType === 'touch' || e.button !== 0 || this.touchId !== undefined) return;
-    this.begin(e.clientX, e.clientY);
-    this.stopPointer?.();
-    this.stopPointer = followMouseDrag(
+    const mouse = this.drag.followMouse(
       e,
       (ev) => {
         if (this.move(ev.clientX, ev.clientY, true)) this.scroller.classList.add('qbn-refresh__scroller--dragging');
       },
-      () => {
-        this.stopPointer = undefined;
-        this.end();
-      },
+      () => this.end(),
     );
+    if (mouse) this.begin(e.clientX, e.clientY);
   };
 
   /** A mouse drag must not also tap the row under it. */

@@ -1,0 +1,110 @@
+import { dragAxis } from './gesture_axis';
+
+/** Samples older than this do not count towards the release speed. */
+export const VELOCITY_WINDOW_MS = 100;
+
+interface Sample {
+  t: number;
+  x: number;
+  y: number;
+}
+
+/**
+ * One drag as both the pager and the pull gesture follow it: the one finger that began
+ * it (a second finger is told apart, never followed), or a mouse drag for the simulator
+ * on a desktop; where it started; and recent samples for the speed at release. What a
+ * drag means is left to its owner.
+ */
+export class DragTracker {
+  private touchId: number | undefined;
+  /** Where the drag started; set by `start`. */
+  startX = 0;
+  startY = 0;
+  private samples: Sample[] = [];
+  private stopMouse: (() => void) | undefined;
+
+  /** A finger is down and followed; a mouse drag is not a finger. */
+  get following(): boolean {
+    return this.touchId !== undefined;
+  }
+
+  /** Follows the first touch of a touchstart, when no finger is followed yet. */
+  takeTouch(changed: ArrayLike<Touch>): Touch | undefined {
+    if (this.touchId !== undefined) return undefined;
+    const touch = changed[0];
+    if (touch) this.touchId = touch.identifier;
+    return touch;
+  }
+
+  /** The followed finger among a move's or an end's changed touches. */
+  findTouch(changed: ArrayLike<Touch>): Touch | undefined {
+    if (this.touchId === undefined) return undefined;
+    for (let i = 0; i < changed.length; i++) if (changed[i]!.identifier === this.touchId) return changed[i];
+    return undefined;
+  }
+
+  /** Lets the finger go: the next touchstart begins a new drag. */
+  release(): void {
+    this.touchId = undefined;
+  }
+
+  /**
+   * Follows a left-button mouse drag on the window, so it goes on outside the element,
+   * until the button is released. False for a press that is not one (a finger's own
+   * pointer events, another button, or a finger already down).
+   */
+  followMouse(down: PointerEvent, onMove: (e: PointerEvent) => void, onEnd: (e: PointerEvent) => void): boolean {
+    if (down.pointerType === 'touch' || down.button !== 0 || this.touchId !== undefined) return false;
+    this.stopMouse?.();
+    const move = (e: PointerEvent) => {
+      if (e.pointerId === down.pointerId) onMove(e);
+    };
+    const up = (e: PointerEvent) => {
+      if (e.pointerId !== down.pointerId) return;
+      stop();
+      this.stopMouse = undefined;
+      onEnd(e);
+    };
+    const stop = () => {
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointercancel', up);
+    };
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', up);
+    window.addEventListener('pointercancel', up);
+    this.stopMouse = stop;
+    return true;
+  }
+
+  /** Where the drag starts; forgets the samples of the last one. */
+  start(x: number, y: number): void {
+    this.startX = x;
+    this.startY = y;
+    this.samples = [];
+  }
+
+  /** Which way the drag goes from its start: undefined while still within the slop. */
+  axis(x: number, y: number): 'x' | 'y' | undefined {
+    return dragAxis(x - this.startX, y - this.startY);
+  }
+
+  /** Records a position for the release speed, keeping at least two samples. */
+  sample(t: number, x: number, y: number): void {
+    this.samples.push({ t, x, y });
+    while (this.samples.length > 2 && t - this.samples[0]!.t > VELOCITY_WINDOW_MS) this.samples.shift();
+  }
+
+  /** Pixels per millisecond along `axis` at time `t`; a finger that stopped before lifting has none left. */
+  velocity(t: number, axis: 'x' | 'y'): number {
+    const first = this.samples[0];
+    const last = this.samples[this.samples.length - 1];
+    if (!first || !last || t - last.t >= VELOCITY_WINDOW_MS || last.t <= first.t) return 0;
+    return (last[axis] - first[axis]) / (last.t - first.t);
+  }
+
+  /** Stops following a mouse drag cut short. */
+  dispose(): void {
+    this.stopMouse?.();
+  }
+}
