@@ -27,7 +27,8 @@ export const SIZES: readonly Size[] = [
 export const sizeNamed = (name: string): Size => SIZES.find((s) => s.name === name)!;
 
 // On its side a phone shows Home's first cards only; the feed is further down.
-const SHORT_SCREEN_DRAWN: Record<string, string> = { Hometab: '.home-diag' };
+// On its side the Live tab's banner takes most of the height: the broadcasts' rows may be out of the window.
+const SHORT_SCREEN_DRAWN: Record<string, string> = { Hometab: '.home-diag', liveTab: '.live-banner' };
 
 /** What shows a page has drawn its answers on a screen of this size. */
 export function drawnOn(pageCase: { name: string; drawn: string }, size: Size): string {
