@@ -5,42 +5,20 @@
  */
 import { appendFileSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { resolve } from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { AxeResults, Result } from 'axe-core';
-import { startQuoteServer } from '../../sim/quote_server/server';
 import type { Platform } from '../../sim/host/host_double';
 import { DKEvent, HomeTabNewsPageEvent, JUMP_ROUTE_EVENT, LiveTabEvent } from '../../src/contract/host_contract';
 import { chromiumEngine } from './engines/engine';
 import { PageDriver } from './engines/page_driver';
 import { pageCases, type TestServers } from './page_cases';
-import { serveFolder } from './static_server';
+import { expect, loadPageCase, test } from './page_case_site';
 import { spokenStops } from './spoken';
 import { QUOTE_RATE_KEY } from '../../sim/fixtures/dk';
 import { REQUEST_EVENT } from '../../src/contract/host_contract';
 
-const DIST = resolve(process.env.QBN_DIST ?? 'dist');
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-const test = base.extend<object, { servers: TestServers; site: string }>({
-  servers: [
-    async ({}, use) => {
-      const quoteToken = 'a11y-quote-token';
-      const quotes = await startQuoteServer({ token: quoteToken });
-      await use({ quoteServer: quotes.url, quoteToken });
-      await quotes.close();
-    },
-    { scope: 'worker' },
-  ],
-  site: [
-    async ({}, use) => {
-      const { url, server } = await serveFolder(DIST, { contentPolicy: true, nativeEntry: true });
-      await use(`${url}/index.html`);
-      server.close();
-    },
-    { scope: 'worker' },
-  ],
-});
 
 /**
  * Texts whose colours the design gives, below axe's contrast ratio; every other text is checked.
@@ -95,15 +73,7 @@ for (const platform of ['android', 'ios'] as Platform[]) {
       test(`${pageCase.name}: nothing axe finds`, async ({ page, site, servers }) => {
         const driver = new PageDriver(chromiumEngine(page));
         try {
-          await driver.load(site, {
-            platform,
-            fixtures: pageCase.plugins.flatMap((p) => p.fixtures),
-            attach: (host) => {
-              for (const plugin of pageCase.plugins) plugin.attach?.(host);
-              pageCase.setUp?.(host, servers);
-            },
-            config: pageCase.config?.(servers),
-          });
+          await loadPageCase(driver, site, servers, pageCase, { platform });
           await driver.openContainer('c1', pageCase.name, pageCase.args);
           await driver.drawn(pageCase.drawn);
           // The page slides in; axe reads colours, so wait until it is at rest.
@@ -134,14 +104,7 @@ for (const [name, selector, how, event, notSent] of activations) {
     const pageCase = pageCases.find((c) => c.name === name)!;
     const driver = new PageDriver(chromiumEngine(page));
     try {
-      await driver.load(site, {
-        fixtures: pageCase.plugins.flatMap((p) => p.fixtures),
-        attach: (host) => {
-          for (const plugin of pageCase.plugins) plugin.attach?.(host);
-          pageCase.setUp?.(host, servers);
-        },
-        config: pageCase.config?.(servers),
-      });
+      await loadPageCase(driver, site, servers, pageCase);
       await driver.openContainer('c1', name, pageCase.args);
       await driver.drawn(selector);
       const control = page.locator(selector).first();
@@ -163,16 +126,7 @@ for (const [name, selector, how, event, notSent] of activations) {
 async function openCase(page: Page, site: string, servers: TestServers, name: string, platform: Platform = 'ios', setUp?: (host: PageDriver['host']) => void): Promise<PageDriver> {
   const pageCase = pageCases.find((c) => c.name === name)!;
   const driver = new PageDriver(chromiumEngine(page));
-  await driver.load(site, {
-    platform,
-    fixtures: pageCase.plugins.flatMap((p) => p.fixtures),
-    attach: (host) => {
-      for (const plugin of pageCase.plugins) plugin.attach?.(host);
-      pageCase.setUp?.(host, servers);
-      setUp?.(host);
-    },
-    config: pageCase.config?.(servers),
-  });
+  await loadPageCase(driver, site, servers, pageCase, { platform, setUp });
   await driver.openContainer('c1', name, pageCase.args);
   await driver.drawn(pageCase.drawn);
   await page.waitForTimeout(500);

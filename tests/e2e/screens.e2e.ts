@@ -5,8 +5,7 @@
  * within a frame and the row at the top of the list stays there.
  * QBN_SCREEN_PICTURES=<folder> also keeps a picture of each page and size there, to look at.
  */
-import { test as base, expect, type Page } from '@playwright/test';
-import { startQuoteServer } from '../../sim/quote_server/server';
+import type { Page } from '@playwright/test';
 import type { Platform } from '../../sim/host/host_double';
 import { chromiumEngine } from './engines/engine';
 import { PageDriver } from './engines/page_driver';
@@ -14,41 +13,14 @@ import { geometryFaults, NO_INSETS, type Insets } from './geometry';
 import { pageCases, type PageCase, type TestServers } from './page_cases';
 import { formulaFaults, type Screen } from './screen_formulas';
 import { drawnOn, insetsSeen, notchInsets, setInsets, SIZES, sizeNamed, type Size } from './screen_sizes';
-import { serveFolder } from './static_server';
+import { expect, loadPageCase, test } from './page_case_site';
 
-const test = base.extend<object, { servers: TestServers; site: string }>({
-  servers: [
-    async ({}, use) => {
-      const quoteToken = 'screens-quote-token';
-      const quotes = await startQuoteServer({ token: quoteToken });
-      await use({ quoteServer: quotes.url, quoteToken });
-      await quotes.close();
-    },
-    { scope: 'worker' },
-  ],
-  site: [
-    async ({}, use) => {
-      const { url, server } = await serveFolder(process.env.QBN_DIST ?? 'dist', { contentPolicy: true, nativeEntry: true });
-      await use(`${url}/index.html`);
-      server.close();
-    },
-    { scope: 'worker' },
-  ],
-});
 
 /** Opens a page case on a screen of this size and waits until it has drawn and slid in. */
 async function open(page: Page, site: string, servers: TestServers, pageCase: PageCase, platform: Platform, size: Size): Promise<PageDriver> {
   await page.setViewportSize({ width: size.width, height: size.height });
   const driver = new PageDriver(chromiumEngine(page));
-  await driver.load(site, {
-    platform,
-    fixtures: pageCase.plugins.flatMap((p) => p.fixtures),
-    attach: (host) => {
-      for (const plugin of pageCase.plugins) plugin.attach?.(host);
-      pageCase.setUp?.(host, servers);
-    },
-    config: pageCase.config?.(servers),
-  });
+  await loadPageCase(driver, site, servers, pageCase, { platform });
   await driver.openContainer('c1', pageCase.name, pageCase.args);
   await driver.drawn(drawnOn(pageCase, size));
   await settle(page);

@@ -3,36 +3,13 @@
  * off the screen or lying on another one (an ellipsis the design puts there is no cut). At
  * 100 % the boxes that grew for it keep the sizes the design gives them.
  */
-import { resolve } from 'node:path';
-import { test as base, expect } from '@playwright/test';
-import { startQuoteServer } from '../../sim/quote_server/server';
 import { chromiumEngine } from './engines/engine';
 import { PageDriver } from './engines/page_driver';
-import { pageCases, type TestServers } from './page_cases';
-import { serveFolder } from './static_server';
+import { pageCases } from './page_cases';
+import { expect, loadPageCase, test } from './page_case_site';
 import { CUT_OR_OVERLAPPING, zoomTextScript } from './text_zoom';
 
-const DIST = resolve(process.env.QBN_DIST ?? 'dist');
 
-const test = base.extend<object, { servers: TestServers; site: string }>({
-  servers: [
-    async ({}, use) => {
-      const quoteToken = 'zoom-quote-token';
-      const quotes = await startQuoteServer({ token: quoteToken });
-      await use({ quoteServer: quotes.url, quoteToken });
-      await quotes.close();
-    },
-    { scope: 'worker' },
-  ],
-  site: [
-    async ({}, use) => {
-      const { url, server } = await serveFolder(DIST, { contentPolicy: true, nativeEntry: true });
-      await use(`${url}/index.html`);
-      server.close();
-    },
-    { scope: 'worker' },
-  ],
-});
 
 /** Boxes that hold text, with the width and height the design gives them (at 100 %, on a 375 wide screen). */
 const designSizes: Record<string, ReadonlyArray<readonly [string, number | undefined, number]>> = {
@@ -85,14 +62,7 @@ for (const zoom of [1, 1.3, 2]) {
       await page.addInitScript(zoomTextScript(zoom));
       const driver = new PageDriver(chromiumEngine(page));
       try {
-        await driver.load(site, {
-          fixtures: pageCase.plugins.flatMap((p) => p.fixtures),
-          attach: (host) => {
-            for (const plugin of pageCase.plugins) plugin.attach?.(host);
-            pageCase.setUp?.(host, servers);
-          },
-          config: pageCase.config?.(servers),
-        });
+        await loadPageCase(driver, site, servers, pageCase);
         await driver.openContainer('c1', pageCase.name, pageCase.args);
         await driver.drawn(pageCase.drawn);
         // The page slides in and its pictures load.

@@ -102,7 +102,7 @@ export class RefreshListEngine {
   /** Called on every scroll: a list scrolled to its end loads more. */
   onScroll(position: ListPosition): void {
     this.placed(position);
-    if (!this.dragging) this.maybeLoad();
+    if (!this.dragging) this.maybeLoad(position);
   }
 
   /**
@@ -121,10 +121,17 @@ export class RefreshListEngine {
     return s.scrollTop + s.clientHeight >= s.scrollHeight - 1;
   }
 
-  private maybeLoad(): void {
+  private maybeLoad(position?: ListPosition): void {
     const c = this.config();
     const s = this.scroller;
-    if (!s || !c.enablePullUp || c.itemCount === 0 || s.clientHeight === 0) return;
+    if (!s || !c.enablePullUp || c.itemCount === 0) return;
+    // On a scroll, the window's own figures say whether the end is near: layout is read only
+    // within a screen of it (a margin for rows not measured yet and the list's bottom inset).
+    if (position && position.viewport > 0 && position.rowsHeight + c.footer.height - position.top - position.viewport > END_REACH + position.viewport) {
+      this.armed = true;
+      return;
+    }
+    if (s.clientHeight === 0) return;
     const distance = s.scrollHeight - s.scrollTop - s.clientHeight;
     if (distance > END_REACH) {
       this.armed = true;
