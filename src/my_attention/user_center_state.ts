@@ -18,7 +18,8 @@ export class _UserCenterPageState extends PageState {
     readonly context: PageContext,
     private readonly imagePicker: ImagePicker,
   ) {
-    super();
+    // It hears nothing from the host; given its route, the events held for it until now are let go.
+    super(context.route);
   }
 
   onAvatarTap(): void {
