@@ -1,7 +1,7 @@
 import type { ComponentChild } from 'preact';
-import { useEffect, useId, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { PageContext } from '../bridge/route';
-import { RowWindow } from '../common/list/row_window';
+import { ListEngine } from '../common/list/list_engine';
 import { textScale } from '../common/text_scale';
 import { touchDown } from '../common/touch_down';
 import { usePageState } from '../common/use_page_state';
@@ -66,6 +66,8 @@ export function buildItem(state: _DKStockPoolState, stock: DKStockListModel, top
 /** Rows a side beyond the view, so a fling shows rows already drawn. */
 const OVERSCAN_ROWS = 3;
 const overscan = () => ({ behind: OVERSCAN_ROWS * ROW_HEIGHT, ahead: OVERSCAN_ROWS * ROW_HEIGHT });
+/** Rows of one height: the keys only count them. */
+const byPosition = (_: DKStockListModel, position: number) => position;
 
 /**
  * One tab's list, windowed: only rows in view or near it are in the page, so a quote
@@ -76,8 +78,11 @@ function StockList({ state, stocks, ids }: { state: _DKStockPoolState; stocks: r
   const list = useRef<HTMLDivElement>(null);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [rowHeight] = useState(() => rowHeightFor(textScale()));
-  const [rows] = useState(() => new RowWindow({ estimate: rowHeight, measureRows: false, overscan, rerender: () => rerender(0) }));
-  useLayoutEffect(() => rows.attach(list.current!), [rows]);
+  const [rows] = useState(
+    () => new ListEngine<DKStockListModel>({ getScrollElement: () => list.current, estimate: rowHeight, measureRows: false, overscan, onChange: () => rerender(0) }),
+  );
+  useLayoutEffect(() => rows._didMount(), [rows]);
+  useLayoutEffect(() => rows._willUpdate());
   const [cells] = useState(() => new QuoteCells());
   useEffect(() => state.onQuotes((stocks) => cells.show(stocks)), [state, cells]);
   useEffect(() => {
@@ -87,10 +92,9 @@ function StockList({ state, stocks, ids }: { state: _DKStockPoolState; stocks: r
     el?.addEventListener('touchstart', noop, { passive: true });
     return () => el?.removeEventListener('touchstart', noop);
   }, []);
-  // Rows of one height: the keys only count them.
+  rows.setOptions({ items: stocks, itemKey: byPosition });
+  const { start: first, end } = rows;
   const count = stocks.length;
-  const keys = useMemo(() => Array.from({ length: count }, (_, i) => i), [count]);
-  const [first, end] = rows.update(keys);
   // Rows are registered, and subscribed the first time, once they are in the page.
   useEffect(() => state.registerRows(first, end), [state, stocks, count, first, end]);
   const built: ComponentChild[] = [];

@@ -43,6 +43,12 @@ export class RowLayout {
     this.dirty = true;
   }
 
+  /** The index of the row with this key, if it is among the rows. */
+  indexOf(key: RowKey): number | undefined {
+    this.ensure();
+    return this.indexOfKey.get(key);
+  }
+
   keyAt(index: number): RowKey | undefined {
     return this.keys[index];
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { classicDefaultFooter, classicHeader } from './classic';
 import { RefreshController } from './refresh_controller';
-import { RefreshListEngine, type EngineConfig } from './refresh_list_engine';
+import { RefreshListEngine, type RefreshOptions } from './refresh_list_engine';
 
 /** A scroller that records how its touchmove listener is registered (the browser's side of it). */
 function scroller() {
@@ -22,17 +22,16 @@ function scroller() {
   return { el, cancelable, touch };
 }
 
-function mounted(overrides: Partial<EngineConfig> = {}) {
-  const config: EngineConfig = {
+function mounted(overrides: Partial<RefreshOptions> = {}) {
+  const engine = new RefreshListEngine();
+  engine.setOptions({
     controller: new RefreshController(),
     header: classicHeader,
     footer: classicDefaultFooter,
-    enablePullDown: true,
     enablePullUp: true,
-    itemCount: 50,
+    items: { length: 50 },
     ...overrides,
-  };
-  const engine = new RefreshListEngine(() => config);
+  });
   const s = scroller();
   engine.mount(undefined, s.el);
   return { engine, ...s };
@@ -48,7 +47,7 @@ describe('RefreshListEngine: cancelable moves only where a pull or a push can st
     ['in the middle, pull-up off', { top: 4000 }, { enablePullUp: false }, false],
     ['at the top, pull-down off', { top: 0 }, { enablePullDown: false }, false],
     ['a short list at the top, pull-down off', { top: 0, rowsHeight: 300 }, { enablePullDown: false }, true],
-    ['no rows, pull-down off', { top: 0, rowsHeight: 0 }, { enablePullDown: false, itemCount: 0 }, false],
+    ['no rows, pull-down off', { top: 0, rowsHeight: 0 }, { enablePullDown: false, items: [] }, false],
     ['hidden (sizes unknown)', { top: 2000, viewport: 0 }, {}, true],
   ] as const)('%s', (_, where, config, expected) => {
     const { engine, cancelable } = mounted(config);
@@ -63,7 +62,7 @@ describe('RefreshListEngine: cancelable moves only where a pull or a push can st
     expect(cancelable()).toBe(true);
     touch('touchend');
     expect(cancelable()).toBe(false);
-    engine.onScroll({ top: 0, rowsHeight: 5000, viewport: view });
+    engine.scrolled({ top: 0, rowsHeight: 5000, viewport: view });
     expect(cancelable()).toBe(true);
   });
 });
@@ -72,16 +71,9 @@ describe('RefreshListEngine: the next page is asked when the user reaches the en
   /** A list 800 high with 5,000 of content; `at(d)` scrolls so its end lies d below the view. */
   function list() {
     const loads: number[] = [];
-    const config: EngineConfig = {
-      controller: new RefreshController(),
-      header: classicHeader,
-      footer: classicDefaultFooter,
-      enablePullDown: true,
-      enablePullUp: true,
-      itemCount: 50,
-      onLoading: () => loads.push(1),
-    };
-    const engine = new RefreshListEngine(() => config);
+    const config = { controller: new RefreshController(), enablePullUp: true, items: { length: 50 }, onLoading: () => loads.push(1) };
+    const engine = new RefreshListEngine();
+    engine.setOptions(config);
     const { el } = scroller();
     let height = 5000;
     Object.defineProperty(el, 'clientHeight', { value: 800 });
@@ -89,7 +81,7 @@ describe('RefreshListEngine: the next page is asked when the user reaches the en
     engine.mount(undefined, el);
     const at = (distance: number) => {
       el.scrollTop = height - 800 - distance;
-      engine.onScroll({ top: el.scrollTop, rowsHeight: height - 50, viewport: 800 });
+      engine.scrolled({ top: el.scrollTop, rowsHeight: height - 50, viewport: 800 });
     };
     /** The page appends `grow` of rows and ends the load. */
     const settle = (grow = 0) => {

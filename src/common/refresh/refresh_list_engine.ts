@@ -1,11 +1,29 @@
 import { motionMs } from '../reduced_motion';
 import { ValueNotifier } from '../value_notifier';
 import { DisposerStore } from '../disposer_store';
+import type { ListPlugin, ListPosition } from '../list/list_engine';
+import { classicDefaultFooter, classicHeader } from './classic';
 import { PullGesture } from './pull_gesture';
 import type { RefreshController } from './refresh_controller';
 import type { RefreshFooter, RefreshHeader } from './header_footer';
 
-/** What the engine reads from the list's latest props. */
+/** What the pull-to-refresh list takes of its props. */
+export interface RefreshOptions {
+  controller: RefreshController;
+  items: { readonly length: number };
+  /** Default true. */
+  enablePullDown?: boolean;
+  /** Default false. */
+  enablePullUp?: boolean;
+  onRefresh?: () => void;
+  onLoading?: () => void;
+  /** Default: the classic header. */
+  header?: RefreshHeader;
+  /** Default: the classic footer. */
+  footer?: RefreshFooter;
+}
+
+/** The options with their defaults. */
 export interface EngineConfig {
   controller: RefreshController;
   header: RefreshHeader;
@@ -17,15 +35,6 @@ export interface EngineConfig {
   onLoading?: () => void;
 }
 
-/** Where the list is, from its window's own figures (no layout read). */
-export interface ListPosition {
-  top: number;
-  /** The rows' height, without the footer. */
-  rowsHeight: number;
-  /** 0 while the list is hidden. */
-  viewport: number;
-}
-
 const RELEASE_MS = 250;
 const DEFAULT_TRIGGER = 80;
 const DEFAULT_PUSH_TRIGGER = 50;
@@ -33,11 +42,11 @@ const DEFAULT_PUSH_TRIGGER = 50;
 export const END_REACH = 15;
 
 /**
- * The moving parts of a pull-to-refresh list outside Preact: the gesture, the content
- * offset (a transform, never layout), the reactions to status changes and the
- * load-more triggers with their in-flight lock.
+ * The moving parts of a pull-to-refresh list outside Preact, plugged into its list engine:
+ * the gesture, the content offset (a transform, never layout), the reactions to status
+ * changes and the load-more triggers with their in-flight lock.
  */
-export class RefreshListEngine {
+export class RefreshListEngine implements ListPlugin {
   readonly pullDistance = new ValueNotifier(0);
   private readonly disposers = new DisposerStore();
   private header: HTMLElement | undefined;
@@ -49,21 +58,68 @@ export class RefreshListEngine {
   /** Cleared by a load the end started, set again once a scroll leaves the end: one load per arrival. */
   private armed = true;
   private gesture: PullGesture | undefined;
+  /** The latest options, with their defaults. */
+  options!: EngineConfig;
+  private headerEl: HTMLElement | null = null;
+  private mountedFor: RefreshController | undefined;
+  private unmount: (() => void) | undefined;
+  private timedFor: [RefreshController, RefreshHeader, RefreshFooter] | undefined;
 
-  constructor(private readonly config: () => EngineConfig) {}
+  /** Takes this render's props. */
+  setOptions(props: RefreshOptions): void {
+    this.options = {
+      controller: props.controller,
+      header: props.header ?? classicHeader,
+      footer: props.footer ?? classicDefaultFooter,
+      enablePullDown: props.enablePullDown ?? true,
+      enablePullUp: props.enablePullUp ?? false,
+      itemCount: props.items.length,
+      onRefresh: props.onRefresh,
+      onLoading: props.onLoading,
+    };
+  }
+
+  /** The header's element, which moves with the pull. */
+  readonly headerRef = (el: HTMLElement | null): void => {
+    this.headerEl = el;
+  };
+
+  willUpdate(): void {
+    const { controller, header, footer } = this.options;
+    const timed = this.timedFor;
+    if (timed && timed[0] === controller && timed[1] === header && timed[2] === footer) return;
+    this.timedFor = [controller, header, footer];
+    controller.resultDurationMs = header.resultDurationMs ?? 600;
+    controller.loadSettleMs = footer.settleMs ?? 300;
+  }
+
+  didUpdate(scroller: HTMLElement, position: ListPosition): void {
+    // Bound to each controller in turn; rows added or removed move the end.
+    if (this.mountedFor !== this.options.controller) {
+      this.detach();
+      this.mountedFor = this.options.controller;
+      this.unmount = this.mount(this.headerEl ?? undefined, scroller);
+    }
+    this.placed(position);
+  }
+
+  detach(): void {
+    this.unmount?.();
+    this.unmount = this.mountedFor = undefined;
+  }
 
   mount(header: HTMLElement | undefined, scroller: HTMLElement): () => void {
     this.header = header;
     this.scroller = scroller;
-    const { controller } = this.config();
+    const { controller } = this.options;
     const gesture = (this.gesture = new PullGesture(scroller, {
       canPullDown: () => {
-        const c = this.config();
+        const c = this.options;
         const status = c.controller.headerStatus.value;
         return c.enablePullDown && scroller.scrollTop <= 0 && (status === 'idle' || status === 'canRefresh');
       },
       canPushUp: () => {
-        const c = this.config();
+        const c = this.options;
         const status = c.controller.footerStatus.value;
         return c.enablePullUp && c.itemCount > 0 && status !== 'noMore' && status !== 'loading' && this.atEnd();
       },
@@ -76,10 +132,10 @@ export class RefreshListEngine {
     });
     this.disposers.add(
       controller.bind({
-        onRefresh: () => this.config().onRefresh?.(),
+        onRefresh: () => this.options.onRefresh?.(),
         showHeader: (durationMs) => {
           scroller.scrollTop = 0;
-          this.animateTo(this.config().header.height, durationMs ?? RELEASE_MS);
+          this.animateTo(this.options.header.height, durationMs ?? RELEASE_MS);
         },
         onLoadSettled: () => this.afterLoad(),
       }),
@@ -88,7 +144,7 @@ export class RefreshListEngine {
       controller.headerStatus.listen((status) => {
         if (this.dragging) return;
         if (status === 'idle') this.animateTo(0, RELEASE_MS);
-        else if (status === 'refreshing' && this.offset !== this.config().header.height) this.animateTo(this.config().header.height, RELEASE_MS);
+        else if (status === 'refreshing' && this.offset !== this.options.header.height) this.animateTo(this.options.header.height, RELEASE_MS);
       }),
     );
     return () => {
@@ -100,7 +156,7 @@ export class RefreshListEngine {
   }
 
   /** Called on every scroll: a list scrolled to its end loads more. */
-  onScroll(position: ListPosition): void {
+  scrolled(position: ListPosition): void {
     this.placed(position);
     if (!this.dragging) this.maybeLoad(position);
   }
@@ -110,7 +166,7 @@ export class RefreshListEngine {
    * only near the end (within a view of it, so rows still to be measured cannot mislead).
    */
   placed({ top, rowsHeight, viewport }: ListPosition): void {
-    const c = this.config();
+    const c = this.options;
     const footer = c.enablePullUp && c.itemCount > 0 ? c.footer.height : 0;
     const pullable = (c.enablePullDown && top <= 0) || (footer > 0 && (viewport === 0 || rowsHeight + footer - top - viewport <= viewport));
     this.gesture?.setPullable(pullable);
@@ -122,7 +178,7 @@ export class RefreshListEngine {
   }
 
   private maybeLoad(position?: ListPosition): void {
-    const c = this.config();
+    const c = this.options;
     const s = this.scroller;
     if (!s || !c.enablePullUp || c.itemCount === 0) return;
     // On a scroll, the window's own figures say whether the end is near: layout is read only
@@ -145,7 +201,7 @@ export class RefreshListEngine {
 
   /** Starts a load-more unless one is in flight; used by the footer's retry and a push as well. */
   startLoading(): void {
-    const c = this.config();
+    const c = this.options;
     if (!c.enablePullUp || !c.controller.beginLoading()) return;
     this.armed = false;
     c.onLoading?.();
@@ -161,7 +217,7 @@ export class RefreshListEngine {
 
   private onDrag(offset: number): void {
     this.dragging = true;
-    const c = this.config();
+    const c = this.options;
     if (offset > 0) c.controller.setPulledPastTrigger(offset >= (c.header.triggerDistance ?? DEFAULT_TRIGGER));
     if (offset < 0) c.controller.setPushedPastTrigger(-offset >= (c.footer.triggerDistance ?? DEFAULT_PUSH_TRIGGER));
     this.scheduleOffset(offset);
@@ -169,7 +225,7 @@ export class RefreshListEngine {
 
   private onRelease(offset: number): void {
     this.dragging = false;
-    const c = this.config();
+    const c = this.options;
     const { controller } = c;
     if (offset > 0 && controller.headerStatus.value === 'canRefresh') {
       if (controller.beginRefresh()) {
@@ -208,12 +264,12 @@ export class RefreshListEngine {
     const scroller = this.scroller;
     if (!scroller) return;
     this.offset = offset;
-    const height = this.config().header.height;
+    const height = this.options.header.height;
     const transition = ms > 0 ? `transform ${ms}ms cubic-bezier(0.2, 0.8, 0.2, 1)` : 'none';
     scroller.style.transition = transition;
     scroller.style.transform = offset === 0 ? '' : `translate3d(0, ${offset}px, 0)`;
     if (this.header) {
-      const pinned = this.config().header.pinWhenShown;
+      const pinned = this.options.header.pinWhenShown;
       const shown = Math.max(0, pinned ? Math.min(offset, height) : offset);
       this.header.style.transition = transition;
       this.header.style.transform = `translate3d(0, ${shown - height}px, 0)`;
