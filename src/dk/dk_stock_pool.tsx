@@ -79,7 +79,7 @@ function StockList({ state, stocks, ids }: { state: _DKStockPoolState; stocks: r
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [rowHeight] = useState(() => rowHeightFor(textScale()));
   const [rows] = useState(
-    () => new ListEngine<DKStockListModel>({ getScrollElement: () => list.current, estimate: rowHeight, measureRows: false, overscan, onChange: () => rerender(0) }),
+    () => new ListEngine<DKStockListModel>({ getScrollElement: () => list.current, estimate: rowHeight, overscan, onChange: () => rerender(0) }),
   );
   useLayoutEffect(() => rows._didMount(), [rows]);
   useLayoutEffect(() => rows._willUpdate());

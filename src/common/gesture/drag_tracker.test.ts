@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DragTracker, VELOCITY_WINDOW_MS } from './drag_tracker';
+import { DragTracker } from './drag_tracker';
+import { FlingTracker, VELOCITY_WINDOW_MS } from './fling_tracker';
 
 const touches = (...ids: number[]) => ids.map((identifier) => ({ identifier, clientX: identifier * 10, clientY: 0 })) as unknown as Touch[];
 
@@ -15,7 +16,7 @@ describe('DragTracker', () => {
     ['one sample is no speed', [[0, 5]], 1, 0],
     ['no samples is no speed', [], 1, 0],
   ])('velocity: %s', (_case, samples, releasedAt, speed) => {
-    const drag = new DragTracker();
+    const drag = new FlingTracker();
     drag.start(0, 0);
     for (const [t, x] of samples as [number, number][]) drag.sample(t, x, -x);
     expect(drag.velocity(releasedAt, 'x')).toBeCloseTo(speed);
@@ -23,7 +24,7 @@ describe('DragTracker', () => {
   });
 
   it('forgets the last drag when a new one starts', () => {
-    const drag = new DragTracker();
+    const drag = new FlingTracker();
     drag.sample(0, 0, 0);
     drag.sample(10, 50, 0);
     drag.start(50, 0);

@@ -1,26 +1,16 @@
 import { dragAxis } from './gesture_axis';
 
-/** Samples older than this do not count towards the release speed. */
-export const VELOCITY_WINDOW_MS = 100;
-
-interface Sample {
-  t: number;
-  x: number;
-  y: number;
-}
-
 /**
  * One drag as both the pager and the pull gesture follow it: the one finger that began
  * it (a second finger is told apart, never followed), or a mouse drag for the simulator
- * on a desktop; where it started; and recent samples for the speed at release. What a
- * drag means is left to its owner.
+ * on a desktop, and where it started. What a drag means is left to its owner; the pager's
+ * release speed is `FlingTracker`'s.
  */
 export class DragTracker {
   private touchId: number | undefined;
   /** Where the drag started; set by `start`. */
   startX = 0;
   startY = 0;
-  private samples: Sample[] = [];
   private stopMouse: (() => void) | undefined;
 
   /** A finger is down and followed; a mouse drag is not a finger. */
@@ -77,30 +67,15 @@ export class DragTracker {
     return true;
   }
 
-  /** Where the drag starts; forgets the samples of the last one. */
+  /** Where the drag starts. */
   start(x: number, y: number): void {
     this.startX = x;
     this.startY = y;
-    this.samples = [];
   }
 
   /** Which way the drag goes from its start: undefined while still within the slop. */
   axis(x: number, y: number): 'x' | 'y' | undefined {
     return dragAxis(x - this.startX, y - this.startY);
-  }
-
-  /** Records a position for the release speed, keeping at least two samples. */
-  sample(t: number, x: number, y: number): void {
-    this.samples.push({ t, x, y });
-    while (this.samples.length > 2 && t - this.samples[0]!.t > VELOCITY_WINDOW_MS) this.samples.shift();
-  }
-
-  /** Pixels per millisecond along `axis` at time `t`; a finger that stopped before lifting has none left. */
-  velocity(t: number, axis: 'x' | 'y'): number {
-    const first = this.samples[0];
-    const last = this.samples[this.samples.length - 1];
-    if (!first || !last || t - last.t >= VELOCITY_WINDOW_MS || last.t <= first.t) return 0;
-    return (last[axis] - first[axis]) / (last.t - first.t);
   }
 
   /** Stops following a mouse drag cut short. */

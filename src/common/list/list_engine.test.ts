@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ListEngine, type FrameClock, type ListPlugin, type ListPosition, type Scroller } from './list_engine';
+import { MeasuredListEngine } from './measured_list_engine';
 import { GROW_PER_FRAME } from './window_planner';
 
 /** A scroller that counts layout reads: a scroll handler may read the scroll position only. */
@@ -87,18 +88,19 @@ const options = { items, itemKey: (item: number) => item };
  * A list of 5,000 rows of 50 in a view of 500, drawn again at once when it asks; each draw
  * mounts and unmounts its rows' elements through their refs, as a view would.
  */
-function mount(config: { measureRows?: boolean; plugin?: ListPlugin } = {}) {
+function mount({ measureRows = true, plugin }: { measureRows?: boolean; plugin?: ListPlugin } = {}) {
   const clock = new FakeClock();
   const scroller = new FakeScroller(500);
   const { FakeResizeObserver, resize, made } = fakeObservers();
   const drawn: [number, number][] = [];
   const els = new Map<number, Element>();
+  const refFor = (key: number) => (rows instanceof MeasuredListEngine ? rows.refFor(key) : undefined);
   const draw = () => {
     rows.setOptions(options);
     drawn.push([rows.start, rows.end]);
     for (const [key, el] of els) {
       if (key >= rows.start && key < rows.end) continue;
-      rows.refFor(key)?.(null);
+      refFor(key)?.(null);
       el.remove();
       els.delete(key);
     }
@@ -106,17 +108,11 @@ function mount(config: { measureRows?: boolean; plugin?: ListPlugin } = {}) {
       if (els.has(i)) continue;
       const el = document.body.appendChild(document.createElement('div'));
       els.set(i, el);
-      rows.refFor(i)?.(el);
+      refFor(i)?.(el);
     }
   };
-  const rows: ListEngine<number> = new ListEngine({
-    getScrollElement: () => scroller,
-    estimate: 50,
-    clock,
-    ResizeObserver: FakeResizeObserver,
-    onChange: draw,
-    ...config,
-  });
+  const config = { getScrollElement: () => scroller, estimate: 50, clock, ResizeObserver: FakeResizeObserver, onChange: draw, plugin };
+  const rows: ListEngine<number> = measureRows ? new MeasuredListEngine(config) : new ListEngine(config);
   const detach = rows._didMount();
   rows._willUpdate();
   draw();
@@ -126,7 +122,7 @@ function mount(config: { measureRows?: boolean; plugin?: ListPlugin } = {}) {
   /** The rows whose sizes are observed, in order. */
   const observed = () => [...els].filter(([, el]) => made[0]!.observed.has(el)).map(([key]) => key).sort((a, b) => a - b);
   const unobserved = () => made[0]!.unobserved.map((el) => [...els].find(([, e]) => e === el)?.[0] ?? 'gone');
-  return { rows, clock, scroller, drawn, els, detach, resize, settle, observers: made, observed, unobserved };
+  return { rows, refFor, clock, scroller, drawn, els, detach, resize, settle, observers: made, observed, unobserved };
 }
 
 const span = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
@@ -164,9 +160,9 @@ describe('ListEngine: the window', () => {
     expect(rows.scrollTop).toBe(1120);
   });
 
-  it('rows of one fixed height are not observed', () => {
+  it('rows of one fixed height are not observed, only the view', () => {
     const { rows, observers } = mount({ measureRows: false });
-    expect(rows.refFor(0)).toBeUndefined();
+    expect('refFor' in rows).toBe(false);
     expect(observers).toHaveLength(1);
   });
 
@@ -235,14 +231,14 @@ describe('ListEngine: when a mounted row starts being measured', () => {
   });
 
   it('a row gone before its frame is never measured, nor let go of', () => {
-    const { observed, unobserved, clock, els, rows } = mount();
+    const { observed, unobserved, clock, els, refFor } = mount();
     clock.frame();
     const [gone, cut] = [els.get(12)!, els.get(13)!];
-    rows.refFor(12)!(null);
+    refFor(12)!(null);
     gone.remove();
     cut.remove();
     clock.frame();
-    rows.refFor(13)!(null);
+    refFor(13)!(null);
     expect(observed()).not.toEqual(expect.arrayContaining([12]));
     expect(observed()).not.toEqual(expect.arrayContaining([13]));
     expect(unobserved()).toEqual([]);

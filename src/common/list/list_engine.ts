@@ -1,5 +1,5 @@
 import { RowLayout, type RowKey } from './row_layout';
-import { applyMeasuredHeights, planWindow, scrolledOut, type MeasuredRow, type Overscan, type WindowPlan } from './window_planner';
+import { planWindow, scrolledOut, type Overscan, type WindowPlan } from './window_planner';
 
 /** The animation-frame clock, passed in so tests can step it. */
 export interface FrameClock {
@@ -10,8 +10,7 @@ export interface FrameClock {
 /** What the list uses of its scroller. */
 export type Scroller = Pick<HTMLElement, 'scrollTop' | 'clientHeight' | 'addEventListener' | 'removeEventListener'>;
 
-type ResizeObserverClass = new (callback: ResizeObserverCallback) => Pick<ResizeObserver, 'observe' | 'unobserve' | 'disconnect'>;
-type RowRef = (el: Element | null) => void;
+export type ResizeObserverClass = new (callback: ResizeObserverCallback) => Pick<ResizeObserver, 'observe' | 'unobserve' | 'disconnect'>;
 
 /** Where the list is, from its own figures (no layout read). */
 export interface ListPosition {
@@ -47,23 +46,14 @@ export interface ListConfig {
   getScrollElement: () => Scroller | null;
   /** Called when the rows to draw changed. */
   onChange: () => void;
-  /** With `measureRows` false, every row's height. Default: the first options' guess, or 80. */
+  /** Every row's height, or where rows are measured the guess before they are. Default: the first options' guess, or 80. */
   estimate?: number;
   /** Default: half a view behind and a view ahead (modest: every row mounted costs each frame). */
   overscan?: (viewport: number) => Overscan;
-  /** Default true: rows are observed and their heights measured as they are drawn. */
-  measureRows?: boolean;
   clock?: FrameClock;
   /** Default: the browser's; absent, sizes come only from the scroller. */
   ResizeObserver?: ResizeObserverClass | undefined;
   plugin?: ListPlugin;
-}
-
-/** A mounted row: its stable ref and its element, observed unless `waiting` for the next frame. */
-interface MountedRow {
-  readonly ref: RowRef;
-  el: Element | null;
-  waiting: boolean;
 }
 
 const browserClock: FrameClock = {
@@ -74,20 +64,11 @@ const browserClock: FrameClock = {
 const halfAndOne = (viewport: number): Overscan => ({ behind: viewport / 2, ahead: viewport });
 
 /**
- * A windowed list outside any view framework: it keeps the scroll position and the view's
- * height, the rows' heights (by key, from a ResizeObserver) and the rows mounted, asks
- * `planWindow` which rows to draw in animation frames, and moves the scroll position when
- * rows above the view change size. A scroll reads nothing but the scroll position.
+ * A windowed list of rows of known heights, outside any view framework: it keeps the scroll
+ * position and the view's height, asks `planWindow` which rows to draw in animation frames
+ * and tells its plugin where the list is. A scroll reads nothing but the scroll position.
  * The owner calls `setOptions` on each render, `_didMount` and `_willUpdate` before paint
- * and `_didUpdate` after it.
- *
- * A row that mounts below the rows drawn before (the window growing down, or filling the
- * view after rows came out shorter than guessed) is observed from the next frame: it lies
- * below the row the view is anchored on, so nothing waits for its size, and an observation
- * added from inside a size delivery may not be delivered, which browsers report as an
- * error event ("ResizeObserver loop completed with undelivered notifications"). Rows
- * mounting above, or in a new window after a jump, are observed at once, unless a delivery
- * is still running.
+ * and `_didUpdate` after it. `MeasuredListEngine` measures rows of unknown heights.
  */
 export class ListEngine<T> {
   readonly layout: RowLayout;
@@ -99,32 +80,27 @@ export class ListEngine<T> {
   pass = 0;
   private options: ListOptions<T> | undefined;
   private estimates: number[] | undefined;
-  private scroller: Scroller | undefined;
+  protected scroller: Scroller | undefined;
   private viewport = 0;
   private hidden = false;
   /** The scroll position as of the last scroll event (or correction). */
-  private top = 0;
-  private frame: number | undefined;
+  protected top = 0;
+  protected frame: number | undefined;
   /** Counts the window's frames; growth is allowed once per count. */
   private frameNo = 0;
   private grewInFrame = -1;
-  private readonly rows = new Map<RowKey, MountedRow>();
-  /** Rows mounting from this index on are observed next frame. */
-  private laterFrom = Infinity;
-  private waitingFrame: number | undefined;
-  private readonly clock: FrameClock;
-  private resizeFrame: number | undefined;
+  protected readonly clock: FrameClock;
   private readonly overscanFor: (viewport: number) => Overscan;
-  private readonly rowObserver: InstanceType<ResizeObserverClass> | undefined;
-  private readonly viewportObserver: InstanceType<ResizeObserverClass> | undefined;
+  /** The browser's, unless the config says otherwise. */
+  protected readonly RO: ResizeObserverClass | undefined;
+  // Made on attaching, after any row observer: observers report in the order they were made.
+  private viewportObserver: InstanceType<ResizeObserverClass> | undefined;
 
-  constructor(private readonly config: ListConfig) {
+  constructor(protected readonly config: ListConfig) {
     this.layout = new RowLayout(config.estimate ?? 80);
     this.clock = config.clock ?? browserClock;
     this.overscanFor = config.overscan ?? halfAndOne;
-    const RO = 'ResizeObserver' in config ? config.ResizeObserver : globalThis.ResizeObserver;
-    if (RO && config.measureRows !== false) this.rowObserver = new RO((entries) => this.onRowsResized(entries));
-    this.viewportObserver = RO && new RO(() => this.onViewportResized());
+    this.RO = 'ResizeObserver' in config ? config.ResizeObserver : globalThis.ResizeObserver;
   }
 
   /** Takes this render's options and plans the rows to draw. */
@@ -148,10 +124,12 @@ export class ListEngine<T> {
     const plan = this.plan();
     if (plan.start < this.start || plan.end > this.end) this.grewInFrame = this.frameNo;
     [this.start, this.end] = [plan.start, plan.end];
-    const grewDown = drawnStart < drawnEnd && plan.start < drawnEnd && plan.end > drawnEnd;
-    this.laterFrom = grewDown ? drawnEnd : Infinity;
+    this.drawing(drawnStart, drawnEnd);
     if (!plan.complete) this.nextFrame();
   }
+
+  /** Told the rows drawn before, once `start` and `end` are the rows to draw now. */
+  protected drawing(_start: number, _end: number): void {}
 
   /** Before paint, once: returns what lets go of the scroller, the observers and the frames. */
   _didMount(): () => void {
@@ -182,19 +160,17 @@ export class ListEngine<T> {
     this.hidden = this.viewport === 0;
     this.top = scroller.scrollTop;
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
+    this.viewportObserver ??= this.RO && new this.RO(() => this.onViewportResized());
     this.viewportObserver?.observe(scroller as Element);
   }
 
-  private detach(): void {
+  protected detach(): void {
     const scroller = this.scroller;
     if (!scroller) return;
     scroller.removeEventListener('scroll', this.onScroll);
     this.viewportObserver?.disconnect();
-    this.rowObserver?.disconnect();
-    for (const handle of [this.frame, this.resizeFrame, this.waitingFrame]) if (handle !== undefined) this.clock.cancel(handle);
-    this.frame = this.resizeFrame = this.waitingFrame = undefined;
-    for (const row of this.rows.values()) row.waiting = false;
-    this.scroller = undefined;
+    if (this.frame !== undefined) this.clock.cancel(this.frame);
+    this.frame = this.scroller = undefined;
   }
 
   /** Where the list is, for a plugin. */
@@ -202,7 +178,7 @@ export class ListEngine<T> {
     return { top: this.top, rowsHeight: this.layout.totalHeight, viewport: this.viewport };
   }
 
-  private get viewHeight(): number {
+  protected get viewHeight(): number {
     return this.viewport || globalThis.innerHeight || 800;
   }
 
@@ -219,7 +195,7 @@ export class ListEngine<T> {
   }
 
   /** Plans the window again in the next animation frame (the current one when called from a scroll). */
-  private nextFrame(): void {
+  protected nextFrame(): void {
     if (this.frame !== undefined || !this.scroller) return;
     this.frame = this.clock.request(() => {
       this.frame = undefined;
@@ -229,49 +205,6 @@ export class ListEngine<T> {
       if (start !== this.start || end !== this.end) this.config.onChange();
     });
   }
-
-  /** A stable ref per row while it is mounted, so redraws do not observe every row again; none when rows are not measured. */
-  refFor(key: RowKey): RowRef | undefined {
-    if (!this.rowObserver) return undefined;
-    let row = this.rows.get(key);
-    if (!row) {
-      const mounted: MountedRow = { el: null, waiting: false, ref: (el) => this.placeRow(key, mounted, el) };
-      this.rows.set(key, (row = mounted));
-    }
-    return row.ref;
-  }
-
-  private placeRow(key: RowKey, row: MountedRow, el: Element | null): void {
-    const observer = this.rowObserver!;
-    if (row.el && !row.waiting) observer.unobserve(row.el);
-    row.el = el;
-    row.waiting = false;
-    if (!el) {
-      if (this.rows.get(key) === row) this.rows.delete(key);
-      return;
-    }
-    if (this.drawnIndex(key) < this.laterFrom && !this.resizing) {
-      observer.observe(el);
-      return;
-    }
-    row.waiting = true;
-    this.waitingFrame ??= this.clock.request(this.observeWaiting);
-  }
-
-  private drawnIndex(key: RowKey): number {
-    const index = this.layout.indexOf(key);
-    return index !== undefined && index >= this.start && index < this.end ? index : 0;
-  }
-
-  private readonly observeWaiting = () => {
-    this.waitingFrame = undefined;
-    for (const row of this.rows.values()) {
-      if (!row.waiting) continue;
-      row.waiting = false;
-      if (row.el!.isConnected) this.rowObserver!.observe(row.el!);
-      else row.el = null;
-    }
-  };
 
   private readonly onScroll = () => {
     const scroller = this.scroller;
@@ -302,50 +235,7 @@ export class ListEngine<T> {
     this.config.onChange();
   }
 
-  /**
-   * From a delivery of row sizes until the next frame: rows drawn in that time (a render the
-   * delivery asked for) are observed from the next frame, since an observation added while
-   * the browser still delivers sizes may not be delivered, which it reports as an error.
-   */
-  private get resizing(): boolean {
-    return this.resizeFrame !== undefined;
-  }
-
-  /** The key of a mounted row's element: a walk over the few rows mounted. */
-  private keyOf(el: Element): RowKey | undefined {
-    for (const [key, row] of this.rows) if (row.el === el) return key;
-    return undefined;
-  }
-
-  private onRowsResized(entries: readonly ResizeObserverEntry[]): void {
-    this.resizeFrame ??= this.clock.request(() => {
-      this.resizeFrame = undefined;
-    });
-    const scroller = this.scroller;
-    // Rows report before the viewport does, so ask the scroller itself whether it is hidden.
-    if (!scroller || scroller.clientHeight === 0) return;
-    const top = scroller.scrollTop;
-    const measured: MeasuredRow[] = [];
-    for (const entry of entries) {
-      const key = this.keyOf(entry.target);
-      const index = key === undefined ? undefined : this.layout.indexOf(key);
-      if (key === undefined || index === undefined) continue;
-      measured.push({ key, index, height: entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight });
-    }
-    const { changed, correction } = applyMeasuredHeights(this.layout, top, measured);
-    // Rows above the view changed size: move by as much, before the frame is painted.
-    if (correction !== 0) scroller.scrollTop = top + correction;
-    this.top = correction !== 0 ? scroller.scrollTop : top;
-    if (!changed) return;
-    // Measured rows move only the rows after them, not the spacers: the window moves when the
-    // rows kept around the view run short, as on a scroll, and at once only when the rows drawn
-    // no longer cover the view, which must not show a gap.
-    const [visibleStart, visibleEnd] = this.layout.range(this.top, this.top + this.viewHeight);
-    if (visibleStart < this.start || visibleEnd > this.end) this.config.onChange();
-    else if (this.frame === undefined && this.isScrolledOut()) this.nextFrame();
-  }
-
-  private isScrolledOut(): boolean {
+  protected isScrolledOut(): boolean {
     return scrolledOut(this.top, this.viewHeight, this.layout, { start: this.start, end: this.end }, this.overscanFor(this.viewHeight));
   }
 }

@@ -1,5 +1,5 @@
 import { DisposerStore } from '../disposer_store';
-import { DragTracker } from '../gesture/drag_tracker';
+import { FlingTracker } from '../gesture/fling_tracker';
 import type { PageController } from './page_controller';
 import { resist, settleDuration, settlePage } from './pager_physics';
 import { motionMs } from '../reduced_motion';
@@ -16,7 +16,7 @@ type Mode = 'idle' | 'undecided' | 'drag' | 'ignore';
  */
 export class PagerEngine {
   private readonly disposers = new DisposerStore();
-  private readonly drag = new DragTracker();
+  private readonly drag = new FlingTracker();
   private mode: Mode = 'idle';
   private lockX = 0;
   private startPage = 0;

@@ -1,6 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
-import { ListEngine } from '../list/list_engine';
+import { MeasuredListEngine } from '../list/measured_list_engine';
 import { RefreshListEngine } from './refresh_list_engine';
 import { FooterHost, RefreshHeaderButton, Row, type PullToRefreshListProps } from './refresh_list_parts';
 import './refresh.css';
@@ -15,7 +15,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const scrollerRef = useRef<HTMLDivElement>(null);
   const [refresh] = useState(() => new RefreshListEngine());
-  const [list] = useState(() => new ListEngine<T>({ getScrollElement: () => scrollerRef.current, onChange: () => rerender(0), plugin: refresh }));
+  const [list] = useState(() => new MeasuredListEngine<T>({ getScrollElement: () => scrollerRef.current, onChange: () => rerender(0), plugin: refresh }));
   refresh.setOptions(props);
   list.setOptions(props);
   useLayoutEffect(() => list._didMount(), [list]);

@@ -33,7 +33,7 @@ function mounted(overrides: Partial<RefreshOptions> = {}) {
     ...overrides,
   });
   const s = scroller();
-  engine.mount(undefined, s.el);
+  engine.mount(s.el);
   return { engine, ...s };
 }
 
@@ -78,7 +78,7 @@ describe('RefreshListEngine: the next page is asked when the user reaches the en
     let height = 5000;
     Object.defineProperty(el, 'clientHeight', { value: 800 });
     Object.defineProperty(el, 'scrollHeight', { get: () => height });
-    engine.mount(undefined, el);
+    engine.mount(el);
     const at = (distance: number) => {
       el.scrollTop = height - 800 - distance;
       engine.scrolled({ top: el.scrollTop, rowsHeight: height - 50, viewport: 800 });

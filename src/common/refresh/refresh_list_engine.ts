@@ -61,9 +61,7 @@ export class RefreshListEngine implements ListPlugin {
   /** The latest options, with their defaults. */
   options!: EngineConfig;
   private headerEl: HTMLElement | null = null;
-  private mountedFor: RefreshController | undefined;
-  private unmount: (() => void) | undefined;
-  private timedFor: [RefreshController, RefreshHeader, RefreshFooter] | undefined;
+  private boundTo: RefreshController | undefined;
 
   /** Takes this render's props. */
   setOptions(props: RefreshOptions): void {
@@ -86,32 +84,25 @@ export class RefreshListEngine implements ListPlugin {
 
   willUpdate(): void {
     const { controller, header, footer } = this.options;
-    const timed = this.timedFor;
-    if (timed && timed[0] === controller && timed[1] === header && timed[2] === footer) return;
-    this.timedFor = [controller, header, footer];
     controller.resultDurationMs = header.resultDurationMs ?? 600;
     controller.loadSettleMs = footer.settleMs ?? 300;
   }
 
   didUpdate(scroller: HTMLElement, position: ListPosition): void {
     // Bound to each controller in turn; rows added or removed move the end.
-    if (this.mountedFor !== this.options.controller) {
+    if (this.boundTo !== this.options.controller) {
       this.detach();
-      this.mountedFor = this.options.controller;
-      this.unmount = this.mount(this.headerEl ?? undefined, scroller);
+      this.mount(scroller);
     }
     this.placed(position);
   }
 
-  detach(): void {
-    this.unmount?.();
-    this.unmount = this.mountedFor = undefined;
-  }
-
-  mount(header: HTMLElement | undefined, scroller: HTMLElement): () => void {
-    this.header = header;
+  /** Takes the scroller (and the header drawn above it) and binds to the controller. */
+  mount(scroller: HTMLElement): void {
+    this.header = this.headerEl ?? undefined;
     this.scroller = scroller;
     const { controller } = this.options;
+    this.boundTo = controller;
     const gesture = (this.gesture = new PullGesture(scroller, {
       canPullDown: () => {
         const c = this.options;
@@ -147,12 +138,12 @@ export class RefreshListEngine implements ListPlugin {
         else if (status === 'refreshing' && this.offset !== this.options.header.height) this.animateTo(this.options.header.height, RELEASE_MS);
       }),
     );
-    return () => {
-      this.disposers.clear();
-      if (this.frame !== undefined) cancelAnimationFrame(this.frame);
-      this.frame = undefined;
-      this.header = this.scroller = undefined;
-    };
+  }
+
+  detach(): void {
+    this.disposers.clear();
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.frame = this.header = this.scroller = this.boundTo = undefined;
   }
 
   /** Called on every scroll: a list scrolled to its end loads more. */
