@@ -24,7 +24,7 @@ export interface ListPosition {
 /** Behaviour added to a list (the pull-to-refresh engine), told of its commits and scrolls. */
 export interface ListPlugin {
   /** Each commit, before paint. */
-  willUpdate?(): void;
+  willUpdate(): void;
   /** Each commit, after paint: the list is in the page. */
   didUpdate(scroller: HTMLElement, position: ListPosition): void;
   /** Each scroll, after the window has seen it. */
@@ -146,7 +146,7 @@ export class ListEngine<T> {
       this.detach();
       if (scroller) this.attach(scroller);
     }
-    this.config.plugin?.willUpdate?.();
+    this.config.plugin?.willUpdate();
   }
 
   /** After paint, on each commit. */

@@ -71,17 +71,14 @@ export class MeasuredListEngine<T> extends ListEngine<T> {
       if (this.rows.get(key) === row) this.rows.delete(key);
       return;
     }
-    if (this.drawnIndex(key) < this.laterFrom && !this.resizing) {
+    // Mounting rows are among the rows drawn; one of another window counts as the first.
+    const index = this.layout.indexOf(key) ?? -1;
+    if ((index >= this.start && index < this.end ? index : 0) < this.laterFrom && !this.resizing) {
       observer.observe(el);
       return;
     }
     row.waiting = true;
     this.waitingFrame ??= this.clock.request(this.observeWaiting);
-  }
-
-  private drawnIndex(key: RowKey): number {
-    const index = this.layout.indexOf(key);
-    return index !== undefined && index >= this.start && index < this.end ? index : 0;
   }
 
   private readonly observeWaiting = () => {

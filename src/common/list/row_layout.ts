@@ -21,10 +21,6 @@ export class RowLayout {
 
   constructor(public estimate: number) {}
 
-  get count(): number {
-    return this.keys.length;
-  }
-
   setKeys(keys: readonly RowKey[]): void {
     if (keys === this.keys) return;
     this.keys = keys;
@@ -47,10 +43,6 @@ export class RowLayout {
   indexOf(key: RowKey): number | undefined {
     this.ensure();
     return this.indexOfKey.get(key);
-  }
-
-  keyAt(index: number): RowKey | undefined {
-    return this.keys[index];
   }
 
   heightAt(index: number): number {
