@@ -137,3 +137,24 @@ describe('RefreshListEngine: the next page is asked when the user reaches the en
     expect(loads.length).toBe(1);
   });
 });
+
+describe('RefreshListEngine: plugged into its list engine', () => {
+  it('binds to the controller of the latest props once drawn, and lets the one before go', () => {
+    const refreshes: string[] = [];
+    const engine = new RefreshListEngine();
+    const { el } = scroller();
+    const position = { top: 0, rowsHeight: 5000, viewport: 800 };
+    const [first, second] = [new RefreshController(), new RefreshController()];
+    engine.setOptions({ controller: first, items: [], onRefresh: () => refreshes.push('first') });
+    engine.didUpdate(el, position);
+    engine.didUpdate(el, position);
+    first.requestRefresh();
+    engine.setOptions({ controller: second, items: [], onRefresh: () => refreshes.push('second') });
+    engine.didUpdate(el, position);
+    first.requestRefresh();
+    second.requestRefresh();
+    engine.detach();
+    second.requestRefresh();
+    expect(refreshes).toEqual(['first', 'second']);
+  });
+});
