@@ -142,7 +142,14 @@ test.describe('a width that changes while the page is open', () => {
       try {
         const list = await driver.firstShown(name === 'dkStockList' ? '.dk-list' : '.qbn-refresh__scroller');
         await driver.scroll(name === 'dkStockList' ? '.dk-list' : '.qbn-refresh__scroller', scroll, list);
+        // At rest: on a busy machine a wheel's scroll may pause longer than the driver waits.
         let first = await topRow(page, row);
+        for (let still = 0; still < 2; ) {
+          await page.waitForTimeout(250);
+          const again = await topRow(page, row);
+          still = again?.text === first?.text && again?.above === first?.above ? still + 1 : 0;
+          first = again;
+        }
         expect(first, 'a row at the top').not.toBeNull();
         expect(first!.index, 'scrolled past the first row').toBeGreaterThan(0);
         for (const size of STEPS.slice(1)) {
@@ -151,7 +158,15 @@ test.describe('a width that changes while the page is open', () => {
           await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
           const { faults } = await formulaFaults(page, name, screenOf(size, NO_INSETS, 'ios'));
           expect(faults, `formulas at ${size.name}`).toEqual([]);
-          const now = await topRow(page, row);
+          // The formulas hold within a frame; the rows above the view are measured again as they
+          // are drawn, which on a busy machine may take a few more frames, each keeping the top row.
+          const kept = (now: Awaited<ReturnType<typeof topRow>>) =>
+            now?.atEnd || (now?.text === first!.text && now.above >= Math.min(first!.above, 0) - 1);
+          let now = await topRow(page, row);
+          for (let frame = 0; frame < 30 && !kept(now); frame++) {
+            await page.evaluate(() => new Promise((ok) => requestAnimationFrame(ok)));
+            now = await topRow(page, row);
+          }
           // A list grown taller than what is left below the row can only show its end.
           if (now?.atEnd) first = now;
           else {

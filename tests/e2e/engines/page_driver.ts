@@ -171,6 +171,8 @@ export class PageDriver {
         await this.until(moved, `${selector} scrolled`, attempt < 3 ? 1500 : 5000);
         break;
       } catch (error) {
+        // A busy page may move just after the wait: a second gesture would scroll twice as far.
+        if (await moved()) break;
         if (attempt >= 3) throw error;
       }
     }
