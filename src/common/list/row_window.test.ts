@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RowWindow, type FrameClock, type Scroller } from './row_window';
-import { GROW_PER_FRAME } from './window_planner';
+import { GROW_PER_FRAME, REST_FRAMES } from './window_planner';
 
 /** A scroller that counts layout reads: a scroll handler may read the scroll position only. */
 class FakeScroller implements Scroller {
@@ -124,6 +124,34 @@ describe('RowWindow', () => {
     expect(drawn.slice(before)[0]).toEqual([400, 412]);
     settle();
     expect(drawn.at(-1)).toEqual([395, 421]);
+  });
+
+  it('after a jump, keeps a little around the view until the list rests there or scrolls on, then fills the band', () => {
+    const { rows, scroller, clock, drawn, settle, resize } = mount();
+    settle();
+    scroller.scrollTo(20_000);
+    clock.frame();
+    expect(drawn.at(-1)).toEqual([400, 412]);
+    clock.frame();
+    expect(drawn.at(-1)).toEqual([397, 413]);
+    // Its own correction of the position, for a row above the view measured taller, is no move of the list.
+    const above = {} as Element;
+    rows.refFor(397)!(above);
+    resize(above, 100);
+    scroller.scrollTo(scroller.scrollTop);
+    for (let i = 2; i < REST_FRAMES; i++) clock.frame();
+    expect(rows.start).toBe(397);
+    expect(clock.pending).toBe(1);
+    settle();
+    expect(drawn.at(-1)).toEqual([396, 421]);
+
+    scroller.scrollTo(40_000);
+    clock.frame();
+    clock.frame();
+    expect(drawn.at(-1)).toEqual([796, 812]);
+    scroller.scrollTo(40_020);
+    clock.frame();
+    expect(drawn.at(-1)).toEqual([794, 817]);
   });
 
   it('a row above the view that grows moves the scroll position by as much, so the view stays still', () => {

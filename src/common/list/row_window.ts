@@ -54,6 +54,10 @@ export class RowWindow {
   /** Counts the window's frames; growth is allowed once per count. */
   private frameNo = 0;
   private grewInFrame = -1;
+  /** What the planner keeps between frames: a landing, and whether and when the list last moved. */
+  private landing = false;
+  private moved = false;
+  private movedInFrame = 0;
   private keys: readonly RowKey[] = [];
   private readonly indexOfKey = new Map<RowKey, number>();
   private readonly keyOfElement = new WeakMap<Element, RowKey>();
@@ -103,6 +107,8 @@ export class RowWindow {
     const plan = this.plan();
     if (plan.start < this.start || plan.end > this.end) this.grewInFrame = this.frameNo;
     [this.start, this.end] = [plan.start, plan.end];
+    this.landing = plan.landing;
+    this.moved = false;
     if (!plan.complete) this.nextFrame();
     return [plan.start, plan.end];
   }
@@ -120,6 +126,9 @@ export class RowWindow {
       previous: { start: this.start, end: this.end },
       overscan: this.overscanFor(viewport),
       mayGrow: this.grewInFrame !== this.frameNo,
+      landing: this.landing,
+      moved: this.moved,
+      stillFrames: Math.max(0, this.frameNo - this.movedInFrame),
     });
   }
 
@@ -130,8 +139,10 @@ export class RowWindow {
       this.frame = undefined;
       this.frameNo++;
       if (!this.scroller) return;
-      const { start, end } = this.plan();
+      const { start, end, complete } = this.plan();
       if (start !== this.start || end !== this.end) this.options.rerender();
+      // A landing waits for the list to rest: frames are counted until it fills the rest.
+      else if (!complete) this.nextFrame();
     });
   }
 
@@ -160,7 +171,7 @@ export class RowWindow {
   private readonly onScroll = () => {
     const scroller = this.scroller;
     if (!scroller || this.hidden) return;
-    this.top = scroller.scrollTop;
+    this.noteTop(scroller.scrollTop);
     if (this.isScrolledOut()) this.nextFrame();
     this.options.onScrolled?.();
   };
@@ -207,6 +218,7 @@ export class RowWindow {
     // Rows report before the viewport does, so ask the scroller itself whether it is hidden.
     if (!scroller || scroller.clientHeight === 0) return;
     const top = scroller.scrollTop;
+    this.noteTop(top);
     const measured: MeasuredRow[] = [];
     for (const entry of entries) {
       const key = this.keyOfElement.get(entry.target);
@@ -225,6 +237,15 @@ export class RowWindow {
     const [visibleStart, visibleEnd] = this.layout.range(this.top, this.top + this.viewHeight);
     if (visibleStart < this.start || visibleEnd > this.end) this.options.rerender();
     else if (this.frame === undefined && this.isScrolledOut()) this.nextFrame();
+  }
+
+  /** The scroll position read; a move the window did not make itself. */
+  private noteTop(top: number): void {
+    if (top === this.top) return;
+    this.top = top;
+    this.moved = true;
+    // Seen by the next of the window's frames.
+    this.movedInFrame = this.frameNo + 1;
   }
 
   private isScrolledOut(): boolean {
