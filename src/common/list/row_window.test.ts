@@ -154,6 +154,33 @@ describe('RowWindow', () => {
     expect(drawn.at(-1)).toEqual([794, 817]);
   });
 
+  it('rows measured short of the view are filled before the frame is painted, unless a script moved the list since it was planned', () => {
+    const { rows, scroller, clock, drawn, settle, resize } = mount();
+    settle();
+    scroller.scrollTo(20_000);
+    clock.frame();
+    expect(drawn.at(-1)).toEqual([400, 412]);
+    // Three rows in view come out 10 high, not 50: rows 400 to 411 no longer reach the bottom of the view.
+    for (const index of [402, 403, 404]) {
+      const row = {} as Element;
+      rows.refFor(index)!(row);
+      resize(row, 10);
+    }
+    expect(drawn.at(-1)).toEqual([400, 413]);
+
+    const before = drawn.length;
+    scroller.scrollTop = 40_000;
+    const row = {} as Element;
+    rows.refFor(405)!(row);
+    resize(row, 60);
+    expect(drawn).toHaveLength(before);
+    scroller.scrollTo(scroller.scrollTop);
+    clock.frame();
+    const [start, end] = drawn.at(-1)!;
+    expect(rows.layout.offsetOf(start)).toBeLessThanOrEqual(scroller.scrollTop);
+    expect(rows.layout.offsetOf(end)).toBeGreaterThanOrEqual(scroller.scrollTop + 500);
+  });
+
   it('a row above the view that grows moves the scroll position by as much, so the view stays still', () => {
     const { rows, scroller, settle, resize } = mount();
     scroller.scrollTo(1000);

@@ -218,6 +218,9 @@ export class RowWindow {
     // Rows report before the viewport does, so ask the scroller itself whether it is hidden.
     if (!scroller || scroller.clientHeight === 0) return;
     const top = scroller.scrollTop;
+    // A script moved the list after the window was planned in this frame: its scroll event plans
+    // the new place in the next frame, as any scroll's does, not a second time in this one.
+    const movedSincePlan = top !== this.top;
     this.noteTop(top);
     const measured: MeasuredRow[] = [];
     for (const entry of entries) {
@@ -235,7 +238,7 @@ export class RowWindow {
     // rows kept around the view run short, as on a scroll, and at once only when the rows drawn
     // no longer cover the view, which must not show a gap.
     const [visibleStart, visibleEnd] = this.layout.range(this.top, this.top + this.viewHeight);
-    if (visibleStart < this.start || visibleEnd > this.end) this.options.rerender();
+    if (!movedSincePlan && (visibleStart < this.start || visibleEnd > this.end)) this.options.rerender();
     else if (this.frame === undefined && this.isScrolledOut()) this.nextFrame();
   }
 

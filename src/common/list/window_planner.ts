@@ -28,8 +28,11 @@ export const GROW_PER_FRAME = 6;
  */
 export const LANDING_SHARE = 0.25;
 
-/** Frames the list stands still on a landing before the rest of the band is filled. */
-export const REST_FRAMES = 6;
+/**
+ * Frames the list stands still on a landing before the rest of the band is filled: about half
+ * a second, longer than a scrollbar drag pauses between moves.
+ */
+export const REST_FRAMES = 30;
 
 export interface WindowInput {
   /** Scroll position of the list. */
