@@ -42,6 +42,7 @@ describe('planWindow', () => {
   const landed = { top: 20_000, previous: { start: 400, end: 412 }, landing: true };
   it.each<[string, Partial<WindowInput>, object]>([
     ['a jump is a landing', { top: 20_000, previous: { start: 0, end: 30 } }, { landing: true }],
+    ['the first draw is not', { top: 20_000 }, { landing: false }],
     ['still on a landing, a quarter of the view a side and no more, not complete', { ...landed, stillFrames: 1 }, { start: 397, end: 413, landing: true, complete: false }],
     ['and so while it stays still', { ...landed, previous: { start: 397, end: 413 }, stillFrames: REST_FRAMES - 1 }, { start: 397, end: 413, landing: true }],
     ['rested there, it fills the band', { ...landed, stillFrames: REST_FRAMES }, { start: 395, end: 417, landing: false }],

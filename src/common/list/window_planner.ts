@@ -92,10 +92,11 @@ export function planWindow({ top, viewport, layout, previous, overscan, mayGrow,
     end = Math.min(fullEnd, Math.max(visibleEnd, down));
     landing = near;
   } else {
-    // A jump: first the rows in view, the rest in the next frames.
+    // A jump: first the rows in view, the rest in the next frames. The first draw is none: the
+    // list opens where it is read, so its band fills at once.
     start = visibleStart;
     end = Math.min(fullEnd, visibleEnd + 1);
-    landing = true;
+    landing = before < after;
   }
   return { start, end, landing, complete: start === fullStart && end === fullEnd };
 }
