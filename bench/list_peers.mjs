@@ -1,19 +1,20 @@
 // Our windowed list against two well-known virtual lists, virtua and @tanstack/virtual-core, over
 // the same 10,000 rows and the same scripted scroll at 4x CPU slow-down: touch flings, a steady
-// scroll of 150 px a frame on the compositor, and scrollbar-style jumps. One run measures all three, each in a
+// scroll of 150 px a frame on the compositor, scrollbar-style jumps one at a time, and a far jump
+// every frame for 60 frames (a scrollbar dragged fast). One run measures all three, each in a
 // page of its own, in an order that rotates from run to run: flings and the steady scroll four
 // times, there and back twice (A B C C B A A B C C B A), so a machine that changes speed during
-// the run weighs on each list alike and the 4x slow-down's pass-to-pass swing averages out; every figure is also printed as our list's ratio to the better peer. A traced pass then counts the style recalculations and
-// layouts that each list's code forced while scrolling. Checks that every list moved and drew
-// rows where it landed. Budgets, as ours / the better peer: main-thread work per frame 0.7 on
-// flings and the steady scroll, the longest jump frame 1.0; and no style or layout forced by
-// our code. Exit 1 when one is broken. A page of 2,000 rows drawn once, with no script, is
-// scrolled the same way beside them, for reference (no budget): what a frame of this scroll
-// costs the browser and the frame counter with no list code at all (its DOM is larger than a
-// windowed list's, so a list can do better); also printed as a ratio to the better peer, which
-// says how near the peer's frame came to one with no list code in that run. And a page with a
-// screenful of rows, blank below, no script: the browser's own frame for this scroll, the part
-// no list can take out; what each list costs above it is printed as ours / the better peer's.
+// the run weighs on each list alike and the 4x slow-down's pass-to-pass swing averages out; every
+// figure is also printed as our list's ratio to the better peer. A traced pass then counts the
+// style recalculations and layouts that each list's code forced while scrolling. Checks that
+// every list moved and drew rows where it landed. Beside them, two pages with no script are
+// scrolled the same way: 2,000 rows drawn once (what a frame of this scroll costs with no list
+// code; its DOM is larger than a windowed list's, so a list can do better), and a screenful of
+// rows, blank below: the browser's own frame for this scroll, the part no list can take out.
+// Budgets, as ours / the better peer: what each list costs above the blank page 0.6 on flings and
+// the steady scroll; main-thread work per frame 0.65 in the median round (each pass of every page
+// is a round); the longest frame 1.0 on the jumps and on the far jump every frame; the work per
+// jump 1.0 (median); and no style or layout forced by our code. Exit 1 when one is broken.
 //   node bench/list_peers.mjs            PEERS_ROWS=10000 PEERS_THROTTLE=4 PEERS_PASSES=4 node bench/list_peers.mjs
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -44,10 +45,17 @@ const STEADY = { distance: 30000, speed: 9000 };
 const steadyWheel = (cdp, distance) =>
   cdp.send('Input.synthesizeScrollGesture', { x: 187, y: 400, yDistance: -distance, speed: STEADY.speed, gestureSourceType: 'mouse', preventFling: true });
 const JUMPS = 40;
+/** A scrollbar dragged fast: a far place every frame, this many frames in a row. */
+const FAR_JUMPS = 60;
+const FAR_PASSES = 2;
 /** Passes of the flings and of the steady scroll per page: there and back, so even. */
 const PASSES = Math.max(2, 2 * Math.round(Number(process.env.PEERS_PASSES ?? 4) / 2));
 /** Ours / the better peer, at most. */
-const RATIO_BUDGETS = { 'flings: work per frame': 0.7, 'steady: work per frame': 0.7, 'jumps: longest frame': 1.0 };
+const RATIO_BUDGETS = { 'jumps: work per jump, median': 1.0, 'jumps: longest frame': 1.0, 'far jump every frame: longest frame': 1.0 };
+/** What our list costs above the blank page / what the better peer costs above it, at most. */
+const ABOVE_BARE_BUDGETS = { 'flings: work per frame': 0.6, 'steady: work per frame': 0.6 };
+/** The median over the run's rounds of ours / the better peer in the same round, at most. */
+const ROUND_BUDGETS = { 'flings: work per frame': 0.65, 'steady: work per frame': 0.65 };
 
 const out = mkdtempSync(join(tmpdir(), 'qbn-peers-'));
 process.env.QBN_PEERS_OUT = out;
@@ -134,6 +142,22 @@ async function measureJumps(list, session) {
   return { perJump, jumpFrames, blank };
 }
 
+/** A far place every frame, `FAR_JUMPS` frames in a row; the list must end on drawn rows near the last place. */
+async function measureFarJumps(list, session) {
+  const { page, cdp, selector } = session;
+  const height = await page.evaluate((selector) => {
+    const s = document.querySelector(selector);
+    return s.scrollHeight - s.clientHeight;
+  }, selector);
+  const m = await measureFrames(page, cdp, () => page.evaluate(jumps, { selector, count: FAR_JUMPS }));
+  check(m.frames.length >= FAR_JUMPS, `${list}: the far jumps took only ${m.frames.length} frames of ${FAR_JUMPS}`);
+  const at = await settled(page, selector);
+  const last = (((FAR_JUMPS - 1) * 7919) % 100) / 100 * height;
+  check(Math.abs(at - last) < 2000, `${list}: after the far jumps the list is at ${Math.round(at)}, not near the last place ${Math.round(last)}`);
+  check(await page.evaluate(rowInView, '[data-row]'), `${list}: no row in view after the far jumps`);
+  return m;
+}
+
 /** Sums the passes of one phase: work over all their frames. */
 const summed = (passes) => ({
   taskMs: passes.reduce((sum, p) => sum + p.taskMs, 0),
@@ -160,6 +184,8 @@ async function measureAll(order) {
     const steady = Object.fromEntries(scrolled.map((l) => [l, []]));
     for (const list of there_and_back) flings[list].push(await measureFlings(list, sessions[list]));
     for (const list of there_and_back) steady[list].push(await measureSteady(list, sessions[list]));
+    const far = Object.fromEntries(order.map((l) => [l, []]));
+    for (let pass = 0; pass < FAR_PASSES; pass++) for (const list of pass % 2 ? [...order].reverse() : order) far[list].push(await measureFarJumps(list, sessions[list]));
     const results = {};
     for (const list of order) {
       const { perJump, jumpFrames, blank } = await measureJumps(list, sessions[list]);
@@ -175,6 +201,8 @@ async function measureAll(order) {
         'jumps: work per jump, most': stats(perJump).max,
         'jumps: longest frame': stats(jumpFrames).max,
         'jumps landing on a blank': blank,
+        'far jump every frame: work per frame': summed(far[list]).taskMs / summed(far[list]).frames.length,
+        'far jump every frame: longest frame': stats(summed(far[list]).frames).max,
         'flings: px moved': f.moved,
       };
     }
@@ -188,12 +216,19 @@ async function measureAll(order) {
         .join(', ');
     console.log(`flings, ms a frame by pass: ${perPass(flings)}`);
     console.log(`steady, ms a frame by pass: ${perPass(steady)}`);
+    // Round by round (each pass of every page), so a machine that drifts through the run weighs on the ratio less.
+    const byRound = (phase) =>
+      Array.from({ length: PASSES }, (_, r) => {
+        const perFrame = (list) => phase[list][r].taskMs / phase[list][r].frames.length;
+        return perFrame('ours') / Math.min(perFrame('virtua'), perFrame('tanstack'));
+      });
+    const rounds = { 'flings: work per frame': byRound(flings), 'steady: work per frame': byRound(steady) };
     for (const reference of [FLOOR, BARE]) {
       const f = summed(flings[reference]);
       const st = summed(steady[reference]);
       results[reference] = { 'flings: work per frame': f.taskMs / f.frames.length, 'steady: work per frame': st.taskMs / st.frames.length };
     }
-    return results;
+    return { results, rounds };
   } finally {
     for (const session of Object.values(sessions)) await session.context.close();
   }
@@ -224,10 +259,14 @@ async function traceList(list) {
 }
 
 let over = false;
+const middle = (values) => {
+  const s = [...values].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
 try {
   const order = LISTS.map((_, i) => LISTS[(i + runIndex()) % LISTS.length]);
   console.log(`${ROWS} rows, CPU slowed ${THROTTLE}x, order this run: ${order.join(', ')}`);
-  const results = await measureAll(order);
+  const { results, rounds } = await measureAll(order);
   const forced = {};
   for (const list of order) forced[list] = await traceList(list);
 
@@ -262,7 +301,23 @@ try {
           (added === undefined ? 'the better peer is no dearer' : `${added.toFixed(2)}x (ours / best peer, each above it)`),
       );
       figure(`${name} (a screenful, blank below)`, bare, 'ms');
-      if (added !== undefined) figure(`${name} above the blank page: ours / best peer`, added, 'x');
+      const aboveBudget = ABOVE_BARE_BUDGETS[name];
+      if (added !== undefined) figure(`${name} above the blank page: ours / best peer`, added, 'x', aboveBudget === undefined ? {} : { budget: aboveBudget });
+      // A peer no dearer than the blank page leaves ours nothing to add.
+      if (aboveBudget !== undefined && (added === undefined ? results.ours[name] > bare : !(added <= aboveBudget))) {
+        console.log(`  OVER: above the blank page, ${name} is ${added === undefined ? 'dearer than the better peer' : `${added.toFixed(2)}x the better peer's`} (budget ${aboveBudget}x)`);
+        over = true;
+      }
+    }
+    const roundBudget = ROUND_BUDGETS[name];
+    if (roundBudget !== undefined) {
+      const median = middle(rounds[name]);
+      console.log(`${'  ours / best peer by round'.padEnd(30)}${rounds[name].map((r) => r.toFixed(2)).join(' ')}, median ${median.toFixed(2)}x`);
+      figure(`${name}: ours / best peer, median of the rounds`, median, 'x', { budget: roundBudget });
+      if (!(median <= roundBudget)) {
+        console.log(`  OVER: ${name} is ${median.toFixed(2)}x the better peer's in the median round (budget ${roundBudget}x)`);
+        over = true;
+      }
     }
     if (budget !== undefined && !(ratio <= budget)) {
       console.log(`  OVER: ${name} is ${shown} the better peer's (budget ${budget}x)`);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ListEngine, type FrameClock, type ListPlugin, type ListPosition, type Scroller } from './list_engine';
 import { MeasuredListEngine } from './measured_list_engine';
-import { GROW_PER_FRAME } from './window_planner';
+import { GROW_PER_FRAME, REST_FRAMES } from './window_planner';
 
 /** A scroller that counts layout reads: a scroll handler may read the scroll position only. */
 class FakeScroller implements Scroller {
@@ -151,6 +151,53 @@ describe('ListEngine: the window', () => {
     expect(drawn.at(-1)).toEqual([395, 421]);
   });
 
+  it('after a jump, keeps a little around the view until the list rests there or scrolls on, then fills the band', () => {
+    const { rows, scroller, clock, drawn, settle, resize, els } = mount();
+    settle();
+    scroller.scrollTo(20_000);
+    clock.frame();
+    expect(drawn.at(-1)).toEqual([400, 412]);
+    clock.frame();
+    expect(drawn.at(-1)).toEqual([397, 413]);
+    // Its own correction of the position, for a row above the view measured taller, is no move of the list.
+    resize(els.get(397)!, 100);
+    scroller.scrollTo(scroller.scrollTop);
+    for (let i = 2; i < REST_FRAMES; i++) clock.frame();
+    expect(rows.start).toBe(397);
+    expect(clock.pending).toBe(1);
+    settle();
+    expect(drawn.at(-1)).toEqual([396, 421]);
+
+    scroller.scrollTo(40_000);
+    clock.frame();
+    clock.frame();
+    expect(drawn.at(-1)).toEqual([796, 812]);
+    scroller.scrollTo(40_020);
+    clock.frame();
+    expect(drawn.at(-1)).toEqual([794, 817]);
+  });
+
+  it('rows measured short of the view are filled before the frame is painted, unless a script moved the list since it was planned', () => {
+    const { rows, scroller, clock, drawn, settle, resize, els } = mount();
+    settle();
+    scroller.scrollTo(20_000);
+    clock.frame();
+    expect(drawn.at(-1)).toEqual([400, 412]);
+    // Three rows in view come out 10 high, not 50: rows 400 to 411 no longer reach the bottom of the view.
+    for (const index of [402, 403, 404]) resize(els.get(index)!, 10);
+    expect(drawn.at(-1)).toEqual([400, 413]);
+
+    const before = drawn.length;
+    scroller.scrollTop = 40_000;
+    resize(els.get(405)!, 60);
+    expect(drawn).toHaveLength(before);
+    scroller.scrollTo(scroller.scrollTop);
+    clock.frame();
+    const [start, end] = drawn.at(-1)!;
+    expect(rows.layout.offsetOf(start)).toBeLessThanOrEqual(scroller.scrollTop);
+    expect(rows.layout.offsetOf(end)).toBeGreaterThanOrEqual(scroller.scrollTop + 500);
+  });
+
   it('a row above the view that grows moves the scroll position by as much, so the view stays still', () => {
     const { rows, scroller, settle, resize, els } = mount();
     scroller.scrollTo(1000);
@@ -158,6 +205,25 @@ describe('ListEngine: the window', () => {
     resize(els.get(rows.start)!, 50 + 120);
     expect(scroller.scrollTop).toBe(1120);
     expect(rows.scrollTop).toBe(1120);
+  });
+
+  it('a list grown shorter, whose position the browser clamped, keeps its end in view as the rows above are measured', () => {
+    const { rows, scroller, settle, resize, els } = mount();
+    scroller.scrollTo(10_000);
+    settle();
+    // A wider screen: the rows above come out shorter and the browser has already clamped the
+    // position to the new end, with no scroll event yet.
+    let scrollHeight = 9_978 + 500;
+    Object.defineProperty(scroller, 'scrollHeight', { get: () => scrollHeight });
+    scroller.scrollTop = 9_978;
+    resize(els.get(rows.start)!, 50 - 22);
+    expect(scroller.scrollTop).toBe(9_978);
+    // Not clamped: the same change moves the view with the rows, as always.
+    scrollHeight = 50_000;
+    scroller.scrollTo(9_000);
+    settle();
+    resize(els.get(rows.start)!, 50 - 22);
+    expect(scroller.scrollTop).toBe(9_000 - 22);
   });
 
   it('rows of one fixed height are not observed, only the view', () => {

@@ -89,6 +89,10 @@ export class ListEngine<T> {
   /** Counts the window's frames; growth is allowed once per count. */
   private frameNo = 0;
   private grewInFrame = -1;
+  /** What the planner keeps between frames: a landing, and whether and when the list last moved. */
+  private landing = false;
+  private moved = false;
+  private movedInFrame = 0;
   protected readonly clock: FrameClock;
   private readonly overscanFor: (viewport: number) => Overscan;
   /** The browser's, unless the config says otherwise. */
@@ -124,6 +128,8 @@ export class ListEngine<T> {
     const plan = this.plan();
     if (plan.start < this.start || plan.end > this.end) this.grewInFrame = this.frameNo;
     [this.start, this.end] = [plan.start, plan.end];
+    this.landing = plan.landing;
+    this.moved = false;
     this.drawing(drawnStart, drawnEnd);
     if (!plan.complete) this.nextFrame();
   }
@@ -191,6 +197,9 @@ export class ListEngine<T> {
       previous: { start: this.start, end: this.end },
       overscan: this.overscanFor(viewport),
       mayGrow: this.grewInFrame !== this.frameNo,
+      landing: this.landing,
+      moved: this.moved,
+      stillFrames: Math.max(0, this.frameNo - this.movedInFrame),
     });
   }
 
@@ -201,18 +210,29 @@ export class ListEngine<T> {
       this.frame = undefined;
       this.frameNo++;
       if (!this.scroller) return;
-      const { start, end } = this.plan();
+      const { start, end, complete } = this.plan();
       if (start !== this.start || end !== this.end) this.config.onChange();
+      // A landing waits for the list to rest: frames are counted until it fills the rest.
+      else if (!complete) this.nextFrame();
     });
   }
 
   private readonly onScroll = () => {
     const scroller = this.scroller;
     if (!scroller || this.hidden) return;
-    this.top = scroller.scrollTop;
+    this.noteTop(scroller.scrollTop);
     if (this.isScrolledOut()) this.nextFrame();
     this.config.plugin?.scrolled(this.position());
   };
+
+  /** The scroll position read; a move the list did not make itself. */
+  protected noteTop(top: number): void {
+    if (top === this.top) return;
+    this.top = top;
+    this.moved = true;
+    // Seen by the next of the list's frames.
+    this.movedInFrame = this.frameNo + 1;
+  }
 
   /** The scroll position the list last saw. */
   get scrollTop(): number {

@@ -113,7 +113,15 @@ export class MeasuredListEngine<T> extends ListEngine<T> {
     const scroller = this.scroller;
     // Rows report before the viewport does, so ask the scroller itself whether it is hidden.
     if (!scroller || scroller.clientHeight === 0) return;
-    const top = scroller.scrollTop;
+    // A list grown shorter has been clamped by the browser: the rows were placed from where the
+    // view was, and counting their change again from the clamped place would leave the end.
+    const now = scroller.scrollTop;
+    const clamped = now < this.top && now >= (scroller as HTMLElement).scrollHeight - scroller.clientHeight - 1;
+    const top = clamped ? this.top : now;
+    // A script moved the list after the window was planned in this frame: its scroll event plans
+    // the new place in the next frame, as any scroll's does, not a second time in this one.
+    const movedSincePlan = !clamped && now !== this.top;
+    if (!clamped) this.noteTop(now);
     const measured: MeasuredRow[] = [];
     for (const entry of entries) {
       const key = this.keyOf(entry.target);
@@ -124,13 +132,13 @@ export class MeasuredListEngine<T> extends ListEngine<T> {
     const { changed, correction } = applyMeasuredHeights(this.layout, top, measured);
     // Rows above the view changed size: move by as much, before the frame is painted.
     if (correction !== 0) scroller.scrollTop = top + correction;
-    this.top = correction !== 0 ? scroller.scrollTop : top;
+    this.top = correction !== 0 ? scroller.scrollTop : now;
     if (!changed) return;
     // Measured rows move only the rows after them, not the spacers: the window moves when the
     // rows kept around the view run short, as on a scroll, and at once only when the rows drawn
     // no longer cover the view, which must not show a gap.
     const [visibleStart, visibleEnd] = this.layout.range(this.top, this.top + this.viewHeight);
-    if (visibleStart < this.start || visibleEnd > this.end) this.config.onChange();
+    if (!movedSincePlan && (visibleStart < this.start || visibleEnd > this.end)) this.config.onChange();
     else if (this.frame === undefined && this.isScrolledOut()) this.nextFrame();
   }
 }

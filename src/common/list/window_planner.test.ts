@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { RowLayout } from './row_layout';
-import { applyMeasuredHeights, planWindow, scrolledOut, type WindowInput } from './window_planner';
+import { applyMeasuredHeights, planWindow, REST_FRAMES, scrolledOut, type WindowInput } from './window_planner';
 
 /** 1,000 rows 50 high, in a view 500 high, one view kept behind and two ahead. */
 function input(over: Partial<WindowInput> = {}): WindowInput {
   const layout = new RowLayout(50);
   layout.setKeys(Array.from({ length: 1000 }, (_, i) => i));
-  return { top: 0, viewport: 500, layout, previous: { start: 0, end: 0 }, overscan: { behind: 500, ahead: 1000 }, mayGrow: true, ...over };
+  return { top: 0, viewport: 500, layout, previous: { start: 0, end: 0 }, overscan: { behind: 500, ahead: 1000 }, mayGrow: true, landing: false, moved: false, stillFrames: 0, ...over };
 }
 
 const window = (over: Partial<WindowInput>) => {
-  const { start, end, complete } = planWindow(input(over));
-  return { start, end, complete };
+  const { start, end, complete, landing } = planWindow(input(over));
+  return { start, end, complete, landing };
 };
 
 describe('planWindow', () => {
@@ -36,6 +36,19 @@ describe('planWindow', () => {
 
   it('rows that left the band go in the frame that mounts the new ones', () => {
     expect(window({ top: 10_000, previous: { start: 185, end: 212 } })).toMatchObject({ start: 190, end: 217 });
+  });
+
+  // Landed at 20,000 on rows 400 to 411, with one more; a quarter of the view is 125, between two and three rows.
+  const landed = { top: 20_000, previous: { start: 400, end: 412 }, landing: true };
+  it.each<[string, Partial<WindowInput>, object]>([
+    ['a jump is a landing', { top: 20_000, previous: { start: 0, end: 30 } }, { landing: true }],
+    ['the first draw is not', { top: 20_000 }, { landing: false }],
+    ['still on a landing, a quarter of the view a side and no more, not complete', { ...landed, stillFrames: 1 }, { start: 397, end: 413, landing: true, complete: false }],
+    ['and so while it stays still', { ...landed, previous: { start: 397, end: 413 }, stillFrames: REST_FRAMES - 1 }, { start: 397, end: 413, landing: true }],
+    ['rested there, it fills the band', { ...landed, stillFrames: REST_FRAMES }, { start: 395, end: 417, landing: false }],
+    ['scrolled on from it, it fills the band', { ...landed, top: 20_020, moved: true }, { start: 395, end: 417, landing: false }],
+  ])('%s', (_what, over, expected) => {
+    expect(window(over)).toMatchObject(expected);
   });
 });
 

@@ -21,6 +21,19 @@ export interface Overscan {
 /** Rows mounted beyond the view per frame and side, so no frame mounts a whole screenful. */
 export const GROW_PER_FRAME = 6;
 
+/**
+ * After a jump, the share of the view kept a side until the list rests or scrolls on: a
+ * scrollbar dragged jumps again next frame, and rows filled around a place left at once are
+ * work for nothing.
+ */
+export const LANDING_SHARE = 0.25;
+
+/**
+ * Frames the list stands still on a landing before the rest of the band is filled: about half
+ * a second, longer than a scrollbar drag pauses between moves.
+ */
+export const REST_FRAMES = 30;
+
 export interface WindowInput {
   /** Scroll position of the list. */
   readonly top: number;
@@ -33,21 +46,33 @@ export interface WindowInput {
   readonly overscan: Overscan;
   /** False once the window has grown in this frame. */
   readonly mayGrow: boolean;
+  /** The window was planned last on a landing (`WindowPlan.landing`). */
+  readonly landing: boolean;
+  /** The list moved (a scroll, not a correction of the window's own) since the window was last planned. */
+  readonly moved: boolean;
+  /** Frames since the list last moved. */
+  readonly stillFrames: number;
 }
 
 export interface WindowPlan extends RowRange {
   /** All the rows wanted around the view are mounted: no later frame has more to do. */
   readonly complete: boolean;
+  /** Just after a jump: only a little is kept around the view until the list rests or scrolls on. */
+  readonly landing: boolean;
 }
 
 /** The rows to mount now. */
-export function planWindow({ top, viewport, layout, previous, overscan, mayGrow }: WindowInput): WindowPlan {
+export function planWindow({ top, viewport, layout, previous, overscan, mayGrow, landing, moved, stillFrames }: WindowInput): WindowPlan {
   const [visibleStart, visibleEnd] = layout.range(top, top + viewport);
-  const [wantStart, wantEnd] = layout.range(top - overscan.behind, top + viewport + overscan.ahead);
+  const [fullStart, fullEnd] = layout.range(top - overscan.behind, top + viewport + overscan.ahead);
   const { start: before, end: after } = previous;
   let start: number;
   let end: number;
-  if (before < visibleEnd && after > visibleStart) {
+  const overlaps = before < visibleEnd && after > visibleStart;
+  if (overlaps) {
+    const near = landing && !moved && stillFrames < REST_FRAMES;
+    const reach = viewport * LANDING_SHARE;
+    const [wantStart, wantEnd] = near ? layout.range(top - Math.min(reach, overscan.behind), top + viewport + Math.min(reach, overscan.ahead)) : [fullStart, fullEnd];
     // Grow by a few rows a side, fewer when they are tall (half the view, or one row).
     const budget = viewport / 2;
     let up = before;
@@ -63,14 +88,17 @@ export function planWindow({ top, viewport, layout, previous, overscan, mayGrow 
       down++;
     }
     // Rows that left the band go in the same frame: one layout of the list, not two.
-    start = Math.max(wantStart, Math.min(visibleStart, up));
-    end = Math.min(wantEnd, Math.max(visibleEnd, down));
+    start = Math.max(fullStart, Math.min(visibleStart, up));
+    end = Math.min(fullEnd, Math.max(visibleEnd, down));
+    landing = near;
   } else {
-    // A jump: first the rows in view, the rest in the next frames.
+    // A jump: first the rows in view, the rest in the next frames. The first draw is none: the
+    // list opens where it is read, so its band fills at once.
     start = visibleStart;
-    end = Math.min(wantEnd, visibleEnd + 1);
+    end = Math.min(fullEnd, visibleEnd + 1);
+    landing = before < after;
   }
-  return { start, end, complete: start === wantStart && end === wantEnd };
+  return { start, end, landing, complete: start === fullStart && end === fullEnd };
 }
 
 /**
