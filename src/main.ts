@@ -12,6 +12,8 @@ import './common/hairline.css';
 import './common/touch_down.css';
 import './common/image_load_widget.css';
 import './common/top_bar.css';
+import './common/list_state_notice.css';
+import './common/refresh/refresh.css';
 
 /** Start-up: the global observer first, so the very first page shown is seen. */
 export function main(): void {
