@@ -8,9 +8,11 @@ import { build } from 'vite';
 import { root } from './setup.mjs';
 
 const KB = 1024;
-// Each file before a page's first frame is a request in a web view that shows nothing yet.
-// The KB figure is what those files weigh, each compressed on its own as it travels, summed.
-const BEFORE_DRAW_KB = 44;
+// Each file before a page's first frame is a request in a web view that shows nothing yet; the KB
+// figure is what those files weigh, each compressed on its own as it travels, summed. 41 KB holds
+// the heaviest page (the News tab) with a margin of 1; the aim is 30, which fewer files alone do not
+// reach: the code of what a page draws only once answered would have to come after its first frame.
+const BEFORE_DRAW_KB = 41;
 // Raised from 12 and 32 KB when diagnostics, the late-entry watch, focus handling and reduced motion
 // joined the shell and the answer declarations the pages: what was added is to be won back in
 // fewer, fuller files before the first draw, not by dropping features.
@@ -59,7 +61,13 @@ const nameOf = (key) => {
 const pagesFile = join(root, 'src', 'app', 'pages.tsx');
 const source = readFileSync(pagesFile, 'utf8');
 const lazyLine = /lazyPage\(\s*PageName\.(\w+)\s*,\s*\(\)\s*=>\s*import\('([^']+)'\)/g;
-const lazy = [...source.matchAll(lazyLine)].map(([, key, path]) => ({ name: nameOf(key), module: resolve(root, 'src', 'app', path) }));
+// The pages a page pushes, `[PageName.a, PageName.b]` on its line, whose code it fetches once drawn.
+const pushedOn = (line) => [.../\[((?:\s*PageName\.\w+\s*,?)+)\]/.exec(line)?.[1].matchAll(/PageName\.(\w+)/g) ?? []].map(([, key]) => nameOf(key));
+const lazy = [...source.matchAll(lazyLine)].map(([, key, path], i, all) => ({
+  name: nameOf(key),
+  module: resolve(root, 'src', 'app', path),
+  pushes: pushedOn(source.slice(all[i].index, all[i + 1]?.index ?? source.length).split('\n')[0]),
+}));
 const eager = [...source.matchAll(/^\s*\[PageName\.(\w+),/gm)].map(([, key]) => nameOf(key));
 if (lazy.length !== (source.match(/\blazyPage\(/g) ?? []).length) {
   console.error(`size: a lazyPage line of ${pagesFile} is not of the form lazyPage(PageName.key, () => import('path')...)`);
@@ -76,27 +84,29 @@ const verdict = (value, budget, unit = 'KB') => {
 const together = (names) => gzip(names.map((f) => files.get(f).code).join('\n'));
 const moduleChunk = (module) => chunks.find((c) => c.moduleIds.some((id) => id.replace(/\.[jt]sx?$/, '') === module));
 const pageChunks = new Set();
-const rows = lazy.map(({ name, module }) => {
+const rows = lazy.map(({ name, module, pushes }) => {
   const chunk = moduleChunk(module);
   if (!chunk) {
     console.error(`size: no chunk for ${name} (${module})`);
     process.exit(1);
   }
   pageChunks.add(chunk.fileName);
-  return { name, chunk };
+  return { name, chunk, pushes };
 });
+const chunkOf = new Map(rows.map((r) => [r.name, r.chunk.fileName]));
 
 const line = (cells) => console.log(cells.map(([text, width]) => (width < 0 ? String(text).padEnd(-width) : String(text).padStart(width))).join(''));
 line([['gzip', -15], ['before draw:', 14], ['js', 4], ['css', 5], ['KB', 8], ['after:', 8], ['KB', 7], ['shell + page JS', 17], ['', 3], ['budgets', -1]]);
 const shellTogether = together([...shell]);
 line([['shell', -15], [shell.size + shellCss.length, 14], [shell.size, 4], [shellCss.length, 5], [kb(sum([...shell, ...shellCss])), 8], ['', 8], ['', 7], [kb(shellTogether), 17], ['', 3], [`shell JS ${budgets.shell / KB} KB: ${verdict(shellTogether, budgets.shell)}`, -1]]);
-for (const { name, chunk } of rows) {
+for (const { name, chunk, pushes } of rows) {
   const js = new Set([...shell, ...closure(chunk.fileName)]);
   const css = styles(js);
   const before = [...js, ...css];
-  // Fetched once the page has drawn: its own dynamic imports that are not pages of the table.
+  // Fetched once the page has drawn: its own dynamic imports that are not pages of the table, and the pages it pushes.
   const later = new Set();
   for (const f of js) if (!shell.has(f)) for (const d of files.get(f).dynamicImports) if (!pageChunks.has(d)) closure(d, later);
+  for (const pushed of pushes) closure(chunkOf.get(pushed), later);
   const laterJs = [...later].filter((f) => !js.has(f));
   const laterFiles = [...laterJs, ...styles(laterJs).filter((f) => !css.includes(f))];
   const total = together([...js]);
