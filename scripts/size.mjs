@@ -96,9 +96,9 @@ const rows = lazy.map(({ name, module, pushes }) => {
 const chunkOf = new Map(rows.map((r) => [r.name, r.chunk.fileName]));
 
 const line = (cells) => console.log(cells.map(([text, width]) => (width < 0 ? String(text).padEnd(-width) : String(text).padStart(width))).join(''));
-line([['gzip', -15], ['before draw:', 14], ['js', 4], ['css', 5], ['KB', 8], ['after:', 8], ['KB', 7], ['shell + page JS', 17], ['', 3], ['budgets', -1]]);
+line([['gzip', -15], ['before draw:', 14], ['js', 4], ['css', 5], ['KB', 8], ['after:', 8], ['KB', 9], ['shell + page JS', 17], ['', 3], ['budgets', -1]]);
 const shellTogether = together([...shell]);
-line([['shell', -15], [shell.size + shellCss.length, 14], [shell.size, 4], [shellCss.length, 5], [kb(sum([...shell, ...shellCss])), 8], ['', 8], ['', 7], [kb(shellTogether), 17], ['', 3], [`shell JS ${budgets.shell / KB} KB: ${verdict(shellTogether, budgets.shell)}`, -1]]);
+line([['shell', -15], [shell.size + shellCss.length, 14], [shell.size, 4], [shellCss.length, 5], [kb(sum([...shell, ...shellCss])), 8], ['', 8], ['', 9], [kb(shellTogether), 17], ['', 3], [`shell JS ${budgets.shell / KB} KB: ${verdict(shellTogether, budgets.shell)}`, -1]]);
 for (const { name, chunk, pushes } of rows) {
   const js = new Set([...shell, ...closure(chunk.fileName)]);
   const css = styles(js);
@@ -116,13 +116,13 @@ for (const { name, chunk, pushes } of rows) {
     `before draw ${verdict(sum(before), budgets.beforeDraw)}`,
     `shell + page ${verdict(total, budgets.shellAndPage)}`,
   ];
-  line([[name, -15], [before.length, 14], [js.size, 4], [css.length, 5], [kb(sum(before)), 8], [laterFiles.length || '', 8], [laterFiles.length ? kb(sum(laterFiles)) : '', 7], [kb(total), 17], ['', 3], [checks.join(', '), -1]]);
+  line([[name, -15], [before.length, 14], [js.size, 4], [css.length, 5], [kb(sum(before)), 8], [laterFiles.length || '', 8], [laterFiles.length ? kb(sum(laterFiles)) : '', 9], [kb(total), 17], ['', 3], [checks.join(', '), -1]]);
 }
 for (const name of eager) console.log(`${name.padEnd(15)}   drawn by the shell`);
 const allJs = sum(chunks.map((c) => c.fileName));
 const allCss = sum(output.filter((o) => o.fileName.endsWith('.css')).map((o) => o.fileName));
 const allFiles = output.filter((o) => /\.(js|css)$/.test(o.fileName)).length;
-line([['every file', -15], [allFiles, 14], [chunks.length, 4], [allFiles - chunks.length, 5], [kb(allJs + allCss), 8], ['', 8], ['', 7], ['', 17], ['', 3], [`JS ${kb(allJs)}, budget ${budgets.all / KB} KB: ${verdict(allJs, budgets.all)}`, -1]]);
+line([['every file', -15], [allFiles, 14], [chunks.length, 4], [allFiles - chunks.length, 5], [kb(allJs + allCss), 8], ['', 8], ['', 9], ['', 17], ['', 3], [`JS ${kb(allJs)}, budget ${budgets.all / KB} KB: ${verdict(allJs, budgets.all)}`, -1]]);
 console.log(
   `Before draw: the files a page fetches before its first frame, the shell's included (budgets ${budgets.scripts} scripts, ${budgets.styles} style sheets, ${budgets.beforeDraw / KB} KB); ` +
     'after: what it fetches once drawn. KB: each file compressed on its own, summed. Shell + page JS: the JS a web view runs for the page, compressed together.',
