@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { classicChunks } from './scripts/classic_chunks.ts';
+import { pageChunks } from './scripts/page_chunks.ts';
 import { contentPolicy, withPolicyMeta } from './scripts/content_policy.ts';
 import { simulatorPlugin } from './sim/vite_plugin.ts';
 import { conformanceEntry } from './scripts/conformance_entry.ts';
@@ -16,7 +17,7 @@ function contentPolicyMeta(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [classicChunks(), contentPolicyMeta(), simulatorPlugin(), conformanceEntry(), hostContractFiles()],
+  plugins: [pageChunks(), classicChunks(), contentPolicyMeta(), simulatorPlugin(), conformanceEntry(), hostContractFiles()],
   build: {
     outDir: process.env.QBN_OUT_DIR ?? 'dist',
     emptyOutDir: true,

@@ -1,6 +1,6 @@
-// Prints the gzip size of what each web view loads and fails above budget: the shell (the
-// entry script and what it imports: bridge, containers, loader, Preact) that every web view
-// runs, and for each page of the table the code it fetches on top when it opens.
+// Prints what each web view loads and fails above budget: the shell (the entry script and what
+// it imports: bridge, containers, loader, Preact) that every web view runs, and for each page of
+// the table the files it fetches before its first frame (the shell's included) and after it.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -8,10 +8,15 @@ import { build } from 'vite';
 import { root } from './setup.mjs';
 
 const KB = 1024;
+// Each file before a page's first frame is a request in a web view that shows nothing yet; the KB
+// figure is what those files weigh, each compressed on its own as it travels, summed. 41 KB holds
+// the heaviest page (the News tab) with a margin of 1; the aim is 30, which fewer files alone do not
+// reach: the code of what a page draws only once answered would have to come after its first frame.
+const BEFORE_DRAW_KB = 41;
 // Raised from 12 and 32 KB when diagnostics, the late-entry watch, focus handling and reduced motion
 // joined the shell and the answer declarations the pages: what was added is to be won back in
 // fewer, fuller files before the first draw, not by dropping features.
-const budgets = { shell: 13 * KB, shellAndPage: 35 * KB, all: 110 * KB };
+const budgets = { shell: 13 * KB, shellAndPage: 35 * KB, all: 110 * KB, beforeDraw: BEFORE_DRAW_KB * KB, scripts: 4, styles: 3 };
 const gzip = (text) => gzipSync(text, { level: 9 }).length;
 const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
 
@@ -56,7 +61,13 @@ const nameOf = (key) => {
 const pagesFile = join(root, 'src', 'app', 'pages.tsx');
 const source = readFileSync(pagesFile, 'utf8');
 const lazyLine = /lazyPage\(\s*PageName\.(\w+)\s*,\s*\(\)\s*=>\s*import\('([^']+)'\)/g;
-const lazy = [...source.matchAll(lazyLine)].map(([, key, path]) => ({ name: nameOf(key), module: resolve(root, 'src', 'app', path) }));
+// The pages a page pushes, `[PageName.a, PageName.b]` on its line, whose code it fetches once drawn.
+const pushedOn = (line) => [.../\[((?:\s*PageName\.\w+\s*,?)+)\]/.exec(line)?.[1].matchAll(/PageName\.(\w+)/g) ?? []].map(([, key]) => nameOf(key));
+const lazy = [...source.matchAll(lazyLine)].map(([, key, path], i, all) => ({
+  name: nameOf(key),
+  module: resolve(root, 'src', 'app', path),
+  pushes: pushedOn(source.slice(all[i].index, all[i + 1]?.index ?? source.length).split('\n')[0]),
+}));
 const eager = [...source.matchAll(/^\s*\[PageName\.(\w+),/gm)].map(([, key]) => nameOf(key));
 if (lazy.length !== (source.match(/\blazyPage\(/g) ?? []).length) {
   console.error(`size: a lazyPage line of ${pagesFile} is not of the form lazyPage(PageName.key, () => import('path')...)`);
@@ -64,43 +75,56 @@ if (lazy.length !== (source.match(/\blazyPage\(/g) ?? []).length) {
 }
 
 let over = false;
-const verdict = (value, budget) => {
+const verdict = (value, budget, unit = 'KB') => {
   const ok = value <= budget;
   over ||= !ok;
-  return `budget ${budget / KB} KB: ${ok ? 'ok' : 'OVER BUDGET'}`;
+  return ok ? 'ok' : `OVER ${unit === 'KB' ? `${budget / KB} KB` : budget}`;
 };
 /** The JS a web view runs for a page, compressed as one stream: how much code it is, whatever the files. */
 const together = (names) => gzip(names.map((f) => files.get(f).code).join('\n'));
-const pageEntries = new Set();
-const cols = (label, count, js, css, later, total, budget) =>
-  console.log(
-    `${label.padEnd(15)}${String(count).padStart(6)}${kb(js).padStart(10)}${kb(css).padStart(9)}${(later ? kb(later) : '').padStart(10)}${(total === undefined ? '' : kb(total)).padStart(15)}   ${budget}`,
-  );
-
-console.log(`${'gzip'.padEnd(15)}${'files'.padStart(6)}${'JS'.padStart(10)}${'CSS'.padStart(9)}${'later'.padStart(10)}${'shell + page'.padStart(15)}`);
-cols('shell', shell.size + shellCss.length, shellJs, sum(shellCss), 0, together([...shell]), `JS ${verdict(together([...shell]), budgets.shell)}`);
-const rows = lazy.map(({ name, module }) => {
-  const chunk = chunks.find((c) => c.isDynamicEntry && c.facadeModuleId?.replace(/\.[jt]sx?$/, '') === module);
+const moduleChunk = (module) => chunks.find((c) => c.moduleIds.some((id) => id.replace(/\.[jt]sx?$/, '') === module));
+const pageChunks = new Set();
+const rows = lazy.map(({ name, module, pushes }) => {
+  const chunk = moduleChunk(module);
   if (!chunk) {
     console.error(`size: no chunk for ${name} (${module})`);
     process.exit(1);
   }
-  pageEntries.add(chunk.fileName);
-  return { name, chunk };
+  pageChunks.add(chunk.fileName);
+  return { name, chunk, pushes };
 });
-for (const { name, chunk } of rows) {
-  const own = [...closure(chunk.fileName)].filter((f) => !shell.has(f));
-  const css = styles(own).filter((f) => !shellCss.includes(f));
-  // Code the page fetches after it has drawn (its own dynamic imports), not before its first frame.
+const chunkOf = new Map(rows.map((r) => [r.name, r.chunk.fileName]));
+
+const line = (cells) => console.log(cells.map(([text, width]) => (width < 0 ? String(text).padEnd(-width) : String(text).padStart(width))).join(''));
+line([['gzip', -15], ['before draw:', 14], ['js', 4], ['css', 5], ['KB', 8], ['after:', 8], ['KB', 9], ['shell + page JS', 17], ['', 3], ['budgets', -1]]);
+const shellTogether = together([...shell]);
+line([['shell', -15], [shell.size + shellCss.length, 14], [shell.size, 4], [shellCss.length, 5], [kb(sum([...shell, ...shellCss])), 8], ['', 8], ['', 9], [kb(shellTogether), 17], ['', 3], [`shell JS ${budgets.shell / KB} KB: ${verdict(shellTogether, budgets.shell)}`, -1]]);
+for (const { name, chunk, pushes } of rows) {
+  const js = new Set([...shell, ...closure(chunk.fileName)]);
+  const css = styles(js);
+  const before = [...js, ...css];
+  // Fetched once the page has drawn: its own dynamic imports that are not pages of the table, and the pages it pushes.
   const later = new Set();
-  for (const f of own) for (const d of files.get(f).dynamicImports) if (!pageEntries.has(d)) closure(d, later);
-  const laterJs = [...later].filter((f) => !shell.has(f) && !own.includes(f));
-  const total = together([...shell, ...own]);
-  cols(name, own.length + css.length, sum(own), sum(css), sum(laterJs), total, `shell + page JS ${verdict(total, budgets.shellAndPage)}`);
+  for (const f of js) if (!shell.has(f)) for (const d of files.get(f).dynamicImports) if (!pageChunks.has(d)) closure(d, later);
+  for (const pushed of pushes) closure(chunkOf.get(pushed), later);
+  const laterJs = [...later].filter((f) => !js.has(f));
+  const laterFiles = [...laterJs, ...styles(laterJs).filter((f) => !css.includes(f))];
+  const total = together([...js]);
+  const checks = [
+    `scripts ${verdict(js.size, budgets.scripts, 'files')}`,
+    `styles ${verdict(css.length, budgets.styles, 'files')}`,
+    `before draw ${verdict(sum(before), budgets.beforeDraw)}`,
+    `shell + page ${verdict(total, budgets.shellAndPage)}`,
+  ];
+  line([[name, -15], [before.length, 14], [js.size, 4], [css.length, 5], [kb(sum(before)), 8], [laterFiles.length || '', 8], [laterFiles.length ? kb(sum(laterFiles)) : '', 9], [kb(total), 17], ['', 3], [checks.join(', '), -1]]);
 }
 for (const name of eager) console.log(`${name.padEnd(15)}   drawn by the shell`);
 const allJs = sum(chunks.map((c) => c.fileName));
 const allCss = sum(output.filter((o) => o.fileName.endsWith('.css')).map((o) => o.fileName));
-cols('every file', output.filter((o) => /\.(js|css)$/.test(o.fileName)).length, allJs, allCss, 0, undefined, `JS ${verdict(allJs, budgets.all)}`);
-console.log('JS and CSS: each file compressed on its own, summed. Shell + page: the JS a web view runs for the page, compressed together.');
+const allFiles = output.filter((o) => /\.(js|css)$/.test(o.fileName)).length;
+line([['every file', -15], [allFiles, 14], [chunks.length, 4], [allFiles - chunks.length, 5], [kb(allJs + allCss), 8], ['', 8], ['', 9], ['', 17], ['', 3], [`JS ${kb(allJs)}, budget ${budgets.all / KB} KB: ${verdict(allJs, budgets.all)}`, -1]]);
+console.log(
+  `Before draw: the files a page fetches before its first frame, the shell's included (budgets ${budgets.scripts} scripts, ${budgets.styles} style sheets, ${budgets.beforeDraw / KB} KB); ` +
+    'after: what it fetches once drawn. KB: each file compressed on its own, summed. Shell + page JS: the JS a web view runs for the page, compressed together.',
+);
 process.exit(over ? 1 : 0);

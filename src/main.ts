@@ -7,6 +7,13 @@ import { MyApp } from './app/my_app';
 import './app/app.css';
 // Thin lines are drawn on most pages: in the shell's styles they cost a few bytes and no request of their own.
 import './common/hairline.css';
+// So are the styles of the code pages share (the kit, see scripts/page_chunks.ts): no page then
+// needs more than its list's and its own sheet on top of the shell's.
+import './common/touch_down.css';
+import './common/image_load_widget.css';
+import './common/top_bar.css';
+import './common/list_state_notice.css';
+import './common/refresh/refresh.css';
 
 /** Start-up: the global observer first, so the very first page shown is seen. */
 export function main(): void {
