@@ -149,16 +149,14 @@ export function keepLongFrames() {
   const kept = (window.__longFrames = []);
   const describe = (e) => {
     const end = e.startTime + e.duration;
-    // paintTime (where the browser has it) splits style and layout from paint.
-    const paintAt = e.paintTime || end;
     return {
       startTime: e.startTime,
       duration: e.duration,
       blocking: e.blockingDuration,
       beforeRender: (e.renderStart || end) - e.startTime,
       frameCallbacks: e.renderStart ? (e.styleAndLayoutStart || end) - e.renderStart : 0,
-      styleAndLayout: e.styleAndLayoutStart ? paintAt - e.styleAndLayoutStart : 0,
-      paint: e.paintTime ? end - e.paintTime : undefined,
+      // From style and layout to the end of the frame's paint on the main thread.
+      styleAndLayout: e.styleAndLayoutStart ? end - e.styleAndLayoutStart : 0,
       scripts: (e.scripts ?? []).map((s) => ({
         invoker: s.invoker,
         type: s.invokerType,
@@ -184,8 +182,8 @@ export function longFrameLines(frames) {
     const scripts = f.scripts
       .map((s) => `${s.type} ${s.fn || '(anonymous)'} in ${(s.url || '').split('/').pop() || '?'}${s.at >= 0 ? ':' + s.at : ''} ${s.duration.toFixed(0)} ms${s.forced ? ` (forced style/layout ${s.forced.toFixed(0)})` : ''} [${s.invoker}]`)
       .join('; ');
-    const paint = f.paint === undefined ? '' : `, paint ${f.paint.toFixed(0)}`;
-    return `${f.duration.toFixed(0)} ms: before its frame ${f.beforeRender.toFixed(0)}, frame callbacks ${f.frameCallbacks.toFixed(0)}, style and layout ${f.styleAndLayout.toFixed(0)}${paint}; scripts: ${scripts || 'none'}`;
+    const render = f.frameCallbacks + f.styleAndLayout;
+    return `${f.duration.toFixed(0)} ms: tasks before its frame ${f.beforeRender.toFixed(0)}, render ${render.toFixed(0)} (frame callbacks ${f.frameCallbacks.toFixed(0)}, style, layout and paint ${f.styleAndLayout.toFixed(0)}); scripts: ${scripts || 'none'}`;
   });
 }
 
