@@ -208,15 +208,24 @@ function placeAt({ selector, top }) {
   return new Promise((done) => setTimeout(done, 600));
 }
 
-/** Wheel flings at the list's middle through CDP mouse input: bursts of notches, then a pause. */
-async function wheelFlings(cdp, { x, y, flings }) {
+/**
+ * Wheel flings at the list's middle through CDP mouse input: bursts of notches, then a pause.
+ * Returns how far the list travelled, both ways (read once each fling is over).
+ */
+async function wheelFlings(page, cdp, selector, { x, y, flings }) {
+  let at = (await page.evaluate(scrollerBox, selector)).top;
+  let travelled = 0;
   for (const { notches, delta } of flings) {
     for (let i = 0; i < notches; i++) {
       await cdp.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x, y, deltaX: 0, deltaY: delta });
       await new Promise((r) => setTimeout(r, 16));
     }
     await new Promise((r) => setTimeout(r, 500));
+    const now = (await page.evaluate(scrollerBox, selector)).top;
+    travelled += Math.abs(now - at);
+    at = now;
   }
+  return travelled;
 }
 
 const STEP = 150;
@@ -248,10 +257,11 @@ export async function scrollThreeWays(page, cdp, selector, ways = SCROLL_WAYS) {
     await page.evaluate(placeAt, { selector, top: start });
     box = await page.evaluate(scrollerBox, selector);
     const since = await page.evaluate(() => performance.now());
+    let travelled;
     const measured = await measureFrames(page, cdp, async () => {
       if (way === 'wheel flings') {
         if (!box.onScreen) throw new Error(`${selector} is not on screen for the wheel`);
-        await wheelFlings(cdp, { x: box.x, y: box.y, flings: FLINGS });
+        travelled = await wheelFlings(page, cdp, selector, { x: box.x, y: box.y, flings: FLINGS });
       } else {
         const count = way === 'from the top' ? STEADY_FRAMES : Math.max(1, Math.ceil((box.max - box.top) / STEP));
         await page.evaluate(steadyScroll, { selector, step: STEP, count });
@@ -263,7 +273,7 @@ export async function scrollThreeWays(page, cdp, selector, ways = SCROLL_WAYS) {
     else if (way === 'wheel flings') asked = 0; // the wheel's own speed decides; checked to move
     else asked = box.max - box.top;
     const long = await page.evaluate(longFramesSince, since);
-    results.push({ way, long, frames: measured.frames, moved: Math.abs(after.top - box.top), asked, from: box.top, listHeight: after.max });
+    results.push({ way, long, frames: measured.frames, moved: travelled ?? Math.abs(after.top - box.top), asked, from: box.top, listHeight: after.max });
   }
   return results;
 }
@@ -284,7 +294,7 @@ export function reportCase({ figure, check }, label, r, { hardMs, spare }) {
   figure(`${label}: longest frame (0: none of 50 ms)`, longest, 'ms', { budget: hardMs });
   check(r.frames.length > 30, `${label}: only ${r.frames.length} frames were drawn`);
   if (r.asked > 0) check(r.moved >= r.asked * 0.9, `${label}: the list moved ${Math.round(r.moved)} px of ${Math.round(r.asked)}`);
-  else check(r.moved >= 1000 || r.listHeight < 2000, `${label}: the wheel moved the list only ${Math.round(r.moved)} px`);
+  else check(r.moved >= Math.min(3000, r.listHeight), `${label}: the wheel moved the list only ${Math.round(r.moved)} px`);
   if (longest >= hardMs) {
     console.log(`  OVER: ${label}: a frame took ${longest.toFixed(0)} ms (limit: under ${hardMs} ms)`);
     return true;
