@@ -7,10 +7,11 @@ const failedChecks = [];
 
 /**
  * Records one figure. `better` says which way is good ("lower" or "higher"); `budget`, when
- * given, is the limit the figure is held to (and broken when on the wrong side of it).
+ * given, is the limit the figure is held to (and broken when on the wrong side of it); with
+ * `spare`, that many runs in five may break it before `npm run bench` fails.
  */
-export function figure(name, value, unit, { better = 'lower', budget } = {}) {
-  figures.push({ name, value, unit, better, budget });
+export function figure(name, value, unit, { better = 'lower', budget, spare } = {}) {
+  figures.push({ name, value, unit, better, budget, spare });
 }
 
 /** A precondition of the measurement: when it does not hold, the figures measure nothing. */

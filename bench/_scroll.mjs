@@ -135,3 +135,169 @@ export function rowInView(rowSelector) {
     return box.top <= innerHeight / 2 && box.bottom >= innerHeight / 2 && box.height > 0;
   });
 }
+
+// ---- Long animation frames in the three scroll cases ----
+
+/** The CPU slow-down a benchmark runs at: BENCH_CPU (4 unless told). */
+export const benchCpu = (fallback) => Number(process.env.BENCH_CPU ?? fallback ?? 4);
+
+/**
+ * Before anything else in the page: keeps every long animation frame the browser reports
+ * (buffered, so none from before the observer is lost), with what it held.
+ */
+export function keepLongFrames() {
+  const kept = (window.__longFrames = []);
+  const describe = (e) => {
+    const end = e.startTime + e.duration;
+    return {
+      startTime: e.startTime,
+      duration: e.duration,
+      blocking: e.blockingDuration,
+      beforeRender: (e.renderStart || end) - e.startTime,
+      frameCallbacks: e.renderStart ? (e.styleAndLayoutStart || end) - e.renderStart : 0,
+      // From style and layout to the end of the frame's paint on the main thread.
+      styleAndLayout: e.styleAndLayoutStart ? end - e.styleAndLayoutStart : 0,
+      scripts: (e.scripts ?? []).map((s) => ({
+        invoker: s.invoker,
+        type: s.invokerType,
+        url: s.sourceURL,
+        fn: s.sourceFunctionName,
+        at: s.sourceCharPosition,
+        duration: s.duration,
+        forced: s.forcedStyleAndLayoutDuration,
+      })),
+    };
+  };
+  new PerformanceObserver((list) => kept.push(...list.getEntries().map(describe))).observe({ type: 'long-animation-frame', buffered: true });
+}
+
+/** In the page: the long frames kept since `since` (a performance.now() time). */
+export function longFramesSince(since) {
+  return window.__longFrames.filter((f) => f.startTime >= since);
+}
+
+/** One line per long frame: its parts and its scripts, by file and function. */
+export function longFrameLines(frames) {
+  return frames.map((f) => {
+    const scripts = f.scripts
+      .map((s) => `${s.type} ${s.fn || '(anonymous)'} in ${(s.url || '').split('/').pop() || '?'}${s.at >= 0 ? ':' + s.at : ''} ${s.duration.toFixed(0)} ms${s.forced ? ` (forced style/layout ${s.forced.toFixed(0)})` : ''} [${s.invoker}]`)
+      .join('; ');
+    const render = f.frameCallbacks + f.styleAndLayout;
+    return `${f.duration.toFixed(0)} ms: tasks before its frame ${f.beforeRender.toFixed(0)}, render ${render.toFixed(0)} (frame callbacks ${f.frameCallbacks.toFixed(0)}, style, layout and paint ${f.styleAndLayout.toFixed(0)}); scripts: ${scripts || 'none'}`;
+  });
+}
+
+/** In the page: the scroller's position, range and on-screen middle. */
+export function scrollerBox(selector) {
+  const s = document.querySelector(selector);
+  if (!s) return undefined;
+  const box = s.getBoundingClientRect();
+  return {
+    top: s.scrollTop,
+    max: s.scrollHeight - s.clientHeight,
+    x: box.left + box.width / 2,
+    y: box.top + box.height / 2,
+    onScreen: box.width > 0 && box.height > 0 && box.left >= -1 && box.right <= innerWidth + 1 && box.top >= -1 && box.top < innerHeight,
+  };
+}
+
+/** In the page: moves the scroller to `top` (a place, not a scroll) and waits for it to settle. */
+function placeAt({ selector, top }) {
+  const s = document.querySelector(selector);
+  s.scrollTop = top;
+  return new Promise((done) => setTimeout(done, 600));
+}
+
+/**
+ * Wheel flings at the list's middle through CDP mouse input: bursts of notches, then a pause.
+ * Returns how far the list travelled, both ways (read once each fling is over).
+ */
+async function wheelFlings(page, cdp, selector, { x, y, flings }) {
+  let at = (await page.evaluate(scrollerBox, selector)).top;
+  let travelled = 0;
+  for (const { notches, delta } of flings) {
+    for (let i = 0; i < notches; i++) {
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x, y, deltaX: 0, deltaY: delta });
+      await new Promise((r) => setTimeout(r, 16));
+    }
+    await new Promise((r) => setTimeout(r, 500));
+    const now = (await page.evaluate(scrollerBox, selector)).top;
+    travelled += Math.abs(now - at);
+    at = now;
+  }
+  return travelled;
+}
+
+const STEP = 150;
+const STEADY_FRAMES = 200;
+const FROM_END = 30_000;
+const FLINGS = [
+  { notches: 12, delta: 300 },
+  { notches: 12, delta: 300 },
+  { notches: 12, delta: -300 },
+];
+export const SCROLL_WAYS = ['from the top', 'wheel flings', 'to the end'];
+
+/**
+ * Scrolls the list under `selector` the three ways, each a case of its own: 150 px a frame
+ * for 200 frames from the top; wheel flings at the list's middle from a third of the way
+ * down; 150 px a frame from 30,000 px above the end to the end. Returns per way the long
+ * frames, the frame intervals and how far the list moved (and was asked to).
+ */
+export async function scrollThreeWays(page, cdp, selector, ways = SCROLL_WAYS) {
+  const results = [];
+  for (const way of ways) {
+    let box = await page.evaluate(scrollerBox, selector);
+    if (!box) throw new Error(`no ${selector}`);
+    let asked;
+    let start;
+    if (way === 'from the top') start = 0;
+    else if (way === 'wheel flings') start = Math.round(box.max / 3);
+    else start = Math.max(0, box.max - FROM_END);
+    await page.evaluate(placeAt, { selector, top: start });
+    box = await page.evaluate(scrollerBox, selector);
+    const since = await page.evaluate(() => performance.now());
+    let travelled;
+    const measured = await measureFrames(page, cdp, async () => {
+      if (way === 'wheel flings') {
+        if (!box.onScreen) throw new Error(`${selector} is not on screen for the wheel`);
+        travelled = await wheelFlings(page, cdp, selector, { x: box.x, y: box.y, flings: FLINGS });
+      } else {
+        const count = way === 'from the top' ? STEADY_FRAMES : Math.max(1, Math.ceil((box.max - box.top) / STEP));
+        await page.evaluate(steadyScroll, { selector, step: STEP, count });
+      }
+      await page.waitForTimeout(300);
+    });
+    const after = await page.evaluate(scrollerBox, selector);
+    if (way === 'from the top') asked = Math.min(STEP * STEADY_FRAMES, box.max);
+    else if (way === 'wheel flings') asked = 0; // the wheel's own speed decides; checked to move
+    else asked = box.max - box.top;
+    const long = await page.evaluate(longFramesSince, since);
+    results.push({ way, long, frames: measured.frames, moved: travelled ?? Math.abs(after.top - box.top), asked, from: box.top, listHeight: after.max });
+  }
+  return results;
+}
+
+/**
+ * Records one scroll case's figures and prints its long frames; returns whether it broke the
+ * hard limit (a frame of `hardMs` or more). Frames of 50 ms or more are held in the runner:
+ * at most `spare` runs in five may show one.
+ */
+export function reportCase({ figure, check }, label, r, { hardMs, spare }) {
+  const longest = Math.max(0, ...r.long.map((f) => f.duration));
+  const s = stats(r.frames);
+  console.log(
+    `${label.padEnd(44)} frames ${String(s.count).padStart(4)}  p95 ${s.p95.toFixed(1).padStart(5)} ms  long frames ${r.long.length}${r.long.length ? ` (longest ${longest.toFixed(0)} ms)` : ''}  moved ${Math.round(r.moved)} px of ${Math.round(r.listHeight)}`,
+  );
+  for (const line of longFrameLines(r.long)) console.log(`    ${line}`);
+  figure(`${label}: frames of 50 ms or more`, r.long.length, '', spare === undefined ? {} : { budget: 0, spare });
+  figure(`${label}: longest frame (0: none of 50 ms)`, longest, 'ms', { budget: hardMs });
+  check(r.frames.length > 30, `${label}: only ${r.frames.length} frames were drawn`);
+  if (r.asked > 0) check(r.moved >= r.asked * 0.9, `${label}: the list moved ${Math.round(r.moved)} px of ${Math.round(r.asked)}`);
+  else check(r.moved >= Math.min(3000, r.listHeight), `${label}: the wheel moved the list only ${Math.round(r.moved)} px`);
+  if (longest >= hardMs) {
+    console.log(`  OVER: ${label}: a frame took ${longest.toFixed(0)} ms (limit: under ${hardMs} ms)`);
+    return true;
+  }
+  return false;
+}

@@ -5,6 +5,7 @@
 // into view. A traced pass splits the main thread's work by kind. Exit 1 over budget.
 //   node bench/dk_quotes.mjs            (uses dist/, builds it when absent; QBN_DIST=... for another build)
 //   DK_RATE=5000 DK_SECONDS=5 DK_THROTTLE=4 node bench/dk_quotes.mjs
+//   BENCH_CPU=6 node bench/dk_quotes.mjs   (6x: at least 55 frames a second; the busy share is shown, not held)
 //   DK_DRIVE=frame node bench/dk_quotes.mjs    (quotes in one batch per animation frame)
 //   DK_PROFILE=/tmp/dk.cpuprofile node bench/dk_quotes.mjs   (also writes a CPU profile)
 import { writeFile } from 'node:fs/promises';
@@ -15,16 +16,17 @@ import { builtModule } from './_dist.mjs';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
 import { check, checksHeld, figure, saveFigures } from './_figures.mjs';
 import { mainThreadWork, workLine } from './_trace.mjs';
+import { benchCpu } from './_scroll.mjs';
 
 const RATE = Number(process.env.DK_RATE ?? 5000);
 const SECONDS = Number(process.env.DK_SECONDS ?? 5);
-const THROTTLE = Number(process.env.DK_THROTTLE ?? 4);
+const THROTTLE = benchCpu(process.env.DK_THROTTLE);
 /** "timer": quotes from a 1 ms timer, as separate tasks like host messages; "frame": one batch per frame. */
 const DRIVE = process.env.DK_DRIVE ?? 'timer';
 const ROWS = 40;
-const MIN_FPS = 58;
-/** Main-thread task time, ms a second: at most 60% busy. */
-const MAX_BUSY_MS = 600;
+const MIN_FPS = THROTTLE > 4 ? 55 : 58;
+/** Main-thread task time, ms a second: at most 60% busy (at 4x; a slower thread is only shown). */
+const MAX_BUSY_MS = THROTTLE > 4 ? undefined : 600;
 const TRACE_SECONDS = 2;
 
 const dist = builtModule();
@@ -208,7 +210,7 @@ try {
   check(codes.length === ROWS, `${codes.length} of ${ROWS} rows got quotes`);
   check(rate >= RATE * 0.95, `quotes came at ${rate.toFixed(0)}/s, not ${RATE}/s`);
   if (fps < MIN_FPS) ok = false;
-  if (spent('TaskDuration') > MAX_BUSY_MS) ok = false;
+  if (MAX_BUSY_MS !== undefined && spent('TaskDuration') > MAX_BUSY_MS) ok = false;
   if (result.writes > result.frames.length + 1) ok = false;
   // Quotes are drawn every other frame.
   check(result.writes > result.frames.length / 3, `the quotes changed the page in only ${result.writes} of ${result.frames.length} frames`);

@@ -1,9 +1,14 @@
 // The home tab with 2,000 forum entries loaded, scrolled at 4x CPU slow-down: touch swipes
 // and flings from the top and from points deep in the feed. Prints frame times and how many rows
 // the DOM holds. Exit 1 when a frame takes 50 ms or more, the rows are not bounded, or our code
-// forced a style or layout pass while the feed scrolled (counted in a trace).
+// forced a style or layout pass while the feed scrolled (counted in a trace). Then the feed of
+// 100, 2,000 and 10,000 entries with the simulator's SVG pictures, each in a fresh web view,
+// scrolled three ways (150 px a frame for 200 frames from the top, wheel flings at the list's
+// middle, 150 px a frame from 30,000 px above the end to the end), printing each long animation
+// frame with what it held: exit 1 when one takes 80 ms or more; frames of 50 ms or more may
+// show in one run of five. At 6x (BENCH_CPU=6) the limit for every frame is 100 ms.
 //   node bench/home_feed.mjs            (uses dist/, builds it when absent; QBN_DIST=... for another build)
-//   HOME_ENTRIES=2000 HOME_THROTTLE=4 node bench/home_feed.mjs
+//   HOME_ENTRIES=2000 HOME_THROTTLE=4 node bench/home_feed.mjs     HOME_SIZES=100,2000 BENCH_CPU=6 node bench/home_feed.mjs
 //   HOME_PROFILE=/tmp/home.cpuprofile node bench/home_feed.mjs   (also writes a CPU profile of the measured pass)
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -14,10 +19,13 @@ import sharp from 'sharp';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
 import { check, checksHeld, figure, saveFigures } from './_figures.mjs';
 import { forcedLayouts, printForced } from './_trace.mjs';
+import { benchCpu } from './_scroll.mjs';
+import { sizedScrollBench } from './_sized_scroll.mjs';
 
 const ENTRIES = Number(process.env.HOME_ENTRIES ?? 2000);
-const THROTTLE = Number(process.env.HOME_THROTTLE ?? 4);
-const FRAME_BUDGET_MS = 50;
+const THROTTLE = benchCpu(process.env.HOME_THROTTLE);
+const FRAME_BUDGET_MS = THROTTLE > 4 ? 100 : 50;
+const SIZES = (process.env.HOME_SIZES ?? '100,2000,10000').split(',').filter(Boolean).map(Number);
 const MAX_ROWS = 60;
 
 const dist = builtModule();
@@ -220,7 +228,7 @@ try {
   const sorted = [...result.frames].sort((a, b) => a - b);
   const pct = (q) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
   const worst = sorted[sorted.length - 1];
-  const long = result.long;
+  const long = result.long.filter((f) => f.duration >= FRAME_BUDGET_MS);
   console.log(`home feed: ${ENTRIES} entries, ${THROTTLE}x CPU slow-down, ${result.frames.length} frames, ${Math.round(result.moved)} px scrolled in a feed of ${Math.round(result.scrollHeight)} px`);
   console.log(`  frame intervals ms (whole vsyncs): median ${pct(0.5).toFixed(1)}, p95 ${pct(0.95).toFixed(1)}, p99 ${pct(0.99).toFixed(1)}, worst ${worst.toFixed(1)}; worst per phase: ${result.byPhase.join(', ')}`);
   console.log(`  frames whose work took ${FRAME_BUDGET_MS} ms or more: ${long.length} (budget 0)`);
@@ -231,7 +239,7 @@ try {
   printForced('traced pass', forced);
   figure('frame interval p95', pct(0.95), 'ms');
   figure('worst frame interval', worst, 'ms');
-  figure('frames whose work took 50 ms or more', long.length, '', { budget: 0 });
+  figure(`frames whose work took ${FRAME_BUDGET_MS} ms or more`, long.length, '', { budget: 0 });
   figure('longest frame of 50 ms or more (0: none)', Math.max(0, ...long.map((f) => f.duration)), 'ms');
   figure('rows in the DOM at most', result.maxRows, '', { budget: MAX_ROWS });
   figure('forced style/layout from our code while scrolling', forced.ours.count, '', { budget: 0 });
@@ -255,6 +263,20 @@ try {
     console.log('  FAIL: the DOM is not bounded');
     failed = true;
   }
+  await context.close();
+  console.log(`\nthe feed with the simulator's pictures, ${THROTTLE}x CPU slow-down; long animation frames (50 ms or more)`);
+  const over = await sizedScrollBench({
+    browser,
+    figures: { figure, check },
+    pageName: 'Hometab',
+    label: 'home feed',
+    row: '.home-dyn',
+    sizes: SIZES,
+    throttle: THROTTLE,
+    hardMs: THROTTLE > 4 ? 100 : 80,
+    spare: THROTTLE > 4 ? undefined : 1,
+  });
+  failed ||= over;
 } finally {
   await browser.close();
   saveFigures();

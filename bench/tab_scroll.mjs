@@ -2,7 +2,11 @@
 // scrolled at 4x CPU slow-down: swipes and flings down (loading more pages as the lists end)
 // and back up. Prints frame times and the frames whose work took 50 ms or more, and counts in
 // a trace the style and layout passes our code forced. Exit 1 when a frame takes 50 ms or
-// more, our code forced one, or a list did not move.
+// more, our code forced one, or a list did not move. Then each list is scrolled three ways in a
+// fresh web view (150 px a frame for 200 frames from the top, wheel flings at the list's middle,
+// 150 px a frame from 30,000 px above the end to the end), each long animation frame printed
+// with what it held: exit 1 when one takes 80 ms or more (100 at 6x, BENCH_CPU=6); frames of
+// 50 ms or more may show in one run of five.
 //   node bench/tab_scroll.mjs            TABS_THROTTLE=4 TABS_ONLY=liveTab node bench/tab_scroll.mjs
 import { chromium } from '@playwright/test';
 import { builtModule } from './_dist.mjs';
@@ -10,11 +14,11 @@ import { benchHostScript } from './_host.mjs';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
 import { check, checksHeld, figure, saveFigures } from './_figures.mjs';
 import { serveStatic } from './_serve.mjs';
-import { stats } from './_scroll.mjs';
+import { benchCpu, keepLongFrames, reportCase, scrollThreeWays, stats } from './_scroll.mjs';
 import { forcedLayouts, printForced } from './_trace.mjs';
 
-const THROTTLE = Number(process.env.TABS_THROTTLE ?? 4);
-const FRAME_BUDGET_MS = 50;
+const THROTTLE = benchCpu(process.env.TABS_THROTTLE);
+const FRAME_BUDGET_MS = THROTTLE > 4 ? 100 : 50;
 /** Each list: the page, the channel tab to touch first (News), what its rows are. */
 const LISTS = [
   { label: 'News: my stocks', page: 'Newstab', channel: 1, row: '.news-opt' },
@@ -100,6 +104,7 @@ async function openList(list) {
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  await page.addInitScript(keepLongFrames);
   await page.addInitScript(hostScript);
   await page.goto(`${url}/index.html`);
   await page.waitForFunction(() => window.__openBench?.ready(), undefined, { timeout: 10_000 });
@@ -112,6 +117,7 @@ async function openList(list) {
   await page.locator(`[data-page="${list.page}"] ${list.row}`).first().waitFor({ timeout: 10_000 });
   await page.waitForTimeout(600);
   const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   return { context, page, cdp, errors };
 }
@@ -126,6 +132,7 @@ try {
       // A first pass warms the code and pages the lists in; the second is measured; a third is traced.
       await scrollPass(page, cdp, list);
       const r = await scrollPass(page, cdp, list);
+      if (THROTTLE > 4) r.long = r.long.filter((l) => l.duration >= FRAME_BUDGET_MS);
       const forced = await forcedLayouts(browser, page, () => scrollPass(page, cdp, list), (scriptUrl) => scriptUrl.includes('/assets/'));
       const s = stats(r.frames);
       const longest = Math.max(0, ...r.long.map((l) => l.duration));
@@ -152,6 +159,19 @@ try {
         console.log(`  FAIL: ${list.label}: our code forced style or layout while scrolling`);
         over = true;
       }
+    } finally {
+      await context.close();
+    }
+  }
+  console.log(`\neach list in a fresh web view, scrolled three ways; long animation frames (50 ms or more)`);
+  for (const list of LISTS) {
+    const { context, page, cdp, errors } = await openList(list);
+    try {
+      await page.evaluate(shownScroller, list.page);
+      for (const r of await scrollThreeWays(page, cdp, `[data-page="${list.page}"] [data-bench-shown]`)) {
+        over = reportCase({ figure, check }, `${list.label}, ${r.way}`, r, { hardMs: THROTTLE > 4 ? 100 : 80, spare: THROTTLE > 4 ? undefined : 1 }) || over;
+      }
+      check(errors.length === 0, `${list.label}: page errors ${errors.join('; ')}`);
     } finally {
       await context.close();
     }

@@ -2,6 +2,7 @@
 // each BENCH_RUNS times (5), and prints each figure's min, median and max over the runs with the
 // machine's load while they ran. A run's own output goes to test-results/bench/; the lines of
 // checks or budgets it failed are shown here.   BENCH_RUNS=3 npm run bench list_peers
+// BENCH_CPU=6 runs the benchmarks at 6x CPU slow-down instead of 4x (3 runs unless told).
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -10,7 +11,8 @@ import { ensureChromium, ensureNodeModules, root } from './setup.mjs';
 
 ensureNodeModules();
 ensureChromium();
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CPU = Number(process.env.BENCH_CPU ?? 4);
+const RUNS = Number(process.env.BENCH_RUNS ?? (CPU > 4 ? 3 : 5));
 const logs = join(root, 'test-results', 'bench');
 rmSync(logs, { recursive: true, force: true });
 mkdirSync(logs, { recursive: true });
@@ -64,7 +66,7 @@ const median = (values) => {
 
 const only = process.argv[2];
 let allOk = true;
-console.log(`${cpus().length} cores; the machine is shared, so figures vary with what else runs (load is the 1-minute average).`);
+console.log(`${CPU}x CPU slow-down; ${cpus().length} cores; the machine is shared, so figures vary with what else runs (load is the 1-minute average).`);
 for (const file of readdirSync(join(root, 'bench')).filter((f) => f.endsWith('.mjs') && !f.startsWith('_')).sort()) {
   if (only && !file.includes(only)) continue;
   console.log(`\n▶ bench/${file}, ${RUNS} runs`);
@@ -85,11 +87,20 @@ for (const file of readdirSync(join(root, 'bench')).filter((f) => f.endsWith('.m
   for (const name of names) {
     const found = runs.map((r) => r.figures.find((f) => f.name === name)).filter(Boolean);
     const values = found.map((f) => f.value);
-    const { unit, budget, better } = found[0];
+    const { unit, budget, better, spare } = found[0];
     let budgetText = '';
     if (budget !== undefined) {
       const broken = values.filter((v) => (better === 'higher' ? v < budget : v > budget)).length;
       budgetText = `${better === 'higher' ? '>=' : '<='} ${fmt(budget)}: broken in ${broken} of ${values.length}`;
+      // `spare`: how many runs in five may break it (the run itself does not fail for that).
+      if (spare !== undefined) {
+        const allowed = Math.floor((spare * values.length) / 5);
+        budgetText += ` (${allowed} allowed)`;
+        if (broken > allowed) {
+          budgetText += ' OVER';
+          allOk = false;
+        }
+      }
     }
     console.log(
       `  ${name.padEnd(width)}${fmt(Math.min(...values)).padStart(9)}${fmt(median(values)).padStart(9)}${fmt(Math.max(...values)).padStart(9)}  ${unit.padEnd(4)}  ${budgetText}`,

@@ -1,19 +1,46 @@
 // The host of the page benchmarks, run inside the page before the module: the simulator's
 // host double with its fixtures, whose answers it can hold until told to give them all at once.
-import { homePlugin } from '../../sim/fixtures/home';
+import { apiFixture } from '../../sim/host/api_fixture';
+import { feedEntry, homePlugin } from '../../sim/fixtures/home';
 import { livePlugin } from '../../sim/fixtures/live';
-import { minePlugin } from '../../sim/fixtures/mine';
+import { adviserEntry, minePlugin } from '../../sim/fixtures/mine';
 import { newsPlugin } from '../../sim/fixtures/news';
-import { HostDouble, type WireMessage } from '../../sim/host/host_double';
+import { HostDouble, type Fixture, type WireMessage } from '../../sim/host/host_double';
 
 const w = window as unknown as Record<string, unknown>;
 const held: WireMessage[] = [];
 let holding = false;
 let lastFromModule = 0;
 const deliver = (message: WireMessage) => (w.QBNModule as { receive(m: unknown): void }).receive(message);
+
+/**
+ * `window.__benchEntries = n` (set before this script): the Home feed and the followed advisers
+ * answer all n entries on their first page, with the simulator's pictures, and nothing after.
+ */
+const entries = (): number | undefined => w.__benchEntries as number | undefined;
+const whenSized = (fixture: Fixture): Fixture => ({ ...fixture, matches: (key, args) => entries() !== undefined && fixture.matches(key, args) });
+const firstPage = (params: unknown, key: string) => Math.max(1, Number((params as Record<string, unknown>)[key]) || 1) === 1;
+const sized = [
+  apiFixture({
+    pathName: 'speed',
+    method: 'hypertext',
+    label: 'feed of n entries',
+    body: (params) => ({ code: 200, msg: 'success', data: { currentPage: 1, list: firstPage(params, 'hypertext_page') ? Array.from({ length: entries()! }, (_, i) => feedEntry(i)) : [] } }),
+  }),
+  apiFixture({
+    pathName: 'app',
+    method: 'userPlanner',
+    label: 'n followed advisers',
+    body: (params) => ({
+      code: 200,
+      msg: 'success',
+      data: { current_page: 1, per_page: 10, total: entries(), data: firstPage(params, 'page') ? Array.from({ length: entries()! }, (_, i) => adviserEntry(i)) : [] },
+    }),
+  }),
+].map(whenSized);
 const host = new HostDouble({
   platform: 'ios',
-  fixtures: [homePlugin, newsPlugin, livePlugin, minePlugin].flatMap((p) => p.fixtures),
+  fixtures: [...sized, ...[homePlugin, newsPlugin, livePlugin, minePlugin].flatMap((p) => p.fixtures)],
   deliver: (message) => (holding ? held.push(message) : deliver(message)),
 });
 for (const plugin of [homePlugin, newsPlugin, livePlugin, minePlugin]) plugin.attach?.(host);

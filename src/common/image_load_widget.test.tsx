@@ -134,7 +134,7 @@ describe('loading off the page', () => {
     expect(counts.at(-1)).toBe(5);
   });
 
-  it('where the browser tells idle moments, loads start in the one after the frame, never in a frame, for as long as it lasts', async () => {
+  it('where the browser tells idle moments, loads start in one after the frame, never in a frame nor late, as many as it has room for', async () => {
     const idle: Array<(deadline: { timeRemaining(): number }) => void> = [];
     vi.stubGlobal('requestIdleCallback', (cb: (typeof idle)[number]) => idle.push(cb));
     let now = 0;
@@ -148,17 +148,21 @@ describe('loading off the page', () => {
     );
     await frame();
     const inFrame = probes.size;
-    // A moment of 1.5 ms: one load, then the rest wait for the next moment.
-    idle.shift()!({ timeRemaining: () => 1.5 });
-    await frame();
-    const afterShort = probes.size;
+    // Called late (no idle moment came: frames take all the time): nothing starts, it waits again.
     idle.shift()!({ timeRemaining: () => 0 });
     await frame();
+    const afterLate = probes.size;
+    // A moment shorter than a load takes: none.
+    idle.shift()!({ timeRemaining: () => 0.2 });
+    await frame();
+    const afterShort = probes.size;
+    idle.shift()!({ timeRemaining: () => 40 });
+    await frame();
     clock.mockRestore();
-    expect([inFrame, afterShort, probes.size]).toEqual([0, 1, 4]);
+    expect([inFrame, afterLate, afterShort, probes.size]).toEqual([0, 0, 0, 4]);
   });
 
-  it('a picture that loaded before is drawn at once when mounted again, without a new load', async () => {
+  it('a picture that loaded before is drawn in the frame after it is mounted again, without a new load', async () => {
     const url = fresh('again');
     const first = render(<NetworkImage src={url} placeholder={PLACEHOLDER} />);
     await ended(first.container.querySelector('img')!, 'load');
@@ -166,7 +170,9 @@ describe('loading off the page', () => {
     probes.clear();
     const { container } = render(<NetworkImage src={url} placeholder={PLACEHOLDER} />);
     const img = container.querySelector('img')!;
-    expect([img.getAttribute('src'), img.dataset.load, probes.size]).toEqual([url, 'done', 0]);
+    const mounted = img.getAttribute('src');
+    await frame();
+    expect([mounted, img.getAttribute('src'), img.dataset.load, probes.size]).toEqual([PLACEHOLDER, url, 'done', 0]);
     // Gone since: its placeholder takes its place, and the next mount loads it off the page again.
     fireEvent.error(img);
     await frame();

@@ -25,8 +25,11 @@ export const DEFAULT_AVATAR = 'images/mine/defaultHeader.webp';
 const settled: Array<[HTMLImageElement, boolean]> = [];
 
 /**
- * Addresses that loaded, so a row mounted again (scrolled back into the window) draws its
- * picture at once from the browser's memory cache instead of its placeholder for a frame.
+ * Addresses that loaded, so a row mounted again (scrolled back into the window) or a page
+ * opened again draws its picture from the browser's memory cache without a new load: in the
+ * frame after the one that mounts it, not in that one, since drawing a picture the browser
+ * has not drawn at this size (an SVG is laid out and painted on the main thread) would add
+ * to the frame that also builds and lays out the rows, or that first shows a page.
  */
 const loadedUrls = new Set<string>();
 const LOADED_KEPT = 1000;
@@ -60,20 +63,25 @@ function settle(img: HTMLImageElement, loaded: boolean): void {
 }
 
 /**
- * Loads start after the frame their pictures were drawn in, in the idle moment before the
- * next frame (never in the frame that first shows a page), a few milliseconds' worth at a
- * time: an address the browser has at hand (a data: address, one in its memory cache) loads
- * at once, and an SVG picture is then parsed and laid out on the spot, in a microtask the
- * browser queues as the address is set. Started inside a frame, that work would lengthen the
- * very frames that mount rows while a list scrolls.
+ * Loads start after the frame their pictures were drawn in, in an idle moment before the next
+ * frame (never in the frame that first shows a page), only as many as the moment has room
+ * for: an address the browser has at hand (a data: address, one in its memory cache) loads at
+ * once, and an SVG picture is then parsed and laid out on the spot, in a microtask the browser
+ * queues as the address is set. Started inside a frame, or in a task the frames are waiting
+ * for, that work lengthens the very frames that mount rows while a list scrolls; so when no
+ * idle moment comes (frames take all the time, as while a list is flung), loads wait for one.
  */
 const toLoad: HTMLImageElement[] = [];
-const START_MS_AT_A_TIME = 4;
+/** What starting one load took lately, ms (the longest of late, fading): a load starts only where it fits. */
+let loadCost = 1;
+const FADE = 0.8;
+/** How long a late idle call waits again for a real idle moment. */
+const WAIT_AGAIN_MS = 1000;
+/** Idle moments last 50 ms at most: a costly load needs one nearly that long, no longer. */
+const need = () => Math.min(loadCost, 40);
 
 function startLoad(img: HTMLImageElement): void {
-  const url = img.dataset.src;
-  // Gone before its load began (a row scrolled past): nothing to load.
-  if (!img.isConnected || !url) return;
+  const url = img.dataset.src!;
   const probe = new Image();
   probe.decoding = 'async';
   probe.onload = () => {
@@ -84,15 +92,35 @@ function startLoad(img: HTMLImageElement): void {
   probe.src = url;
 }
 
+/** Where the browser cannot tell idle moments, loads start a few ms' worth at a time after each frame. */
+const START_MS_AT_A_TIME = 4;
+const tellsIdle = () => typeof (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback === 'function';
+
 function startLoads(timeLeft?: number): void {
-  const until = performance.now() + Math.min(START_MS_AT_A_TIME, timeLeft ?? Infinity);
+  const idle = tellsIdle();
+  if (!idle) timeLeft = START_MS_AT_A_TIME;
+  else if (timeLeft === undefined || timeLeft < need()) {
+    if (toLoad.length > 0) requestIdleTask(startLoads, WAIT_AGAIN_MS);
+    return;
+  }
+  let last = performance.now();
+  const until = last + timeLeft;
   const next = (): void => {
-    const img = toLoad.shift();
+    let img = toLoad.shift();
+    // Gone before its load began (a row scrolled past): nothing to load.
+    while (img && (!img.isConnected || !img.dataset.src)) img = toLoad.shift();
     if (!img) return;
     startLoad(img);
-    if (toLoad.length === 0) return;
     // Queued after the load's own microtask, so the time read includes its work.
-    queueMicrotask(() => (performance.now() > until ? requestIdleTask(startLoads) : next()));
+    queueMicrotask(() => {
+      const now = performance.now();
+      loadCost = Math.max(now - last, loadCost * FADE, 0.5);
+      last = now;
+      if (toLoad.length === 0) return;
+      // In an idle moment, the next load must fit in what is left of it.
+      if (now + (idle ? need() : 0) > until) requestIdleTask(startLoads);
+      else next();
+    });
   };
   next();
 }
@@ -118,8 +146,12 @@ function onPageError(event: Event): void {
 }
 
 /** What a network picture's element starts with: its picture when it loaded before, else its placeholder (if any). */
+function showLoaded(img: HTMLImageElement | null): void {
+  if (img) settle(img, true);
+}
+
 function startWith(url: string, placeholder: string | undefined) {
-  if (loadedUrls.has(url)) return { src: url, 'data-load': 'done' };
+  if (loadedUrls.has(url)) return { src: placeholder, ref: showLoaded };
   return { src: placeholder, ref: loadOffPage };
 }
 

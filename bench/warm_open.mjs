@@ -1,0 +1,204 @@
+// Opening a page in a web view that has shown it before, against a static copy of it: from the
+// host's answer to the end of the first frame that paints the page's content, at 4x CPU
+// slow-down (BENCH_CPU). In each of 8 fresh web views (WARM_DOCS), for Home, the followed
+// advisers, the News tab and the Live tab:
+//   cold    the page's first open in the web view (its code and styles are loaded already:
+//           the page has drawn and asked for its data; the host then answers all at once)
+//   warm    4 opens again, each in a new container once the last one closed
+//   static  the page's own DOM as it first drew, serialized, and inserted with innerHTML into a
+//           fresh container beside the module's, under the same style sheets, 4 times, timed
+//           from the insertion to the end of the frame that paints it
+// A web view's warm figure is the median of its 4 opens over the median of its 4 static ones.
+// Exit 1 when a web view's warm median is over 1.2x, one warm open over 1.5x, or the median
+// cold open over 1.0x.
+//   node bench/warm_open.mjs            WARM_PAGES=Hometab WARM_DOCS=4 node bench/warm_open.mjs
+import { chromium } from '@playwright/test';
+import { builtModule } from './_dist.mjs';
+import { benchHostScript } from './_host.mjs';
+import { chromiumPath } from '../scripts/chromium_path.mjs';
+import { check, checksHeld, figure, saveFigures } from './_figures.mjs';
+import { serveStatic } from './_serve.mjs';
+import { benchCpu } from './_scroll.mjs';
+
+const THROTTLE = benchCpu();
+const DOCS = Number(process.env.WARM_DOCS ?? 8);
+const OPENS = 4;
+const WARM_MEDIAN_BUDGET = 1.2;
+const WARM_EACH_BUDGET = 1.5;
+const COLD_BUDGET = 1.0;
+const PAGES = [
+  { name: 'Hometab', label: 'Home', content: '.home-entrance__item' },
+  { name: 'AttentionPage', label: 'followed advisers', content: '.attention-cell' },
+  { name: 'Newstab', label: 'News tab', content: '.news-opt' },
+  { name: 'liveTab', label: 'Live tab', content: '.live-cell' },
+].filter((p) => !process.env.WARM_PAGES || process.env.WARM_PAGES.split(',').includes(p.name));
+
+const dist = builtModule();
+const hostScript = await benchHostScript();
+const { url, close } = await serveStatic(dist);
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+
+/**
+ * In the page, before anything else: numbers the frames (a rAF each) and notes when each one's
+ * work is over (a task posted from its rAF runs after its paint). Once armed with a selector,
+ * notes the end of the first frame that shows it.
+ */
+function frameProbe() {
+  const probe = (window.__probe = { frame: 0, open: 0, watch: undefined });
+  const loop = () => {
+    const n = ++probe.frame;
+    probe.open = n;
+    requestAnimationFrame(loop);
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      if (probe.open === n) probe.open = 0;
+      const watch = probe.watch;
+      if (watch?.frame === n && watch.paintedAt === undefined) watch.paintedAt = performance.now();
+    };
+    channel.port2.postMessage(0);
+  };
+  requestAnimationFrame(loop);
+  const look = () => {
+    const watch = probe.watch;
+    if (!watch || watch.frame !== undefined || !document.querySelector(watch.selector)) return;
+    // Drawn inside a frame's callbacks (that frame paints it), or between frames (the next one does).
+    watch.frame = probe.open || probe.frame + 1;
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+  probe.arm = (selector) => {
+    probe.watch = { selector };
+    look();
+  };
+}
+
+const painted = (page) => page.waitForFunction(() => window.__probe.watch?.paintedAt !== undefined, undefined, { timeout: 20_000, polling: 20 });
+
+/** Opens the page in a new container, lets it ask and go quiet, answers, and times answer -> painted content. */
+async function openOurs(page, { name, content }) {
+  const container = await page.evaluate((name) => {
+    window.__probe.watch = undefined;
+    return window.__openBench.open(name);
+  }, name);
+  await page.waitForFunction((name) => document.querySelector(`[data-page="${name}"]`) && window.__openBench.quietFor() > 300, name, { timeout: 20_000, polling: 50 });
+  const asked = await page.evaluate(() => window.__openBench.heldCount());
+  const answeredAt = await page.evaluate((selector) => {
+    window.__probe.arm(selector);
+    return window.__openBench.release();
+  }, `[data-page="${name}"] ${content}`);
+  await painted(page);
+  const ms = await page.evaluate((at) => window.__probe.watch.paintedAt - at, answeredAt);
+  // The page as it drew: its container's element, to copy.
+  const html = await page.evaluate((name) => {
+    const container = document.querySelector(`[data-page="${name}"]`).parentElement;
+    window.__staticHost = container.parentElement;
+    return container.outerHTML;
+  }, name);
+  return { ms, asked, container, html };
+}
+
+async function closeOurs(page, name, container) {
+  await page.evaluate((container) => window.__openBench.close(container), container);
+  await page.waitForFunction((name) => !document.querySelector(`[data-page="${name}"]`), name, { timeout: 10_000 });
+  await page.waitForTimeout(300);
+}
+
+/** In the page: the static copy in a fresh container beside the module's, timed like ours; then taken out. */
+async function openStatic(page, html, content) {
+  await page.evaluate(
+    ([html, selector]) => {
+      const host = window.__staticHost;
+      window.__probe.arm(selector);
+      window.__staticAt = performance.now();
+      const fresh = document.createElement('div');
+      fresh.dataset.benchStatic = '';
+      fresh.innerHTML = html.replaceAll('data-page=', 'data-static-page=');
+      host.appendChild(fresh);
+    },
+    [html, `[data-bench-static] ${content}`],
+  );
+  await painted(page);
+  const ms = await page.evaluate(() => window.__probe.watch.paintedAt - window.__staticAt);
+  await page.evaluate(() => document.querySelector('[data-bench-static]').remove());
+  await page.waitForTimeout(300);
+  return ms;
+}
+
+function median(values) {
+  const s = [...values].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+}
+
+/** One fresh web view: the cold open, then warm opens and static copies in turn. */
+async function oneDocument(pageCase) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  try {
+    await page.addInitScript(frameProbe);
+    await page.addInitScript(hostScript);
+    await page.goto(`${url}/index.html`);
+    await page.waitForFunction(() => window.__openBench?.ready(), undefined, { timeout: 10_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const first = await openOurs(page, pageCase);
+    check(first.asked > 0, `${pageCase.label}: the page asked the host for nothing`);
+    await closeOurs(page, pageCase.name, first.container);
+    const warm = [];
+    const plain = [];
+    for (let i = 0; i < OPENS; i++) {
+      plain.push(await openStatic(page, first.html, pageCase.content));
+      const open = await openOurs(page, pageCase);
+      warm.push(open.ms);
+      await closeOurs(page, pageCase.name, open.container);
+    }
+    check(errors.length === 0, `${pageCase.label}: page errors ${errors.join('; ')}`);
+    return { cold: first.ms, warm, plain };
+  } finally {
+    await context.close();
+  }
+}
+
+let over = false;
+try {
+  console.log(`${THROTTLE}x CPU slow-down; answer -> end of the first frame with content, ms; ${DOCS} web views, ${OPENS} warm opens and static copies in each`);
+  for (const pageCase of PAGES) {
+    const docs = [];
+    for (let d = 0; d < DOCS; d++) docs.push(await oneDocument(pageCase));
+    const rows = docs.map((d) => {
+      const still = median(d.plain);
+      return { cold: d.cold / still, warm: median(d.warm) / still, worst: Math.max(...d.warm) / still, still, d };
+    });
+    console.log(`${pageCase.label}`);
+    rows.forEach((r, i) =>
+      console.log(
+        `  web view ${i + 1}: static ${r.d.plain.map((v) => v.toFixed(0)).join(', ')}; warm ${r.d.warm.map((v) => v.toFixed(0)).join(', ')} = ${r.warm.toFixed(2)}x (worst ${r.worst.toFixed(2)}x); cold ${r.d.cold.toFixed(0)} = ${r.cold.toFixed(2)}x`,
+      ),
+    );
+    const warmMedians = rows.map((r) => r.warm);
+    const coldMedian = median(rows.map((r) => r.cold));
+    figure(`${pageCase.label}, static copy (median)`, median(rows.map((r) => r.still)), 'ms');
+    figure(`${pageCase.label}, warm open (median)`, median(docs.flatMap((d) => d.warm)), 'ms');
+    figure(`${pageCase.label}, warm / static, median web view`, median(warmMedians), 'x');
+    figure(`${pageCase.label}, warm / static, worst web view`, Math.max(...warmMedians), 'x', { budget: WARM_MEDIAN_BUDGET });
+    figure(`${pageCase.label}, warm / static, worst open`, Math.max(...rows.map((r) => r.worst)), 'x', { budget: WARM_EACH_BUDGET });
+    figure(`${pageCase.label}, cold / static, median`, coldMedian, 'x', { budget: COLD_BUDGET });
+    if (Math.max(...warmMedians) > WARM_MEDIAN_BUDGET) {
+      console.log(`  OVER: ${pageCase.label}: a web view's warm opens took ${Math.max(...warmMedians).toFixed(2)}x its static copy (budget ${WARM_MEDIAN_BUDGET}x)`);
+      over = true;
+    }
+    if (Math.max(...rows.map((r) => r.worst)) > WARM_EACH_BUDGET) {
+      console.log(`  OVER: ${pageCase.label}: a warm open took ${Math.max(...rows.map((r) => r.worst)).toFixed(2)}x its static copy (budget ${WARM_EACH_BUDGET}x)`);
+      over = true;
+    }
+    if (coldMedian > COLD_BUDGET) {
+      console.log(`  OVER: ${pageCase.label}: the cold opens took ${coldMedian.toFixed(2)}x the static copy (budget ${COLD_BUDGET}x)`);
+      over = true;
+    }
+  }
+} finally {
+  await browser.close();
+  close();
+  saveFigures();
+}
+process.exit(checksHeld() && !over ? 0 : 1);
