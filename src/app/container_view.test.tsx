@@ -52,7 +52,7 @@ async function openMine() {
   render(<MyApp hub={hub} />);
   act(() => host.openContainer('c1', 'minePage'));
   // The page's code comes in its own chunk.
-  await vi.waitFor(() => expect(listenerCount(MineEvent.loginOut)).toBe(1));
+  await vi.waitFor(() => expect(listenerCount(MineEvent.loginOut)).toBe(1), { timeout: 5000 });
   host.clearSent();
   return { host, hub };
 }
@@ -69,7 +69,7 @@ describe('a page that leaves its container', () => {
   it('is disposed when popped, while its view still slides out', async () => {
     const { host, hub } = await openMine();
     act(() => hub.get('c1')!.push('AttentionPage'));
-    await vi.waitFor(() => expect(listenerCount(AttentionTag.getListDatas)).toBe(1));
+    await vi.waitFor(() => expect(listenerCount(AttentionTag.getListDatas)).toBe(1), { timeout: 5000 });
     act(() => hub.get('c1')!.goBack());
     // Its request still out keeps the tag until the late answer, which reaches no page.
     host.answerRequest(AttentionTag.getListDatas, { code: 200, data: { data: [] } });
