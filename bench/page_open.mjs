@@ -7,8 +7,8 @@
 //   ours, warm   the host closes the page and opens it again in the same web view
 //   static       the saved page loaded in a fresh web view (cold) and again (warm), timed from
 //                the document's arrival to the end of the frame that shows the same content
-// A traced warm open counts the layouts from the answer to that frame. Exit 1 when ours takes
-// more than 1.2 times the static page, or a check fails.
+// A traced warm open counts the layouts from the answer to that frame. Exit 1 when a cold open
+// takes more than the static page, a warm one more than 1.2 times it, or a check fails.
 //   node bench/page_open.mjs            OPEN_PAGES=Hometab,Newstab OPEN_THROTTLE=4 node bench/page_open.mjs
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -21,6 +21,8 @@ import { serveStatic } from './_serve.mjs';
 
 const THROTTLE = Number(process.env.OPEN_THROTTLE ?? 4);
 const RATIO_BUDGET = 1.2;
+// A first open, with its code loaded, has no more to do than the browser's own first draw.
+const COLD_BUDGET = 1.0;
 /** Each page and what shows that its content is drawn. */
 const PAGES = [
   { name: 'Hometab', label: 'Home', content: '.home-entrance__item' },
@@ -260,15 +262,15 @@ try {
     );
     figure(`${pageCase.label}, cold: ours`, ours.cold, 'ms');
     figure(`${pageCase.label}, cold: static`, plain.cold, 'ms');
-    figure(`${pageCase.label}, cold: ours / static`, cold, 'x', { budget: RATIO_BUDGET });
+    figure(`${pageCase.label}, cold: ours / static`, cold, 'x', { budget: COLD_BUDGET });
     figure(`${pageCase.label}, warm: ours`, ours.warm, 'ms');
     figure(`${pageCase.label}, warm: static`, plain.warm, 'ms');
     figure(`${pageCase.label}, warm: ours / static`, warm, 'x', { budget: RATIO_BUDGET });
     figure(`${pageCase.label}, cold: layouts from answer to paint`, traced.cold.layouts, '', { budget: 1 });
     figure(`${pageCase.label}, warm: layouts from answer to paint`, traced.warm.layouts, '', { budget: 1 });
-    for (const [kind, ratio] of [['cold', cold], ['warm', warm]]) {
-      if (ratio > RATIO_BUDGET) {
-        console.log(`  OVER: ${pageCase.label} ${kind} takes ${ratio.toFixed(2)}x the static page (budget ${RATIO_BUDGET}x)`);
+    for (const [kind, ratio, budget] of [['cold', cold, COLD_BUDGET], ['warm', warm, RATIO_BUDGET]]) {
+      if (ratio > budget) {
+        console.log(`  OVER: ${pageCase.label} ${kind} takes ${ratio.toFixed(2)}x the static page (budget ${budget}x)`);
         over = true;
       }
     }

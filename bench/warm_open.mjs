@@ -9,8 +9,9 @@
 //           fresh container beside the module's, under the same style sheets, 4 times, timed
 //           from the insertion to the end of the frame that paints it
 // A web view's warm figure is the median of its 4 opens over the median of its 4 static ones.
-// Exit 1 when a web view's warm median is over 1.2x, one warm open over 1.5x, or the median
-// cold open over 1.0x.
+// Exit 1 when a web view's warm median is over 1.2x or one warm open over 1.5x. The first open is
+// printed beside them against the same warm static copy; cold against a cold static copy is
+// page_open's, which holds it at 1.0x.
 //   node bench/warm_open.mjs            WARM_PAGES=Hometab WARM_DOCS=4 node bench/warm_open.mjs
 import { chromium } from '@playwright/test';
 import { builtModule } from './_dist.mjs';
@@ -25,7 +26,6 @@ const DOCS = Number(process.env.WARM_DOCS ?? 8);
 const OPENS = 4;
 const WARM_MEDIAN_BUDGET = 1.2;
 const WARM_EACH_BUDGET = 1.5;
-const COLD_BUDGET = 1.0;
 const PAGES = [
   { name: 'Hometab', label: 'Home', content: '.home-entrance__item' },
   { name: 'AttentionPage', label: 'followed advisers', content: '.attention-cell' },
@@ -182,17 +182,13 @@ try {
     figure(`${pageCase.label}, warm / static, median web view`, median(warmMedians), 'x');
     figure(`${pageCase.label}, warm / static, worst web view`, Math.max(...warmMedians), 'x', { budget: WARM_MEDIAN_BUDGET });
     figure(`${pageCase.label}, warm / static, worst open`, Math.max(...rows.map((r) => r.worst)), 'x', { budget: WARM_EACH_BUDGET });
-    figure(`${pageCase.label}, cold / static, median`, coldMedian, 'x', { budget: COLD_BUDGET });
+    figure(`${pageCase.label}, first open / warm static, median`, coldMedian, 'x');
     if (Math.max(...warmMedians) > WARM_MEDIAN_BUDGET) {
       console.log(`  OVER: ${pageCase.label}: a web view's warm opens took ${Math.max(...warmMedians).toFixed(2)}x its static copy (budget ${WARM_MEDIAN_BUDGET}x)`);
       over = true;
     }
     if (Math.max(...rows.map((r) => r.worst)) > WARM_EACH_BUDGET) {
       console.log(`  OVER: ${pageCase.label}: a warm open took ${Math.max(...rows.map((r) => r.worst)).toFixed(2)}x its static copy (budget ${WARM_EACH_BUDGET}x)`);
-      over = true;
-    }
-    if (coldMedian > COLD_BUDGET) {
-      console.log(`  OVER: ${pageCase.label}: the cold opens took ${coldMedian.toFixed(2)}x the static copy (budget ${COLD_BUDGET}x)`);
       over = true;
     }
   }
