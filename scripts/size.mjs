@@ -15,8 +15,9 @@ const KB = 1024;
 const BEFORE_DRAW_KB = 41;
 // Raised from 12 and 32 KB when diagnostics, the late-entry watch, focus handling and reduced motion
 // joined the shell and the answer declarations the pages: what was added is to be won back in
-// fewer, fuller files before the first draw, not by dropping features.
-const budgets = { shell: 13 * KB, shellAndPage: 35 * KB, all: 110 * KB, beforeDraw: BEFORE_DRAW_KB * KB, scripts: 4, styles: 3 };
+// fewer, fuller files before the first draw, not by dropping features. 36 since the kit the pages
+// share (fewer requests) carries some code a given page does not run.
+const budgets = { shell: 13 * KB, shellAndPage: 36 * KB, all: 110 * KB, beforeDraw: BEFORE_DRAW_KB * KB, scripts: 4, styles: 3 };
 const gzip = (text) => gzipSync(text, { level: 9 }).length;
 const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
 

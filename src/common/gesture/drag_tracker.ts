@@ -11,11 +11,20 @@ export class DragTracker {
   /** Where the drag started; set by `start`. */
   startX = 0;
   startY = 0;
+  /** The drag went past the slop: the click that ends it is no tap. */
+  dragged = false;
   private stopMouse: (() => void) | undefined;
 
   /** A finger is down and followed; a mouse drag is not a finger. */
   get following(): boolean {
     return this.touchId !== undefined;
+  }
+
+  /** A touchstart: the finger to follow, or none, with `onSecond` told of a second finger. */
+  touchStart(e: TouchEvent, onSecond: () => void): Touch | undefined {
+    if (this.touchId === undefined) return this.takeTouch(e.changedTouches);
+    onSecond();
+    return undefined;
   }
 
   /** Follows the first touch of a touchstart, when no finger is followed yet. */
@@ -71,7 +80,16 @@ export class DragTracker {
   start(x: number, y: number): void {
     this.startX = x;
     this.startY = y;
+    this.dragged = false;
   }
+
+  /** For a capturing click listener: a drag must not also tap the row under it. */
+  readonly swallowClick = (e: MouseEvent): void => {
+    if (!this.dragged) return;
+    this.dragged = false;
+    e.stopPropagation();
+    e.preventDefault();
+  };
 
   /** Which way the drag goes from its start: undefined while still within the slop. */
   axis(x: number, y: number): 'x' | 'y' | undefined {

@@ -26,7 +26,6 @@ export class PagerEngine {
   private frame: number | undefined;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
   private animating = false;
-  private dragged = false;
 
   constructor(
     private readonly root: HTMLElement,
@@ -46,7 +45,7 @@ export class PagerEngine {
     on('touchend', this.onTouchEnd, { passive: true });
     on('touchcancel', this.onTouchEnd, { passive: true });
     on('pointerdown', this.onPointerDown, { passive: true });
-    on('click', this.onClickCapture, { capture: true });
+    on('click', this.drag.swallowClick, { capture: true });
     if (typeof ResizeObserver !== 'undefined') {
       const observer = new ResizeObserver((entries) => {
         const box = entries[entries.length - 1]?.contentRect;
@@ -95,7 +94,6 @@ export class PagerEngine {
     this.drag.start(x, y);
     this.startPage = this.controller.page.value;
     this.startPosition = this.position;
-    this.dragged = false;
   }
 
   /** A finger landing on pages still settling holds them where they are, as native pagers do. */
@@ -127,7 +125,7 @@ export class PagerEngine {
         return false;
       }
       this.mode = 'drag';
-      this.dragged = true;
+      this.drag.dragged = true;
       this.lockX = x;
       this.root.classList.add('qbn-pager--dragging');
       this.moved();
@@ -168,12 +166,10 @@ export class PagerEngine {
   }
 
   private readonly onTouchStart = (e: TouchEvent) => {
-    if (this.drag.following) {
-      // A second finger: a drag not yet decided is given up rather than jump between fingers.
+    // A second finger: a drag not yet decided is given up rather than jump between fingers.
+    const touch = this.drag.touchStart(e, () => {
       if (this.mode === 'undecided') this.mode = 'ignore';
-      return;
-    }
-    const touch = this.drag.takeTouch(e.changedTouches);
+    });
     if (touch) this.begin(touch.clientX, touch.clientY);
   };
 
@@ -198,11 +194,4 @@ export class PagerEngine {
     if (mouse) this.begin(e.clientX, e.clientY);
   };
 
-  /** A mouse drag must not also tap the row under it. */
-  private readonly onClickCapture = (e: MouseEvent) => {
-    if (!this.dragged) return;
-    this.dragged = false;
-    e.stopPropagation();
-    e.preventDefault();
-  };
 }

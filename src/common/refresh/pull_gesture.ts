@@ -37,7 +37,6 @@ export class PullGesture {
   private atTop = false;
   private atEnd = false;
   private offset = 0;
-  private dragged = false;
   private blocking = true;
   private wantBlocking = true;
 
@@ -55,7 +54,7 @@ export class PullGesture {
     on(scroller, 'touchend', this.onTouchEnd, { passive: true });
     on(scroller, 'touchcancel', this.onTouchEnd, { passive: true });
     on(scroller, 'pointerdown', this.onPointerDown, { passive: true });
-    on(scroller, 'click', this.onClickCapture, { capture: true });
+    on(scroller, 'click', this.drag.swallowClick, { capture: true });
   }
 
   /**
@@ -87,7 +86,6 @@ export class PullGesture {
     this.atTop = this.handlers.canPullDown();
     this.atEnd = this.handlers.canPushUp();
     this.offset = 0;
-    this.dragged = false;
   }
 
   /** Returns true while the gesture is a pull or push the list draws itself. */
@@ -96,7 +94,7 @@ export class PullGesture {
     if (this.mode === 'undecided') {
       const axis = this.drag.axis(x, y);
       if (!axis) return false;
-      this.dragged = true;
+      this.drag.dragged = true;
       this.lockY = y;
       if (axis === 'x') this.mode = 'ignore';
       else if (dy > 0 && this.atTop && this.scroller.scrollTop <= 0) this.mode = 'pull';
@@ -137,13 +135,11 @@ export class PullGesture {
   }
 
   private readonly onTouchStart = (e: TouchEvent) => {
-    if (this.drag.following) {
-      // A second finger: stop drawing the pull rather than jump between fingers.
+    // A second finger: stop drawing the pull rather than jump between fingers.
+    const touch = this.drag.touchStart(e, () => {
       if (this.mode === 'undecided') this.mode = 'ignore';
-      return;
-    }
-    const t = this.drag.takeTouch(e.changedTouches);
-    if (t) this.begin(t.clientX, t.clientY);
+    });
+    if (touch) this.begin(touch.clientX, touch.clientY);
   };
 
   private readonly onTouchMove = (e: TouchEvent) => {
@@ -168,11 +164,4 @@ export class PullGesture {
     if (mouse) this.begin(e.clientX, e.clientY);
   };
 
-  /** A mouse drag must not also tap the row under it. */
-  private readonly onClickCapture = (e: MouseEvent) => {
-    if (!this.dragged) return;
-    this.dragged = false;
-    e.stopPropagation();
-    e.preventDefault();
-  };
 }
