@@ -145,11 +145,12 @@ function onPageError(event: Event): void {
   else img.dataset.load = 'failed';
 }
 
-/** What a network picture's element starts with: its picture when it loaded before, else its placeholder (if any). */
+/** A picture loaded before: drawn from the cache once its row is in the page. */
 function showLoaded(img: HTMLImageElement | null): void {
   if (img) settle(img, true);
 }
 
+/** What a network picture's element starts with: its placeholder (if any) until its picture is drawn. */
 function startWith(url: string, placeholder: string | undefined) {
   if (loadedUrls.has(url)) return { src: placeholder, ref: showLoaded };
   return { src: placeholder, ref: loadOffPage };
