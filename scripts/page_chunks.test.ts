@@ -14,7 +14,7 @@ describe('chunkGroup', () => {
   const news = `${R}news_tab/page/news_tab_page.tsx`;
   it.each([
     ['shared by pages: the kit', `${R}common/host_port.ts`, [home, mine], 'kit'],
-    ['the row window, shared', `${R}common/list/row_window.ts`, [home, news], 'kit'],
+    ['the list engine, shared', `${R}common/list/list_engine.ts`, [home, news], 'kit'],
     ['one page: its own file', `${R}home_tab/view/dynamic_cell.tsx`, [home], null],
     ['refresh headers of the feed pages', `${R}common/qbn_refresh_parts.tsx`, [news, live], 'list'],
     ['what every live page reads', `${R}live_tab/model/paged_list.ts`, [live, art], 'list'],

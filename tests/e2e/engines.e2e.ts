@@ -11,9 +11,9 @@ import { pathToFileURL } from 'node:url';
 import { test as base, expect } from '@playwright/test';
 import { startQuoteServer } from '../../sim/quote_server/server';
 import { injectNativeEntry } from '../../sim/vite_plugin';
-import { chromiumEngine, webkitEngine, type Engine } from './engines/engine';
+import { chromiumEngine, type Engine } from './engines/engine';
 import { PageDriver } from './engines/page_driver';
-import { WebDriverSession, WebKitDriverProcess } from './engines/webdriver';
+import { webkitFixture } from './page_case_site';
 import { pageCases, type PageCase, type TestServers } from './page_cases';
 import { serveFolder, TEST_ENTRY_FILE } from './static_server';
 
@@ -50,20 +50,7 @@ const test = base.extend<object, { servers: TestServers; sites: Sites; webkit: E
     },
     { scope: 'worker' },
   ],
-  webkit: [
-    async ({}, use) => {
-      const driver = await WebKitDriverProcess.start();
-      try {
-        const session = await WebDriverSession.create(driver.url);
-        await session.setWindowRect(375, 850);
-        await use(webkitEngine(session));
-        await session.close().catch(() => {});
-      } finally {
-        driver.stop();
-      }
-    },
-    { scope: 'worker', timeout: 60_000 },
-  ],
+  webkit: webkitFixture,
 });
 
 /** Opens the page of `pageCase` in container "c1" and walks it; `servers` are left out from file://. */

@@ -4,40 +4,17 @@
  * pushed; a container the host shows takes focus only from inside the module; the avatar sheet
  * holds focus until it closes and gives it back. Each in Chromium and in WebKit.
  */
-import { resolve } from 'node:path';
 import { test as base, expect } from '@playwright/test';
 import { minePlugin } from '../../sim/fixtures/mine';
 import { REQUEST_EVENT } from '../../src/contract/host_contract';
-import { chromiumEngine, webkitEngine, type Engine } from './engines/engine';
+import { chromiumEngine, type Engine } from './engines/engine';
 import { PageDriver } from './engines/page_driver';
-import { WebDriverSession, WebKitDriverProcess } from './engines/webdriver';
-import { serveFolder } from './static_server';
+import { siteFixture, webkitFixture } from './page_case_site';
 
-const DIST = resolve(process.env.QBN_DIST ?? 'dist');
 
 const test = base.extend<object, { site: string; webkit: Engine }>({
-  site: [
-    async ({}, use) => {
-      const { url, server } = await serveFolder(DIST, { contentPolicy: true, nativeEntry: true });
-      await use(`${url}/index.html`);
-      server.close();
-    },
-    { scope: 'worker' },
-  ],
-  webkit: [
-    async ({}, use) => {
-      const driver = await WebKitDriverProcess.start();
-      try {
-        const session = await WebDriverSession.create(driver.url);
-        await session.setWindowRect(375, 850);
-        await use(webkitEngine(session));
-        await session.close().catch(() => {});
-      } finally {
-        driver.stop();
-      }
-    },
-    { scope: 'worker', timeout: 60_000 },
-  ],
+  site: siteFixture,
+  webkit: webkitFixture,
 });
 
 async function open(engine: Engine, site: string, name: string, drawn: string): Promise<PageDriver> {

@@ -3,24 +3,15 @@
  * ticker stands, pushes, sheets and the pager change without a slide, and the turning pictures
  * stand still; with the default setting everything moves as before.
  */
-import { resolve } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { chromiumEngine } from './engines/engine';
 import { PageDriver } from './engines/page_driver';
+import { siteFixture } from './page_case_site';
 import { pageCases } from './page_cases';
-import { serveFolder } from './static_server';
 
-const DIST = resolve(process.env.QBN_DIST ?? 'dist');
 
 const test = base.extend<object, { site: string }>({
-  site: [
-    async ({}, use) => {
-      const { url, server } = await serveFolder(DIST, { contentPolicy: true, nativeEntry: true });
-      await use(`${url}/index.html`);
-      server.close();
-    },
-    { scope: 'worker' },
-  ],
+  site: siteFixture,
 });
 
 type Motion = 'reduce' | 'no-preference';

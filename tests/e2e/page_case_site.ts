@@ -5,9 +5,40 @@
 import { test as base } from '@playwright/test';
 import { startQuoteServer } from '../../sim/quote_server/server';
 import type { HostDouble, Platform } from '../../sim/host/host_double';
+import { webkitEngine, type Engine } from './engines/engine';
 import type { PageDriver } from './engines/page_driver';
+import { WebDriverSession, WebKitDriverProcess } from './engines/webdriver';
 import type { PageCase, TestServers } from './page_cases';
 import { serveFolder } from './static_server';
+
+/** A worker-scoped fixture, shareable between test files. */
+type WorkerFixture<T> = [(args: object, use: (value: T) => Promise<void>) => Promise<void>, { scope: 'worker'; timeout?: number }];
+
+/** The built module served once per worker; the fixture gives its index page's address. */
+export const siteFixture: WorkerFixture<string> = [
+  async ({}, use) => {
+    const { url, server } = await serveFolder(process.env.QBN_DIST ?? 'dist', { contentPolicy: true, nativeEntry: true });
+    await use(`${url}/index.html`);
+    server.close();
+  },
+  { scope: 'worker' },
+];
+
+/** One WebKit window per worker, through WebKitGTK's WebDriver, at a phone's size. */
+export const webkitFixture: WorkerFixture<Engine> = [
+  async ({}, use) => {
+    const driver = await WebKitDriverProcess.start();
+    try {
+      const session = await WebDriverSession.create(driver.url);
+      await session.setWindowRect(375, 850);
+      await use(webkitEngine(session));
+      await session.close().catch(() => {});
+    } finally {
+      driver.stop();
+    }
+  },
+  { scope: 'worker', timeout: 60_000 },
+];
 
 export const test = base.extend<object, { servers: TestServers; site: string }>({
   servers: [
@@ -19,14 +50,7 @@ export const test = base.extend<object, { servers: TestServers; site: string }>(
     },
     { scope: 'worker' },
   ],
-  site: [
-    async ({}, use) => {
-      const { url, server } = await serveFolder(process.env.QBN_DIST ?? 'dist', { contentPolicy: true, nativeEntry: true });
-      await use(`${url}/index.html`);
-      server.close();
-    },
-    { scope: 'worker' },
-  ],
+  site: siteFixture,
 });
 
 export { expect } from '@playwright/test';

@@ -3,7 +3,7 @@ import type { RowKey, RowLayout } from './row_layout';
 /**
  * Which rows of a windowed list to mount, as plain arithmetic: scroll position, view
  * height, row heights and the rows mounted now in, the rows to mount out. No DOM, no
- * clock: `RowWindow` reads those and hands them in, so this is tested on its own.
+ * clock: the list engine (`ListEngine`) reads those and hands them in, so this is tested on its own.
  */
 
 /** Rows [start, end). */
