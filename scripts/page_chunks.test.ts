@@ -1,32 +1,53 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { chunkGroup, pageGraph, type ModuleGraph } from './page_chunks';
+import { chunkGroup, framedPages, pageGraph, type ModuleGraph } from './page_chunks';
 
 const R = '/repo/src/';
 
 describe('chunkGroup', () => {
-  const home = `${R}home_tab/page/home_tab_page.tsx`;
+  const homeFrame = `${R}home_tab/page/home_tab_frame`;
+  const newsFrame = `${R}news_tab/page/news_tab_frame`;
+  const liveFrame = `${R}live_tab/live_tab_frame`;
+  const listFrame = `${R}live_tab/live_list_frame`;
+  const artFrame = `${R}live_tab/live_articelist_frame`;
   const mine = `${R}my_attention/minePage.tsx`;
   const user = `${R}my_attention/user_center_page.tsx`;
-  const live = `${R}live_tab/live_tab_page.tsx`;
-  const list = `${R}live_tab/live_list_page.tsx`;
-  const art = `${R}live_tab/live_articelist_page.tsx`;
-  const news = `${R}news_tab/page/news_tab_page.tsx`;
+  // [case, module, pages whose first frame needs it, framed pages (by frame) whose code after it needs it, group]
   it.each([
-    ['shared by pages: the kit', `${R}common/host_port.ts`, [home, mine], 'kit'],
-    ['the list engine, shared', `${R}common/list/list_engine.ts`, [home, news], 'kit'],
-    ['one page: its own file', `${R}home_tab/view/dynamic_cell.tsx`, [home], null],
-    ['refresh headers of the feed pages', `${R}common/qbn_refresh_parts.tsx`, [news, live], 'list'],
-    ['what every live page reads', `${R}live_tab/model/paged_list.ts`, [live, art], 'list'],
-    ['broadcast rows of the Live tab and the live list', `${R}live_tab/view/live_list_cell.tsx`, [live, list], 'live'],
-    ['a live page itself', list, [list], 'live'],
-    ["the art list's own state, though under live_tab/", `${R}live_tab/live_articelist_page_state.ts`, [art], null],
-    ["the Mine page's header the user centre draws", `${R}my_attention/mine_page_state.ts`, [mine, user], null],
-    ['fetched once a page has drawn', `${R}news_tab/view/android_new_tab_diantai_page.tsx`, [], null],
-    ["the bundler's helpers", '\0rolldown/runtime.js', [], 'kit'],
-    ["names the contract's index re-exports", `${R}contract/news_names.ts`, [], 'kit'],
-  ])('%s', (_case, id, pages, group) => {
-    expect(chunkGroup(id, new Set(pages))).toBe(group);
+    ['first frames share it: the base', `${R}common/top_bar.tsx`, [`${homeFrame}.tsx`, mine], [], 'base'],
+    ['a page drawn at once and framed pages after their frames', `${R}common/host_port.ts`, [mine], [homeFrame, newsFrame], 'base'],
+    ["a frame's part its own page draws too: the frame's file", `${R}news_tab/page/news_channel_table.ts`, [`${newsFrame}.tsx`], [newsFrame], null],
+    ["the stock pool's head, which the bundler would split off", `${R}dk/dk_stock_pool_head.tsx`, [`${R}dk/dk_stock_pool_frame.tsx`], [`${R}dk/dk_stock_pool_frame`], 'base'],
+    ['the list engine, only after frames: the kit', `${R}common/list/list_engine.ts`, [], [homeFrame, newsFrame], 'kit'],
+    ['one framed page only: its own file', `${R}home_tab/view/dynamic_cell.tsx`, [], [homeFrame], null],
+    ['refresh headers of the feed pages', `${R}common/qbn_refresh_parts.tsx`, [], [newsFrame, liveFrame], 'list'],
+    ['what every live page reads', `${R}live_tab/model/paged_list.ts`, [], [liveFrame, artFrame], 'list'],
+    ['broadcast rows of the Live tab and the live list', `${R}live_tab/view/live_list_cell.tsx`, [], [liveFrame, listFrame], 'live'],
+    ['a live page itself', `${R}live_tab/live_list_page.tsx`, [], [listFrame], 'live'],
+    ["the art list's own state, though under live_tab/", `${R}live_tab/live_articelist_page_state.ts`, [], [artFrame], null],
+    ["the Mine page's parts the user centre draws", `${R}my_attention/mine_page_state.ts`, [mine, user], [], 'base'],
+    ['fetched once a page has drawn', `${R}news_tab/view/android_new_tab_diantai_page.tsx`, [], [], null],
+    ["the bundler's helpers", '\0rolldown/runtime.js', [], [], 'base'],
+    ["names the contract's index re-exports", `${R}contract/news_names.ts`, [], [], 'kit'],
+  ])('%s', (_case, id, drawn, bodies, group) => {
+    expect(chunkGroup(id, new Set(drawn), new Set(bodies))).toBe(group);
+  });
+});
+
+describe('framedPages', () => {
+  it("pairs each framed page with its frame, from the table's lines", () => {
+    const table = `
+  lazyPage(PageName.homeTab, () => import('../home_tab/page/home_tab_frame').then((m) => m.HomeTabFrame), [], {
+    page: () => import('../home_tab/page/home_tab_page').then((m) => m.HomeTabPage),
+  }),
+  lazyPage(PageName.minePage, () => import('../my_attention/minePage').then((m) => m.MinePage), [PageName.attentionPage]),
+  lazyPage(PageName.newsTab, () => import('../news_tab/page/news_tab_frame').then((m) => m.NewsTabFrame), [], { tabBar: true, page: () => import('../news_tab/page/news_tab_page').then((m) => m.NewsTabPage) }),`;
+    expect(framedPages(table, '/repo/src/app')).toEqual(
+      new Map([
+        [`${R}home_tab/page/home_tab_page`, `${R}home_tab/page/home_tab_frame`],
+        [`${R}news_tab/page/news_tab_page`, `${R}news_tab/page/news_tab_frame`],
+      ]),
+    );
   });
 });
 
@@ -44,6 +65,11 @@ describe('pageGraph', () => {
     [`${R}a.ts`]: { importers: [`${R}home.tsx`, `${R}b.ts`] },
     [`${R}b.ts`]: { importers: [`${R}a.ts`] },
     [`${R}radio.tsx`]: { dynamicImporters: [`${R}home.tsx`], importers: [] },
+    // A framed page: its frame and itself, both in the table; the page draws a part of its frame.
+    [`${R}news_frame.tsx`]: { dynamicImporters: [`${R}app/pages.tsx`], importers: [`${R}news.tsx`] },
+    [`${R}news.tsx`]: { dynamicImporters: [`${R}app/pages.tsx`], importers: [] },
+    [`${R}bar.tsx`]: { importers: [`${R}news_frame.tsx`] },
+    [`${R}list.ts`]: { importers: [`${R}news.tsx`] },
   };
   const graph: ModuleGraph = {
     getModuleInfo: (id) => {
@@ -51,7 +77,7 @@ describe('pageGraph', () => {
       return m ? { isEntry: !!m.isEntry, importers: m.importers ?? [], dynamicImporters: m.dynamicImporters ?? [] } : null;
     },
   };
-  const { initial, pagesOf } = pageGraph(graph);
+  const { initial, pagesOf, bodiesOf } = pageGraph(graph, new Map([[`${R}news`, `${R}news_frame`]]));
 
   it('knows the shell by its static imports, not by the pages', () => {
     expect(initial(`${R}contract/news_names.ts`)).toBe(true);
@@ -65,5 +91,14 @@ describe('pageGraph', () => {
     expect(new Set(pagesOf(`${R}contract/news_names.ts`))).toEqual(new Set([`${R}home.tsx`, `${R}mine.tsx`, `${R}user.tsx`]));
     // Code a page imports once drawn belongs to no page's first frame.
     expect(pagesOf(`${R}radio.tsx`).size).toBe(0);
+  });
+
+  it("tells a frame's first draw from its page's code after it", () => {
+    // The frame's bar comes before its first frame, and the page draws it too.
+    expect([...pagesOf(`${R}bar.tsx`)]).toEqual([`${R}news_frame.tsx`]);
+    expect([...bodiesOf(`${R}bar.tsx`)]).toEqual([`${R}news_frame`]);
+    // The page's list only after it.
+    expect(pagesOf(`${R}list.ts`).size).toBe(0);
+    expect([...bodiesOf(`${R}list.ts`)]).toEqual([`${R}news_frame`]);
   });
 });

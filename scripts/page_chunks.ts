@@ -8,7 +8,8 @@
  * once it has drawn (a radio channel, the carousel engine) keeps files of its own. The kit's
  * styles are in the shell's sheet (src/main.ts), so the kit has none of its own.
  */
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
 
 export interface ModuleGraph {
@@ -29,6 +30,8 @@ const SHARED_NAMES: ReadonlyArray<readonly [RegExp, string]> = [
   [src('contract/live_names\\.ts$'), 'list'],
 ];
 
+const DK_HEAD = src('dk/dk_stock_pool_head\\.');
+
 /** Modules of a page's first frame placed by name; the first match wins. */
 const GROUPS: ReadonlyArray<readonly [RegExp, string | null]> = [
   // The art list's own code, though under live_tab/, is the art list's.
@@ -42,18 +45,48 @@ const GROUPS: ReadonlyArray<readonly [RegExp, string | null]> = [
   [src('my_attention/'), null],
 ];
 
-/** The group of a module the shell does not import, from the pages whose first frame needs it (none: fetched later). */
-export function chunkGroup(id: string, pages: ReadonlySet<string>): string | null {
-  if (RUNTIME.test(id)) return 'kit';
+/**
+ * The group of a module the shell does not import. `drawn`: the pages of the table whose first
+ * frame needs it (a framed page's frame); `bodies`: the framed pages whose code after their frame
+ * needs it, each named by its frame. Neither: fetched later, a file of its own.
+ */
+export function chunkGroup(id: string, drawn: ReadonlySet<string>, bodies: ReadonlySet<string> = new Set()): string | null {
+  if (RUNTIME.test(id)) return 'base';
+  const users = new Set([...[...drawn].map(bare), ...bodies]);
+  // The stock pool's head, drawn by its frame and by the page: the bundler would give it a file of its own.
+  if (DK_HEAD.test(id)) return 'base';
+  // Before a first frame: shared, in the one file every page's first frame fetches; else the one
+  // page's (a frame's parts its page draws too come with the frame, which the page imports).
+  if (drawn.size > 0) return users.size > 1 ? 'base' : null;
   const names = SHARED_NAMES.find(([test]) => test.test(id));
   if (names) return names[1];
-  if (pages.size === 0) return null;
+  if (users.size === 0) return null;
   for (const [test, group] of GROUPS) if (test.test(id)) return group;
-  return pages.size > 1 ? 'kit' : null;
+  return users.size > 1 ? 'kit' : null;
 }
 
-/** Over one build's modules: is a module the shell's, and which pages import it, directly or not. */
-export function pageGraph(graph: ModuleGraph) {
+/**
+ * From the table's lines, `lazyPage(name, () => import('frame')…, …, { page: () => import('page')… })`:
+ * each framed page's module and its frame's, both without extension.
+ */
+export function framedPages(tableSource: string, tableDir: string): Map<string, string> {
+  const framed = new Map<string, string>();
+  for (const line of tableSource.split(/\blazyPage\(/).slice(1)) {
+    const frame = /import\('([^']+)'\)/.exec(line)?.[1];
+    const page = /\bpage:\s*\(\)\s*=>\s*import\('([^']+)'\)/.exec(line)?.[1];
+    if (frame && page) framed.set(join(tableDir, page), join(tableDir, frame));
+  }
+  return framed;
+}
+
+const bare = (id: string) => id.replace(/\.[jt]sx?$/, '');
+
+/**
+ * Over one build's modules: is a module the shell's, and which pages need it: `pagesOf` those
+ * whose first frame needs it (a frame, or a page drawn at once), `bodiesOf` the framed pages whose
+ * code after their frame needs it, each named by its frame (without extension).
+ */
+export function pageGraph(graph: ModuleGraph, framed: ReadonlyMap<string, string> = new Map()) {
   /** Every module that imports `id` statically, directly or not, and `id` itself. */
   const importersOf = (id: string): Set<string> => {
     const seen = new Set<string>([id]);
@@ -63,13 +96,15 @@ export function pageGraph(graph: ModuleGraph) {
     return seen;
   };
   const initial = (id: string) => [...importersOf(id)].some((m) => graph.getModuleInfo(m)?.isEntry);
-  const isPage = (id: string) => !!graph.getModuleInfo(id)?.dynamicImporters.some((m) => PAGE_TABLE.test(m));
-  const pagesOf = (id: string) => new Set([...importersOf(id)].filter(isPage));
-  return { initial, pagesOf };
+  const inTable = (id: string) => !!graph.getModuleInfo(id)?.dynamicImporters.some((m) => PAGE_TABLE.test(m));
+  const isBody = (id: string) => framed.has(bare(id));
+  const pagesOf = (id: string) => new Set([...importersOf(id)].filter((m) => inTable(m) && !isBody(m)));
+  const bodiesOf = (id: string) => new Set([...importersOf(id)].filter((m) => inTable(m) && isBody(m)).map((m) => framed.get(bare(m))!));
+  return { initial, pagesOf, bodiesOf };
 }
 
 export function pageChunks(): Plugin {
-  const groups = new Set(['kit', 'list', 'live']);
+  const groups = new Set(['base', 'kit', 'list', 'live']);
   let root = process.cwd();
   return {
     name: 'qbn-page-chunks',
@@ -90,11 +125,12 @@ export function pageChunks(): Plugin {
                     // A group takes none of the shell's modules along.
                     includeDependenciesRecursively: false,
                     name(id: string, ctx: ModuleGraph) {
-                      graph ??= pageGraph(ctx);
+                      const table = join(root, 'src', 'app', 'pages.tsx');
                       // A build without the page table (the conformance page) is cut as the bundler likes.
-                      if (!ctx.getModuleInfo(join(root, 'src', 'app', 'pages.tsx'))) return null;
+                      if (!ctx.getModuleInfo(table)) return null;
+                      graph ??= pageGraph(ctx, framedPages(readFileSync(table, 'utf8'), dirname(table)));
                       if (!RUNTIME.test(id) && !SHARED_NAMES.some(([test]) => test.test(id)) && graph.initial(id)) return null;
-                      return chunkGroup(id, graph.pagesOf(id));
+                      return chunkGroup(id, graph.pagesOf(id), graph.bodiesOf(id));
                     },
                   },
                 ],

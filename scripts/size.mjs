@@ -9,15 +9,16 @@ import { root } from './setup.mjs';
 
 const KB = 1024;
 // Each file before a page's first frame is a request in a web view that shows nothing yet; the KB
-// figure is what those files weigh, each compressed on its own as it travels, summed. 41 KB holds
-// the heaviest page (the News tab) with a margin of 1; the aim is 30, which fewer files alone do not
-// reach: the code of what a page draws only once answered would have to come after its first frame.
-const BEFORE_DRAW_KB = 41;
+// figure is what those files weigh, each compressed on its own as it travels, summed. A page whose
+// first look is its bars over a spinner draws that frame first and fetches its list, rows and state
+// after it (see src/app/lazy_page.tsx): those files are printed as fetched after the draw.
+const BEFORE_DRAW_KB = 30;
 // Raised from 12 and 32 KB when diagnostics, the late-entry watch, focus handling and reduced motion
 // joined the shell and the answer declarations the pages: what was added is to be won back in
 // fewer, fuller files before the first draw, not by dropping features. 36 since the kit the pages
-// share (fewer requests) carries some code a given page does not run.
-const budgets = { shell: 13 * KB, shellAndPage: 36 * KB, all: 110 * KB, beforeDraw: BEFORE_DRAW_KB * KB, scripts: 4, styles: 3 };
+// share (fewer requests) carries some code a given page does not run, and 37 since the file of what
+// first frames share carries the Mine page's and the stock pool's shared parts to every page.
+const budgets = { shell: 13 * KB, shellAndPage: 37 * KB, all: 110 * KB, beforeDraw: BEFORE_DRAW_KB * KB, scripts: 4, styles: 3 };
 const gzip = (text) => gzipSync(text, { level: 9 }).length;
 const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
 
@@ -64,11 +65,18 @@ const source = readFileSync(pagesFile, 'utf8');
 const lazyLine = /lazyPage\(\s*PageName\.(\w+)\s*,\s*\(\)\s*=>\s*import\('([^']+)'\)/g;
 // The pages a page pushes, `[PageName.a, PageName.b]` on its line, whose code it fetches once drawn.
 const pushedOn = (line) => [.../\[((?:\s*PageName\.\w+\s*,?)+)\]/.exec(line)?.[1].matchAll(/PageName\.(\w+)/g) ?? []].map(([, key]) => nameOf(key));
-const lazy = [...source.matchAll(lazyLine)].map(([, key, path], i, all) => ({
-  name: nameOf(key),
-  module: resolve(root, 'src', 'app', path),
-  pushes: pushedOn(source.slice(all[i].index, all[i + 1]?.index ?? source.length).split('\n')[0]),
-}));
+// A framed page's line names its frame first and the page itself as `page: () => import('path')`.
+const pageLine = /\bpage:\s*\(\)\s*=>\s*import\('([^']+)'\)/;
+const lazy = [...source.matchAll(lazyLine)].map(([, key, path], i, all) => {
+  const text = source.slice(all[i].index, all[i + 1]?.index ?? source.length);
+  const page = pageLine.exec(text)?.[1];
+  return {
+    name: nameOf(key),
+    module: resolve(root, 'src', 'app', path),
+    page: page && resolve(root, 'src', 'app', page),
+    pushes: pushedOn(text.split('\n')[0]),
+  };
+});
 const eager = [...source.matchAll(/^\s*\[PageName\.(\w+),/gm)].map(([, key]) => nameOf(key));
 if (lazy.length !== (source.match(/\blazyPage\(/g) ?? []).length) {
   console.error(`size: a lazyPage line of ${pagesFile} is not of the form lazyPage(PageName.key, () => import('path')...)`);
@@ -85,32 +93,39 @@ const verdict = (value, budget, unit = 'KB') => {
 const together = (names) => gzip(names.map((f) => files.get(f).code).join('\n'));
 const moduleChunk = (module) => chunks.find((c) => c.moduleIds.some((id) => id.replace(/\.[jt]sx?$/, '') === module));
 const pageChunks = new Set();
-const rows = lazy.map(({ name, module, pushes }) => {
+const chunkFor = (name, module) => {
   const chunk = moduleChunk(module);
   if (!chunk) {
     console.error(`size: no chunk for ${name} (${module})`);
     process.exit(1);
   }
   pageChunks.add(chunk.fileName);
-  return { name, chunk, pushes };
-});
-const chunkOf = new Map(rows.map((r) => [r.name, r.chunk.fileName]));
+  return chunk;
+};
+const rows = lazy.map(({ name, module, page, pushes }) => ({ name, chunk: chunkFor(name, module), body: page && chunkFor(name, page), pushes }));
+const chunkOf = new Map(rows.map((r) => [r.name, [r.chunk.fileName, ...(r.body ? [r.body.fileName] : [])]]));
 
 const line = (cells) => console.log(cells.map(([text, width]) => (width < 0 ? String(text).padEnd(-width) : String(text).padStart(width))).join(''));
 line([['gzip', -15], ['before draw:', 14], ['js', 4], ['css', 5], ['KB', 8], ['after:', 8], ['KB', 9], ['shell + page JS', 17], ['', 3], ['budgets', -1]]);
 const shellTogether = together([...shell]);
 line([['shell', -15], [shell.size + shellCss.length, 14], [shell.size, 4], [shellCss.length, 5], [kb(sum([...shell, ...shellCss])), 8], ['', 8], ['', 9], [kb(shellTogether), 17], ['', 3], [`shell JS ${budgets.shell / KB} KB: ${verdict(shellTogether, budgets.shell)}`, -1]]);
-for (const { name, chunk, pushes } of rows) {
+for (const { name, chunk, body, pushes } of rows) {
   const js = new Set([...shell, ...closure(chunk.fileName)]);
   const css = styles(js);
   const before = [...js, ...css];
   // Fetched once the page has drawn: its own dynamic imports that are not pages of the table, and the pages it pushes.
   const later = new Set();
   for (const f of js) if (!shell.has(f)) for (const d of files.get(f).dynamicImports) if (!pageChunks.has(d)) closure(d, later);
-  for (const pushed of pushes) closure(chunkOf.get(pushed), later);
+  // A framed page's own code, and what it fetches once drawn in its turn.
+  const own = body ? closure(body.fileName) : new Set();
+  for (const f of own) {
+    later.add(f);
+    for (const d of files.get(f).dynamicImports) if (!pageChunks.has(d)) closure(d, later);
+  }
+  for (const pushed of pushes) for (const f of chunkOf.get(pushed)) closure(f, later);
   const laterJs = [...later].filter((f) => !js.has(f));
   const laterFiles = [...laterJs, ...styles(laterJs).filter((f) => !css.includes(f))];
-  const total = together([...js]);
+  const total = together([...new Set([...js, ...own])]);
   const checks = [
     `scripts ${verdict(js.size, budgets.scripts, 'files')}`,
     `styles ${verdict(css.length, budgets.styles, 'files')}`,

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'preact';
-import { useEffect } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import type { EventArgs } from '../bridge/host_events';
 import type { PageCode, PageContext } from '../bridge/route';
-import { whenIdle } from '../common/when_idle';
+import { afterPaint, whenIdle } from '../common/when_idle';
 import { PlaceholderPage } from './placeholder_page';
 
 export interface PageProps {
@@ -11,25 +11,15 @@ export interface PageProps {
 }
 
 export type PageComponent = ComponentType<PageProps>;
+type Fetch = () => Promise<PageComponent>;
 
 const byName = new Map<string, LazyPage>();
 
-/** A page whose code is a chunk of its own, fetched when the page first opens or ahead of it. */
-export class LazyPage implements PageCode {
-  private component: PageComponent | undefined;
+/** Fetches a page's code once; a module whose files are broken shows the page's name rather than nothing at all. */
+class Code {
+  component: PageComponent | undefined;
   private loading: Promise<void> | undefined;
-
-  constructor(
-    private readonly fetch: () => Promise<PageComponent>,
-    /** Pages this one pushes: their code is fetched once this page has drawn. */
-    readonly ahead: readonly string[] = [],
-    /** The host shows its tab bar over this page. */
-    readonly tabBar = false,
-  ) {}
-
-  get ready(): boolean {
-    return this.component !== undefined;
-  }
+  constructor(private readonly fetch: Fetch) {}
 
   load(): Promise<void> {
     return (this.loading ??= this.fetch().then(
@@ -37,37 +27,93 @@ export class LazyPage implements PageCode {
         this.component = component;
       },
       (error: unknown) => {
-        // A module whose files are broken shows the page's name rather than nothing at all.
         console.error('QBN: page code did not load', error);
         this.component = PlaceholderPage;
       },
     ));
   }
+}
 
-  readonly build = (context: PageContext, args: EventArgs) => {
-    const Page = this.component;
-    return Page ? <Drawn page={this} context={context} args={args} Page={Page} /> : null;
-  };
+/**
+ * A page whose code is a chunk of its own, fetched when the page first opens or ahead of it. A
+ * page with a frame draws it first, from the little code its bars and loading look need, and
+ * fetches the rest once that frame is on screen: until its first answer a page shows no more than
+ * its frame, so its state, list and rows come while the user already sees the page. Each frame
+ * draws what its page draws before that answer, element for element, so the swap shows nothing.
+ */
+export class LazyPage implements PageCode {
+  private readonly first: Code;
+  private readonly rest: Code | undefined;
+
+  constructor(
+    fetch: Fetch,
+    /** Pages this one pushes: their code is fetched once this page has drawn. */
+    readonly ahead: readonly string[] = [],
+    /** The host shows its tab bar over this page. */
+    readonly tabBar = false,
+    /** The page itself, when `fetch` gives its frame. */
+    page?: Fetch,
+  ) {
+    this.first = new Code(fetch);
+    this.rest = page && new Code(page);
+  }
+
+  get ready(): boolean {
+    return this.first.component !== undefined;
+  }
+
+  load(): Promise<void> {
+    return this.first.load();
+  }
+
+  /** The page drawn in full: its frame's page, or its one component. */
+  get page(): Code {
+    return this.rest ?? this.first;
+  }
+
+  /** What a page with a frame draws until the rest of its code is in. */
+  get frame(): PageComponent | undefined {
+    return this.rest && this.first.component;
+  }
+
+  readonly build = (context: PageContext, args: EventArgs) => (this.ready ? <Drawn page={this} context={context} args={args} /> : null);
 
   fetchAhead(): () => void {
     if (this.ahead.length === 0) return () => {};
     return whenIdle(() => {
-      for (const name of this.ahead) void byName.get(name)?.load();
+      for (const name of this.ahead) {
+        const pushed = byName.get(name);
+        void pushed?.load().then(() => pushed.page.load());
+      }
     });
   }
 }
 
-function Drawn({ page, context, args, Page }: PageProps & { page: LazyPage; Page: PageComponent }) {
-  useEffect(() => page.fetchAhead(), [page]);
-  return <Page context={context} args={args} />;
+function Drawn({ page, context, args }: PageProps & { page: LazyPage }) {
+  const [, redraw] = useState(0);
+  const Page = page.page.component;
+  // Scheduled at commit: the wait for the frame's paint is afterPaint's own.
+  useLayoutEffect(() => {
+    if (Page) return page.fetchAhead();
+    let open = true;
+    const cancel = afterPaint(() => void page.page.load().then(() => open && redraw(1)));
+    return () => {
+      open = false;
+      cancel();
+    };
+  }, [page, Page]);
+  const Shown = Page ?? page.frame;
+  return Shown ? <Shown context={context} args={args} /> : null;
 }
 
 /**
  * One line of the page table for a page loaded on demand:
  *   lazyPage(PageName.x, () => import('../folder/page').then((m) => m.ThePage), [PageName.pushed], { tabBar: true })
+ * and for a page drawn from a frame first, the page itself as `page`:
+ *   lazyPage(PageName.x, () => import('../folder/x_frame').then((m) => m.XFrame), [], { page: () => import('../folder/x_page').then((m) => m.XPage) })
  */
-export function lazyPage(name: string, fetch: () => Promise<PageComponent>, ahead?: readonly string[], options: { tabBar?: boolean } = {}): readonly [string, LazyPage] {
-  const page = new LazyPage(fetch, ahead, options.tabBar);
+export function lazyPage(name: string, fetch: Fetch, ahead?: readonly string[], options: { tabBar?: boolean; page?: Fetch } = {}): readonly [string, LazyPage] {
+  const page = new LazyPage(fetch, ahead, options.tabBar, options.page);
   byName.set(name, page);
   return [name, page];
 }

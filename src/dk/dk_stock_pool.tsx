@@ -3,38 +3,16 @@ import { useEffect, useId, useLayoutEffect, useReducer, useRef, useState } from 
 import type { PageContext } from '../bridge/route';
 import { ListEngine } from '../common/list/list_engine';
 import { textScale } from '../common/text_scale';
-import { touchDown } from '../common/touch_down';
 import { usePageState } from '../common/use_page_state';
 import { _DKStockPoolState } from './dk_stock_pool_state';
 import type { DKStockListModel } from './model/dk_stock_list_model';
 import { QuoteCells } from './quote_cells';
 import { ROW_HEIGHT, rowHeightFor, StockRow } from './stock_row';
-import './dk_stock_pool.css';
-
-export const DK_TITLE = 'DK股池';
-export const DK_DESCRIPTION =
-  '资金流向是引起股票涨跌的最直接原因，本策略依靠对盘面成交明细的大数据分析，以及老师独家算法指标分析，持续扫描盘中主力资金分布和个股异动';
-const BACK_IMAGE = 'images/dk/dk_back@2x.webp';
+import { DKHead, tabItems } from './dk_stock_pool_head';
 
 /** The two tab items; a tab switches as soon as a finger touches it. */
 export function toolWidgets(state: _DKStockPoolState) {
-  return state.tabs.map((tab, index) => {
-    const current = index === state.currentTab;
-    const select = () => state.selectTab(index);
-    return (
-      <div
-        key={tab.title}
-        class={`dk-tab${current ? ' dk-tab--current' : ''}`}
-        role="tab"
-        aria-selected={current}
-        tabIndex={0}
-        {...touchDown(select, { immediate: true })}
-      >
-        <span class="dk-tab__title">{tab.title}</span>
-        {current && <span class="dk-tab__bar" />}
-      </div>
-    );
-  });
+  return tabItems(state.tabs, state.currentTab, (index) => state.selectTab(index));
 }
 
 /** The row at `position` of the current tab; the list registers the rows it drew in an effect, not here, so a render only reads. */
@@ -114,30 +92,7 @@ export function DKStockPool({ context }: { context: PageContext }) {
   const ids = `dk${useId()}`;
   return (
     <div class="dk-page">
-      <header class="dk-bar">
-        <button class="dk-bar__back" type="button" aria-label="返回" onClick={() => state.back()}>
-          <img src={BACK_IMAGE} width={20} height={20} alt="" draggable={false} />
-        </button>
-        <h1 class="dk-bar__title" tabIndex={-1}>
-          {DK_TITLE}
-        </h1>
-      </header>
-      <p class="dk-desc">{DK_DESCRIPTION}</p>
-      <div class="dk-tabs" role="tablist">
-        {toolWidgets(state)}
-      </div>
-      <div class="dk-line" />
-      {/* The rows read their column heads themselves. */}
-      <div class="dk-columns" aria-hidden="true">
-        <span class="dk-columns__stock">股票</span>
-        <span class="dk-columns__price" id={`${ids}-price`}>
-          现价
-        </span>
-        <span class="dk-columns__change" id={`${ids}-change`}>
-          涨跌幅
-        </span>
-        <span class="dk-columns__action">操作</span>
-      </div>
+      <DKHead onBack={() => state.back()} tabs={toolWidgets(state)} ids={ids} />
       <div class="dk-update">{`更新时间：${state.updateTime}`}</div>
       <StockList key={state.currentTab} state={state} stocks={state.tabLists[state.currentTab]} ids={ids} />
     </div>

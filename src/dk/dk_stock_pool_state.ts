@@ -1,4 +1,5 @@
 import type { EventArgs, Remover } from '../bridge/host_events';
+import { DK_TAB_TITLES } from './dk_stock_pool_head';
 import type { PageContext } from '../bridge/route';
 import { https } from '../common/https';
 import { moduleConfig } from '../common/module_config';
@@ -47,7 +48,7 @@ function errorText(error: unknown): string {
 
 /** The DK stock pool's data: token, pool, watch list, quotes and adding. */
 export class _DKStockPoolState extends PageState {
-  readonly tabs: readonly DKTabModel[] = [new DKTabModel('多转空股池'), new DKTabModel('空转多股池')];
+  readonly tabs: readonly DKTabModel[] = DK_TAB_TITLES.map((title) => new DKTabModel(title));
   currentTab = 0;
   allStocks: DKStockListModel[] = [];
   readonly tabLists: [DKStockListModel[], DKStockListModel[]] = [[], []];

@@ -1,54 +1,12 @@
 import { useCallback, useEffect, useRef } from 'preact/hooks';
 import type { PageContext } from '../bridge/route';
 import type { EventArgs } from '../bridge/host_events';
-import { NetworkImage } from '../common/image_load_widget';
 import { QBNRefreshListView } from '../common/qbn_refresh_listview';
-import { Spinner } from '../common/refresh/icons';
-import { BackArrowIcon, TopBar } from '../common/top_bar';
+import { TopBar } from '../common/top_bar';
 import { usePageState } from '../common/use_page_state';
 import { _LiveArticeListPageState, type ArticleRow } from './live_articelist_page_state';
 import { LiveArticeCell } from './view/live_artice_cell';
-import { LiveTagCell } from './view/live_tag_cell';
-import './live_articelist_page.css';
-
-function ColumnHeader({ state }: { state: _LiveArticeListPageState }) {
-  return (
-    <div class="live-artlist__top">
-      {state.img && <NetworkImage class="live-artlist__top-img" src={state.img} />}
-      <div class="live-artlist__top-content">
-        <button class="live-artlist__back" type="button" aria-label="返回" onClick={state.onBack}>
-          <BackArrowIcon />
-        </button>
-        <div class="live-artlist__title-row">
-          <span class="live-artlist__title">{state.title}</span>
-          <span class="live-artlist__total">{`${state.total}篇`}</span>
-        </div>
-        <div class="live-artlist__desc">{state.desc}</div>
-        {state.labels.length > 0 && (
-          <div class="live-artlist__tags">
-            {state.labels.map((label, i) => (
-              <LiveTagCell key={i} label={label} />
-            ))}
-          </div>
-        )}
-      </div>
-    </div>
-  );
-}
-
-/** The header row, with a spinner under it until the first page arrives. */
-function TopRow({ state }: { state: _LiveArticeListPageState }) {
-  return (
-    <>
-      <ColumnHeader state={state} />
-      {state.awaitingFirstPage && (
-        <div class="live-artlist__loading" role="img" aria-label="加载中">
-          <Spinner size={22} color="#2c87fe" />
-        </div>
-      )}
-    </>
-  );
-}
+import { TopRow } from './live_articelist_frame';
 
 const rowKey = (row: ArticleRow) => row.key;
 
@@ -79,7 +37,7 @@ export function LiveArticeListPage({ context, map }: { context: PageContext; map
   const root = useRef<HTMLDivElement>(null);
   useScrollOffset(root, state.onScrollOffset);
   const renderItem = useCallback(
-    (row: ArticleRow) => (row.kind === 'top' ? <TopRow state={state} /> : <LiveArticeCell article={row.article} onOpen={state.openArticle} />),
+    (row: ArticleRow) => (row.kind === 'top' ? <TopRow head={state} loading={state.awaitingFirstPage} onBack={state.onBack} /> : <LiveArticeCell article={row.article} onOpen={state.openArticle} />),
     [state],
   );
   const barTitle = state.titleBarWidget();
@@ -90,7 +48,7 @@ export function LiveArticeListPage({ context, map }: { context: PageContext; map
         items={state.widgetList()}
         itemKey={rowKey}
         renderItem={renderItem}
-        enablePullUp
+        enablePullUp={!state.awaitingFirstPage}
         onRefresh={state.getData}
         onLoading={state.getMoreData}
         estimatedItemHeight={105}

@@ -5,6 +5,7 @@ import { goBackOrPop } from '../common/navigation';
 import { ListLoads } from '../common/list_loads';
 import { PageState } from '../common/page_state';
 import { RefreshController } from '../common/refresh/refresh_controller';
+import { labelTexts, textArgument } from './live_articelist_frame';
 import { errorText } from './model/live_fields';
 import { readArticles, type LiveArticelInternalModel } from './model/live_artlist_model';
 import { LIVE_PAGE_SIZE, PagedList } from './model/paged_list';
@@ -21,14 +22,6 @@ export type ArticleRow =
   | { readonly kind: 'article'; readonly key: string; readonly article: LiveArticelInternalModel };
 
 const TOP_ROW: ArticleRow = { kind: 'top', key: 'top' };
-
-/** Texts among the labels; numbers are written out, anything else is left out. */
-function labelTexts(value: unknown): string[] {
-  if (!Array.isArray(value)) return [];
-  return value.flatMap((label) => (typeof label === 'string' ? [label] : typeof label === 'number' ? [String(label)] : []));
-}
-
-const textArgument = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
 /** The articles of one internal-reference column under a header describing it. */
 export class _LiveArticeListPageState extends PageState {

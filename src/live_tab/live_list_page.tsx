@@ -7,7 +7,7 @@ import { usePageState } from '../common/use_page_state';
 import { LiveListPageSatte } from './live_list_page_state';
 import type { LiveTabModel } from './model/live_tab_model';
 import { LiveListCell } from './view/live_list_cell';
-import './live_list_page.css';
+import { LIVE_LIST_TITLE } from './live_list_frame';
 
 const rowKey = (_item: LiveTabModel, index: number) => index;
 
@@ -25,7 +25,7 @@ export function LiveListPage({ context }: { context: PageContext }) {
   const empty = state.liveList.length === 0;
   return (
     <div class="live-list-page">
-      <TopBar title="直播列表" onBack={state.onBack} shadow={false} />
+      <TopBar title={LIVE_LIST_TITLE} onBack={state.onBack} shadow={false} />
       <div class="live-list-page__body">
         <QBNRefreshListView
           controller={state.refreshController}

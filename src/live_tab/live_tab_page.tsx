@@ -12,8 +12,6 @@ import type { ResourcesModel } from './model/live_tab_model';
 import { LiveImages } from './view/live_assets';
 import { LiveInternalCell } from './view/live_internal_cell';
 import { LiveListCell } from './view/live_list_cell';
-import './view/live_common.css';
-import './live_tab_page.css';
 
 const bannerPage = (banner: ResourcesModel) => <NetworkImage class="live-banner__page" src={banner.img || undefined} placeholder={LiveImages.bannerPlaceholder} />;
 
@@ -115,7 +113,7 @@ export function LiveTabPage({ context }: { context: PageContext }) {
           items={state.widgetList()}
           itemKey={rowKey}
           renderItem={renderItem}
-          enablePullUp
+          enablePullUp={!state.awaitingFirstAnswer}
           onRefresh={state.getData}
           onLoading={state.getMoreData}
           estimatedItemHeight={180}

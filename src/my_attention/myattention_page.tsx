@@ -6,7 +6,7 @@ import { usePageState } from '../common/use_page_state';
 import { _AttentionPageState } from './attention_page_state';
 import { cellForRow, ROW_HEIGHT } from './myattention_page_cell';
 import type { AttentionModel } from './myattention_page_model';
-import './myattention_page.css';
+import { ATTENTION_TITLE } from './myattention_frame';
 
 /** Only for an answer that holds no advisers, never for one that failed. */
 export const EMPTY_TEXT = '还没有关注的投顾';
@@ -19,7 +19,7 @@ export function AttentionPage({ context }: { context: PageContext }) {
   const empty = state.rows.length === 0;
   return (
     <div class="attention-page">
-      <TopBar title="我的关注" onBack={() => state.onBack()} />
+      <TopBar title={ATTENTION_TITLE} onBack={() => state.onBack()} />
       <div class="attention-page__body">
         <PullToRefreshList
           controller={state.refreshController}

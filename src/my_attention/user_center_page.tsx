@@ -4,7 +4,7 @@ import type { PageContext } from '../bridge/route';
 import { ColorsUtil } from '../common/global';
 import { TopBar } from '../common/top_bar';
 import { usePageState } from '../common/use_page_state';
-import { DEFAULT_HEADER } from './minePage';
+import { DEFAULT_AVATAR as DEFAULT_HEADER } from '../common/image_load_widget';
 import { SHEET_OPTIONS, _UserCenterPageState } from './user_center_state';
 import '../common/hairline.css';
 import { ChevronRight } from './view/icons';

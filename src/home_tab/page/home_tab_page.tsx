@@ -14,7 +14,6 @@ import { SelectStockCell } from '../view/selectstock_cell';
 import { HomeImages } from '../view/home_assets';
 import { TeacherAnswerCell } from '../view/teacheranswer_cell';
 import { _HomeTabPageState, type HomeRow } from './home_tab_state';
-import './home_tab_page.css';
 
 /** A feed row: the whole card reacts on touch-down (the adviser's picture keeps its own). */
 const FeedEntry = memoView(function FeedEntry({ model, state }: { model: NewsDynamicModel; state: _HomeTabPageState }) {
@@ -77,7 +76,7 @@ export function HomeTabPage({ context }: { context: PageContext }) {
         items={state.rows()}
         itemKey={rowKey}
         renderItem={renderItem}
-        enablePullUp
+        enablePullUp={!state.awaitingFirstIndex}
         onRefresh={state._refreshData}
         onLoading={state._loadDynamicMoreDatas}
         estimatedItemHeight={estimateRow}

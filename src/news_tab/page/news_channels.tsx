@@ -1,7 +1,7 @@
 import type { ComponentChild } from 'preact';
 import type { PageRoute } from '../../bridge/route';
 import { LazyView } from '../view/lazy_view';
-import { HomeTabNewsPageEvent } from '../../contract/host_contract';
+import { CHANNEL_ENTRIES } from './news_channel_table';
 import type { ChannelEntry } from './news_tab_state';
 import { NewsTabOptionalPage } from './news_tab_suboptional_page';
 import { NewsSubVideoPage } from './news_tab_subvideo_page';
@@ -23,11 +23,10 @@ const iosRadio = new LazyView(() => import('./new_tab_diantai_page').then((m) =>
  * and keeps it, so each list and its scroll position live on while another channel is shown.
  */
 export const NEWS_CHANNELS: readonly NewsChannel[] = [
-  { name: '视频', refreshEvent: HomeTabNewsPageEvent.HOME_NEWS_REFRESH_VIDEO_EVENT, page: (route) => <NewsSubVideoPage route={route} /> },
-  { name: '自选', refreshEvent: HomeTabNewsPageEvent.HOME_NEWS_REFRESH_STOCK_EVENT, opensFirst: true, page: (route) => <NewsTabOptionalPage route={route} /> },
+  { ...CHANNEL_ENTRIES[0], page: (route) => <NewsSubVideoPage route={route} /> },
+  { ...CHANNEL_ENTRIES[1], page: (route) => <NewsTabOptionalPage route={route} /> },
   {
-    name: '股市电台',
-    refreshEvent: HomeTabNewsPageEvent.HOME_NEWS_REFRESH_RADIO_EVENT,
+    ...CHANNEL_ENTRIES[2],
     page: (route, isAndroid) => (isAndroid ? <androidRadio.View route={route} /> : <iosRadio.View />),
     preload: (isAndroid) => (isAndroid ? androidRadio : iosRadio).load(),
   },

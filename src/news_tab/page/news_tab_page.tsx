@@ -1,47 +1,25 @@
 import { useCallback, useEffect } from 'preact/hooks';
 import type { PageContext } from '../../bridge/route';
 import { PagedView } from '../../common/pager/paged_view';
-import { touchDown } from '../../common/touch_down';
 import { usePageState } from '../../common/use_page_state';
 import { whenIdle } from '../../common/when_idle';
-import { NewsImages } from '../view/news_assets';
 import { NEWS_CHANNELS } from './news_channels';
-import { SEARCH_HINT, _NewsTabPageState } from './news_tab_state';
-import './news_tab_page.css';
+import { ChannelBar, SearchBar, channelEntries } from './news_tab_frame';
+import { _NewsTabPageState } from './news_tab_state';
 
 /** The channel bar's entries, one per channel in channel order. */
 export function toolWidgets(state: _NewsTabPageState) {
-  return state.channelList.map((channel, i) => {
-    const on = i === state.channelIndex;
-    return (
-      <span key={i} role="tab" aria-selected={on} tabIndex={0} class={`news-tab__channel qbn-pressable${on ? ' news-tab__channel--on' : ''}`} {...touchDown(() => state.selectChannel(i), { immediate: true })}>
-        {channel.name}
-      </span>
-    );
-  });
+  return channelEntries(state.channelList, state.channelIndex, state.selectChannel);
 }
 
 /** The channel bar, below the status bar. */
 export function itemToolSelectView(state: _NewsTabPageState) {
-  return (
-    <div class="news-tab__bar">
-      <div class="news-tab__channels" role="tablist">
-        {toolWidgets(state)}
-      </div>
-    </div>
-  );
+  return <ChannelBar names={state.channelList} index={state.channelIndex} onSelect={state.selectChannel} />;
 }
 
 /** The search bar: not a text field, a touch opens the host's search. */
 export function searchBar(state: _NewsTabPageState) {
-  return (
-    <div class="news-tab__search qbn-pressable" role="button" tabIndex={0} aria-label={SEARCH_HINT} {...touchDown(state.openSearch)}>
-      <div class="news-tab__search-box">
-        <img class="news-tab__search-icon" src={NewsImages.search} width={16} height={16} alt="" decoding="async" />
-        <span class="news-tab__search-hint">{SEARCH_HINT}</span>
-      </div>
-    </div>
-  );
+  return <SearchBar onOpen={state.openSearch} />;
 }
 
 /** Page "Newstab": the channel bar, the search bar and the three channels side by side. */

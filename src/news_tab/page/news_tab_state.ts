@@ -15,7 +15,7 @@ export interface ChannelEntry {
   readonly opensFirst?: boolean;
 }
 
-export const SEARCH_HINT = '搜索股票/理财师/观点';
+export { SEARCH_HINT } from './news_channel_table';
 
 const SEARCH_ROUTE = {
   android: { relation_id: '0', type: 'search_all' },

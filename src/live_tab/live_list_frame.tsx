@@ -1,0 +1,22 @@
+import type { PageContext } from '../bridge/route';
+import { inFrame } from '../common/page_frame';
+import { ListStateNotice } from '../common/list_state_notice';
+import { TopBar } from '../common/top_bar';
+import './live_list_page.css';
+
+export const LIVE_LIST_TITLE = '直播列表';
+
+/** The live list before its first answer: its bar over the list's spinner. */
+export function LiveListFrame(_: { context: PageContext }) {
+  return (
+    <div class="live-list-page">
+      <TopBar title={LIVE_LIST_TITLE} onBack={inFrame} shadow={false} />
+      <div class="live-list-page__body">
+        <div class="qbn-refresh live-list-page__list">
+          <div class="qbn-refresh__scroller" />
+        </div>
+        <ListStateNotice loading />
+      </div>
+    </div>
+  );
+}
