@@ -1,7 +1,8 @@
 import type { ComponentType } from 'preact';
-import { useLayoutEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { EventArgs } from '../bridge/host_events';
 import type { PageCode, PageContext } from '../bridge/route';
+import { focusPage } from '../common/page_focus';
 import { afterPaint, whenIdle } from '../common/when_idle';
 import { PlaceholderPage } from './placeholder_page';
 
@@ -91,12 +92,29 @@ export class LazyPage implements PageCode {
 
 function Drawn({ page, context, args }: PageProps & { page: LazyPage }) {
   const [, redraw] = useState(0);
+  /** The element focused in the frame as the page replaced it, and the frame's layer. */
+  const focused = useRef<{ el: HTMLElement; layer: HTMLElement } | undefined>(undefined);
   const Page = page.page.component;
   // Scheduled at commit: the wait for the frame's paint is afterPaint's own.
   useLayoutEffect(() => {
-    if (Page) return page.fetchAhead();
+    if (Page) {
+      // Focus in the frame (its title, given as the page was pushed) goes to the page's own.
+      const was = focused.current;
+      focused.current = undefined;
+      if (was && !was.el.isConnected && was.layer.isConnected && document.activeElement === document.body) focusPage(was.layer);
+      return page.fetchAhead();
+    }
     let open = true;
-    const cancel = afterPaint(() => void page.page.load().then(() => open && redraw(1)));
+    const cancel = afterPaint(
+      () =>
+        void page.page.load().then(() => {
+          if (!open) return;
+          const active = document.activeElement;
+          const layer = active instanceof HTMLElement ? active.closest<HTMLElement>('[data-page]') : null;
+          focused.current = layer ? { el: active as HTMLElement, layer } : undefined;
+          redraw(1);
+        }),
+    );
     return () => {
       open = false;
       cancel();

@@ -27,8 +27,10 @@ interface Probe {
 }
 
 /**
- * Before any of the module's code: notes under `key` the end of the first frame that shows
- * `selector` (a task posted from that frame's rAF runs after its paint).
+ * Before any of the module's code: notes under `key` when the first frame that shows `selector`
+ * begins to draw (its rAF, just before its style, layout and paint). A file asked for before then
+ * held up that frame; a page that fetches the rest of its code once its frame is on screen asks in
+ * a task posted from that frame, after its paint.
  */
 function firstDrawProbe() {
   const probe: Probe = {
@@ -39,11 +41,7 @@ function firstDrawProbe() {
         if (seen || !document.querySelector(selector)) return;
         seen = true;
         observer.disconnect();
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => (probe.painted[key] = performance.now());
-          channel.port2.postMessage(0);
-        });
+        requestAnimationFrame(() => (probe.painted[key] = performance.now()));
       };
       const observer = new MutationObserver(look);
       observer.observe(document, { childList: true, subtree: true });
@@ -96,5 +94,54 @@ test.describe('files before the first draw', () => {
         expect(styles.length, before.join(' ')).toBeGreaterThanOrEqual(1);
         expect(scripts.length, `scripts before the first draw: ${scripts.join(' ')}`).toBeLessThanOrEqual(MAX_SCRIPTS);
         expect(styles.length, `style sheets before the first draw: ${styles.join(' ')}`).toBeLessThanOrEqual(MAX_STYLES);
+      });
+});
+
+/**
+ * Pages that draw a frame first, and what only their own code draws (the frame draws none of it).
+ * Each frame must look exactly as its page does until the first answer: the user sees one page,
+ * not two in turn.
+ */
+const FRAMED: ReadonlyArray<readonly [string, string]> = [
+  ['Hometab', '.qbn-refresh__header'],
+  ['Newstab', '.qbn-refresh__header'],
+  ['liveTab', '.qbn-refresh__header'],
+  ['liveList', '.qbn-refresh__header'],
+  ['artLiveList', '.qbn-refresh__header'],
+  ['AttentionPage', '.qbn-refresh__header'],
+  ['dkStockList', '.dk-list__rows[style]'],
+];
+/** The files a frame is drawn from: the shell's, the file first frames share and the frame's own. */
+const FRAME_FILES = /\/assets\/(index|jsxRuntime|base|[a-z_]+_frame)-[^/]*$/;
+
+test.describe('a frame, then its page', () => {
+  for (const platform of PLATFORMS)
+    for (const [name, pageOnly] of FRAMED)
+      test(`${name} on ${platform}: the page, before its first answer, draws what its frame drew`, async ({ page, site, servers }) => {
+        const pageCase = pageCases.find((c) => c.name === name)!;
+        // The still spinner: an animated picture would differ between any two shots.
+        await page.emulateMedia({ reducedMotion: 'reduce' });
+        let release = () => {};
+        const held = new Promise<void>((done) => (release = done));
+        await page.route(/\/assets\//, async (route) => {
+          if (!FRAME_FILES.test(new URL(route.request().url()).pathname)) await held;
+          await route.continue();
+        });
+        const driver = new PageDriver(chromiumEngine(page));
+        // No answers: the page stays as it is before its first.
+        await loadPageCase(driver, site, servers, { ...pageCase, plugins: [], setUp: undefined }, { platform });
+        await driver.openContainer('c1', name, pageCase.args);
+        const container = page.locator('[data-container="c1"]');
+        await expect(page.locator(`[data-page="${name}"] > *`).first()).toBeVisible();
+        await page.waitForTimeout(300);
+        expect(await page.locator(`[data-page="${name}"] ${pageOnly}`).count(), 'the page waits for its code').toBe(0);
+        const frame = await container.screenshot({ animations: 'disabled', caret: 'hide' });
+        release();
+        await expect(page.locator(`[data-page="${name}"] ${pageOnly}`).first()).toBeAttached();
+        await page.waitForTimeout(300);
+        const drawn = await container.screenshot({ animations: 'disabled', caret: 'hide' });
+        await driver.stop();
+        if (!drawn.equals(frame)) for (const [shot, body] of [['frame', frame], ['page', drawn]] as const) await test.info().attach(shot, { body, contentType: 'image/png' });
+        expect(drawn.equals(frame), 'the page looks as its frame did').toBe(true);
       });
 });

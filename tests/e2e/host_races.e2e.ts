@@ -7,7 +7,7 @@ import type { Json, Platform } from '../../sim/host/host_double';
 import { ArticleListTag, GlobalEvent, HomeTabNewsPageEvent, LiveListTag, LiveTabEvent, LiveTabTag, REQUEST_EVENT } from '../../src/contract/host_contract';
 import { Finger } from './finger';
 import { scrollToEnd } from './list_end';
-import { ARTICLE_ARGS } from './list_pages';
+import { ARTICLE_ARGS, tapChannel } from './list_pages';
 import { expect, test, type ModuleDriver } from './module_fixture';
 
 const STOCK = HomeTabNewsPageEvent.HOME_NEWS_STOCK_EVENT;
@@ -49,7 +49,7 @@ const articleArgs = (id: string, title: string) => ({ ...ARTICLE_ARGS, internal_
 async function openNews(module: ModuleDriver, platform: Platform, channel?: number) {
   await module.load({ platform });
   await module.openContainer('c1', 'Newstab');
-  if (channel !== undefined) await (await Finger.on(module.page)).tap(module.page.locator('[data-page="Newstab"] [role="tab"]').nth(channel));
+  if (channel !== undefined) await tapChannel(module, channel);
 }
 
 interface RaceCase {

@@ -1,6 +1,7 @@
 /** A list page opened on the simulator's fixtures, for the tables of list behaviour. */
 import type { SimPlugin } from '../../sim/fixtures/types';
 import type { Json, Platform } from '../../sim/host/host_double';
+import { Finger } from './finger';
 import type { ModuleDriver } from './module_fixture';
 
 export interface ListPage {
@@ -26,4 +27,13 @@ export async function openListPage(module: ModuleDriver, c: ListPage, options: {
   }
   Object.assign(module.host.state, options.hostState);
   await module.openContainer('c1', c.page, c.args);
+}
+
+/**
+ * Taps a channel of the News tab once the tab's own code has drawn: its frame shows the bar
+ * before, and a tap on the frame's bar waits for nothing.
+ */
+export async function tapChannel(module: ModuleDriver, index: number): Promise<void> {
+  await module.page.locator('[data-page="Newstab"] .qbn-refresh__header').first().waitFor({ state: 'attached' });
+  await (await Finger.on(module.page)).tap(module.page.locator('[data-page="Newstab"] [role="tab"]').nth(index));
 }

@@ -8,9 +8,8 @@ import { minePlugin } from '../../sim/fixtures/mine';
 import { newsPlugin } from '../../sim/fixtures/news';
 import type { HostDouble } from '../../sim/host/host_double';
 import { GlobalEvent, REQUEST_EVENT } from '../../src/contract/host_contract';
-import { Finger } from './finger';
 import { scrollToEnd } from './list_end';
-import { ARTICLE_ARGS, openListPage, type ListPage } from './list_pages';
+import { ARTICLE_ARGS, openListPage, tapChannel, type ListPage } from './list_pages';
 import { expect, test } from './module_fixture';
 
 const requests = (host: HostDouble) => host.events().filter((e) => e.key === REQUEST_EVENT || e.key === GlobalEvent.QBN_NET_REQUEST).length;
@@ -34,7 +33,7 @@ const cases: ListCase[] = [
 for (const c of cases) {
   test(`${c.name} (${c.platform}): no page is asked while the end is 16 points below the view, one on arrival`, async ({ module }) => {
     await openListPage(module, c);
-    if (c.channel !== undefined) await (await Finger.on(module.page)).tap(module.page.locator('[data-page="Newstab"] [role="tab"]').nth(c.channel));
+    if (c.channel !== undefined) await tapChannel(module, c.channel);
     await expect(module.page.locator(`[data-page] ${c.row}`).first()).toBeVisible();
     await module.page.waitForTimeout(500);
     const first = requests(module.host);

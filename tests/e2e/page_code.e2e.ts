@@ -81,7 +81,8 @@ test.describe('page code', () => {
   test('a page shows only once its code has run, and a pushed page waits on top of the page below', async ({ module }) => {
     let slow = false;
     await module.page.route('**/assets/**', async (route) => {
-      const attention = /myattention_page-/.test(route.request().url());
+      // The pushed page's first file: its frame, fetched ahead of the push.
+      const attention = /myattention_frame-/.test(route.request().url());
       if (slow) await new Promise((done) => setTimeout(done, attention ? 2500 : 300));
       await route.continue();
     });

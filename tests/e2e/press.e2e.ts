@@ -12,7 +12,7 @@ import { newsPlugin } from '../../sim/fixtures/news';
 import type { HostDouble, Json } from '../../sim/host/host_double';
 import { startQuoteServer, type QuoteServer } from '../../sim/quote_server/server';
 import { Finger } from './finger';
-import { ARTICLE_ARGS, openListPage, type ListPage } from './list_pages';
+import { ARTICLE_ARGS, openListPage, tapChannel, type ListPage } from './list_pages';
 import { expect, test, type ModuleDriver } from './module_fixture';
 
 test.use({ launchOptions: { executablePath: chromiumPath(), args: ['--disable-features=OverscrollHistoryNavigation'] } });
@@ -40,9 +40,7 @@ interface PressCase extends ListPage {
   quotes?: boolean;
 }
 
-const channel = (index: number) => async (module: ModuleDriver, finger: Finger) => {
-  await finger.tap(module.page.locator('[data-page="Newstab"] [role="tab"]').nth(index));
-};
+const channel = (index: number) => (module: ModuleDriver) => tapChannel(module, index);
 
 /** Brings a control of the list into view, as a scroll of the user's would. */
 const reveal = (selector: string) => async (module: ModuleDriver) => {

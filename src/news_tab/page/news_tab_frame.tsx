@@ -53,8 +53,22 @@ export function NewsTabFrame(_: { context: PageContext }) {
       <ChannelBar names={CHANNEL_ENTRIES} index={FIRST_CHANNEL} />
       <SearchBar />
       <div class="qbn-pager news-tab__pages">
-        <div class="news-channel">
-          <ListStateNotice loading />
+        {/* The pager's track as the page first lays it out, so the spinner sits on the same pixels. */}
+        <div class="qbn-pager__track" style={{ transform: `translate3d(${-100 * FIRST_CHANNEL}%, 0, 0)` }}>
+          {CHANNEL_ENTRIES.map((_, i) =>
+            i === FIRST_CHANNEL ? (
+              <div key={i} class="qbn-pager__page">
+                <div class="news-channel">
+                  <div class="qbn-refresh">
+                    <div class="qbn-refresh__scroller" />
+                  </div>
+                  <ListStateNotice loading />
+                </div>
+              </div>
+            ) : (
+              <div key={i} class="qbn-pager__page" aria-hidden="true" inert />
+            ),
+          )}
         </div>
       </div>
     </div>
