@@ -107,3 +107,54 @@ describe('fetching ahead', () => {
     act(() => render(null, root));
   });
 });
+
+describe('a page drawn from its frame first', () => {
+  /** A framed page whose own code arrives when the test says; `fetches` counts the page's fetches. */
+  function framed() {
+    const code = deferred<PageComponent>();
+    const fetches = vi.fn(() => code.promise);
+    const page = new LazyPage(async () => text('frame'), [], false, fetches);
+    const root = document.createElement('div');
+    document.body.append(root);
+    const route = pageRoute({ name: 'framed' }, () => null);
+    const draw = async () => {
+      await page.load();
+      act(() => render(<>{page.build({ route, navigator: undefined as never }, {})}</>, root));
+    };
+    return { code, fetches, page, root, draw, gone: () => (act(() => render(null, root)), root.remove()) };
+  }
+
+  it('draws its frame, fetches the page once the frame is on screen, then draws the page; a later open draws the page at once', async () => {
+    const { code, fetches, root, draw, gone } = framed();
+    await draw();
+    expect(root.textContent).toBe('frame');
+    expect(fetches).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(fetches).toHaveBeenCalledTimes(1));
+    expect(root.textContent).toBe('frame');
+    await act(async () => code.resolve(text('page')));
+    await vi.waitFor(() => expect(root.textContent).toBe('page'));
+    act(() => render(null, root));
+    await draw();
+    expect(root.textContent).toBe('page');
+    expect(fetches).toHaveBeenCalledTimes(1);
+    gone();
+  });
+
+  it("a page whose code does not load shows the page's name, not its frame for ever", async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { code, fetches, root, draw, gone } = framed();
+    await draw();
+    await vi.waitFor(() => expect(fetches).toHaveBeenCalled());
+    await act(async () => code.reject(new Error('gone')));
+    await vi.waitFor(() => expect(root.textContent).toBe('framed'));
+    gone();
+  });
+
+  it('a frame closed before it was painted fetches nothing', async () => {
+    const { fetches, draw, gone } = framed();
+    await draw();
+    gone();
+    await new Promise((done) => setTimeout(done, 150));
+    expect(fetches).not.toHaveBeenCalled();
+  });
+});
