@@ -1,11 +1,11 @@
 import type { EventArgs } from '../bridge/host_events';
 import type { PageContext } from '../bridge/route';
-import { inFrame } from '../common/page_frame';
-import './live_articelist_page.css';
 import { NetworkImage } from '../common/image_load_widget';
+import { inFrame } from '../common/page_frame';
 import { Spinner } from '../common/refresh/icons';
 import { BackArrowIcon } from '../common/top_bar';
 import { LiveTagCell } from './view/live_tag_cell';
+import './live_articelist_page.css';
 
 /** Texts among the labels; numbers are written out, anything else is left out. */
 export function labelTexts(value: unknown): string[] {

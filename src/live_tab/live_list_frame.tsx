@@ -1,6 +1,6 @@
 import type { PageContext } from '../bridge/route';
-import { inFrame } from '../common/page_frame';
 import { ListStateNotice } from '../common/list_state_notice';
+import { inFrame } from '../common/page_frame';
 import { TopBar } from '../common/top_bar';
 import './live_list_page.css';
 

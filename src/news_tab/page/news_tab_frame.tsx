@@ -1,12 +1,12 @@
-import type { PageContext } from '../../bridge/route';
 import { CommonConfig } from '../../CommonConfig';
+import type { PageContext } from '../../bridge/route';
 import { ListStateNotice } from '../../common/list_state_notice';
 import { touchDown } from '../../common/touch_down';
 import { NewsImages } from '../view/news_assets';
+import { CHANNEL_ENTRIES, FIRST_CHANNEL, SEARCH_HINT } from './news_channel_table';
 import '../../common/pager/paged_view.css';
 import './news_channel_list.css';
 import './news_tab_page.css';
-import { CHANNEL_ENTRIES, FIRST_CHANNEL, SEARCH_HINT } from './news_channel_table';
 
 type Channels = readonly { name: string }[];
 
