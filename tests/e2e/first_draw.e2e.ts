@@ -1,11 +1,12 @@
 /**
  * The module's files each page fetches before it first draws, counted from the browser's own
  * resource timing: every page of the table on both platforms, from the built module, in a fresh
- * web view. A container shows a page only once the page's code has run, so the first frame with
- * the page's own elements in its container is the first the page draws (its frame, top bar and
- * list, then its answers); it opens from at most four scripts and three style sheets, the
- * shell's included. What it fetches once drawn (a channel's code ahead of a swipe, the pages it
- * pushes) is not counted against it. scripts/size.mjs holds the same budget on the build's graph.
+ * web view. A container shows a page only once the code of its first look has run (a framed
+ * page's frame: its bars over a spinner; else the page), so the first frame with the page's own
+ * elements in its container is the first the page draws; it opens from at most four scripts and
+ * three style sheets, the shell's included. What it fetches once drawn (a framed page's own code,
+ * a channel's code ahead of a swipe, the pages it pushes) is not counted against it.
+ * scripts/size.mjs holds the same budget on the build's graph.
  */
 import type { Page } from '@playwright/test';
 import type { Platform } from '../../sim/host/host_double';
