@@ -28,7 +28,7 @@ export interface ListPosition {
 export interface ListPlugin {
   /** Each commit, before paint. */
   willUpdate(): void;
-  /** Each commit, after paint: the list is in the page. */
+  /** Each commit once the list is in the page: after its first paint, and from then on before paint when the owner chooses. */
   didUpdate(scroller: HTMLElement, position: ListPosition): void;
   /** Each scroll, after the window has seen it. */
   scrolled(position: ListPosition): void;
@@ -73,7 +73,7 @@ const halfAndOne = (viewport: number): Overscan => ({ behind: viewport / 2, ahea
  * position and the view's height, asks `planWindow` which rows to draw in animation frames
  * and tells its plugin where the list is. A scroll reads nothing but the scroll position.
  * The owner calls `setOptions` on each render, `_didMount` and `_willUpdate` before paint
- * and `_didUpdate` after it. `MeasuredListEngine` measures rows of unknown heights.
+ * and `_didUpdate` once the list is in the page. `MeasuredListEngine` measures rows of unknown heights.
  */
 export class ListEngine<T> {
   readonly layout: RowLayout;
