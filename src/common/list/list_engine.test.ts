@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ListEngine, type FrameClock, type ListPlugin, type ListPosition, type Scroller } from './list_engine';
 import { MeasuredListEngine } from './measured_list_engine';
-import { GROW_PER_FRAME, REST_FRAMES } from './window_planner';
+import { GROW_PER_FRAME, REST_MS } from './window_planner';
 
 /** A scroller that counts layout reads: a scroll handler may read the scroll position only. */
 class FakeScroller implements Scroller {
@@ -34,9 +34,16 @@ class FakeScroller implements Scroller {
   }
 }
 
+const FRAME_MS = 1000 / 60;
+/** Frames in the time a landing waits for the list to rest. */
+const REST_FRAMES = Math.ceil(REST_MS / FRAME_MS);
+
+/** Frames and timers: each frame is 1/60 s, and runs the timers due by its end first. */
 class FakeClock implements FrameClock {
   private queue = new Map<number, () => void>();
+  private timers = new Map<number, { at: number; callback: () => void }>();
   private next = 1;
+  private now = 0;
   request(callback: () => void) {
     this.queue.set(this.next, callback);
     return this.next++;
@@ -44,10 +51,27 @@ class FakeClock implements FrameClock {
   cancel(handle: number) {
     this.queue.delete(handle);
   }
-  get pending() {
+  delay(callback: () => void, ms: number) {
+    this.timers.set(this.next, { at: this.now + ms, callback });
+    return this.next++;
+  }
+  cancelDelay(handle: number) {
+    this.timers.delete(handle);
+  }
+  /** Frames asked for. */
+  get frames() {
     return this.queue.size;
   }
+  get pending() {
+    return this.queue.size + this.timers.size;
+  }
   frame() {
+    this.now += FRAME_MS;
+    for (const [handle, { at, callback }] of this.timers) {
+      if (at > this.now + 1e-6) continue;
+      this.timers.delete(handle);
+      callback();
+    }
     const callbacks = [...this.queue.values()];
     this.queue.clear();
     for (const callback of callbacks) callback();
@@ -162,9 +186,12 @@ describe('ListEngine: the window', () => {
     // Its own correction of the position, for a row above the view measured taller, is no move of the list.
     resize(els.get(397)!, 100);
     scroller.scrollTo(scroller.scrollTop);
-    for (let i = 2; i < REST_FRAMES; i++) clock.frame();
+    // Standing still there, it asks for no frame until it has rested.
+    clock.frame();
+    expect(clock.frames).toBe(0);
+    for (let i = 3; i < REST_FRAMES; i++) clock.frame();
     expect(rows.start).toBe(397);
-    expect(clock.pending).toBe(1);
+    expect([clock.frames, clock.pending]).toEqual([0, 1]);
     settle();
     expect(drawn.at(-1)).toEqual([396, 421]);
 

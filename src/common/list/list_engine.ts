@@ -1,10 +1,13 @@
 import { RowLayout, type RowKey } from './row_layout';
-import { planWindow, scrolledOut, type Overscan, type WindowPlan } from './window_planner';
+import { planWindow, REST_MS, scrolledOut, type Overscan, type WindowPlan } from './window_planner';
 
-/** The animation-frame clock, passed in so tests can step it. */
+/** The animation-frame clock and a timer, passed in so tests can step them. */
 export interface FrameClock {
   request(callback: () => void): number;
   cancel(handle: number): void;
+  /** Calls back once after `ms`, with no frame asked for meanwhile. */
+  delay(callback: () => void, ms: number): number;
+  cancelDelay(handle: number): void;
 }
 
 /** What the list uses of its scroller. */
@@ -25,7 +28,7 @@ export interface ListPosition {
 export interface ListPlugin {
   /** Each commit, before paint. */
   willUpdate(): void;
-  /** Each commit, after paint: the list is in the page. */
+  /** Each commit once the list is in the page: after its first paint, and from then on before paint when the owner chooses. */
   didUpdate(scroller: HTMLElement, position: ListPosition): void;
   /** Each scroll, after the window has seen it. */
   scrolled(position: ListPosition): void;
@@ -59,6 +62,8 @@ export interface ListConfig {
 const browserClock: FrameClock = {
   request: (callback) => requestAnimationFrame(callback),
   cancel: (handle) => cancelAnimationFrame(handle),
+  delay: (callback, ms) => setTimeout(callback, ms) as unknown as number,
+  cancelDelay: (handle) => clearTimeout(handle),
 };
 
 const halfAndOne = (viewport: number): Overscan => ({ behind: viewport / 2, ahead: viewport });
@@ -68,7 +73,7 @@ const halfAndOne = (viewport: number): Overscan => ({ behind: viewport / 2, ahea
  * position and the view's height, asks `planWindow` which rows to draw in animation frames
  * and tells its plugin where the list is. A scroll reads nothing but the scroll position.
  * The owner calls `setOptions` on each render, `_didMount` and `_willUpdate` before paint
- * and `_didUpdate` after it. `MeasuredListEngine` measures rows of unknown heights.
+ * and `_didUpdate` once the list is in the page. `MeasuredListEngine` measures rows of unknown heights.
  */
 export class ListEngine<T> {
   readonly layout: RowLayout;
@@ -89,10 +94,12 @@ export class ListEngine<T> {
   /** Counts the window's frames; growth is allowed once per count. */
   private frameNo = 0;
   private grewInFrame = -1;
-  /** What the planner keeps between frames: a landing, and whether and when the list last moved. */
+  /** What the planner keeps between frames: a landing, whether the list moved, and whether it rested there. */
   private landing = false;
   private moved = false;
-  private movedInFrame = 0;
+  private rested = false;
+  /** Runs out once a landing has stood still long enough; a frame each meanwhile would be work for nothing. */
+  private restTimer: number | undefined;
   protected readonly clock: FrameClock;
   private readonly overscanFor: (viewport: number) => Overscan;
   /** The browser's, unless the config says otherwise. */
@@ -131,7 +138,7 @@ export class ListEngine<T> {
     this.landing = plan.landing;
     this.moved = false;
     this.drawing(drawnStart, drawnEnd);
-    if (!plan.complete) this.nextFrame();
+    this.planLater(plan);
   }
 
   /** Told the rows drawn before, once `start` and `end` are the rows to draw now. */
@@ -176,6 +183,7 @@ export class ListEngine<T> {
     scroller.removeEventListener('scroll', this.onScroll);
     this.viewportObserver?.disconnect();
     if (this.frame !== undefined) this.clock.cancel(this.frame);
+    this.endRest();
     this.frame = this.scroller = undefined;
   }
 
@@ -199,8 +207,24 @@ export class ListEngine<T> {
       mayGrow: this.grewInFrame !== this.frameNo,
       landing: this.landing,
       moved: this.moved,
-      stillFrames: Math.max(0, this.frameNo - this.movedInFrame),
+      rested: this.rested,
     });
+  }
+
+  /** A window short of its band plans again next frame, or on a landing once the list has rested there. */
+  private planLater(plan: WindowPlan): void {
+    if (plan.complete) return;
+    if (!plan.resting) return this.nextFrame();
+    this.restTimer ??= this.clock.delay(() => {
+      this.restTimer = undefined;
+      this.rested = true;
+      this.nextFrame();
+    }, REST_MS);
+  }
+
+  private endRest(): void {
+    if (this.restTimer !== undefined) this.clock.cancelDelay(this.restTimer);
+    this.restTimer = undefined;
   }
 
   /** Plans the window again in the next animation frame (the current one when called from a scroll). */
@@ -210,10 +234,9 @@ export class ListEngine<T> {
       this.frame = undefined;
       this.frameNo++;
       if (!this.scroller) return;
-      const { start, end, complete } = this.plan();
-      if (start !== this.start || end !== this.end) this.config.onChange();
-      // A landing waits for the list to rest: frames are counted until it fills the rest.
-      else if (!complete) this.nextFrame();
+      const plan = this.plan();
+      if (plan.start !== this.start || plan.end !== this.end) this.config.onChange();
+      else this.planLater(plan);
     });
   }
 
@@ -221,7 +244,8 @@ export class ListEngine<T> {
     const scroller = this.scroller;
     if (!scroller || this.hidden) return;
     this.noteTop(scroller.scrollTop);
-    if (this.isScrolledOut()) this.nextFrame();
+    // Scrolled on from a landing, the band fills at once.
+    if (this.landing || this.isScrolledOut()) this.nextFrame();
     this.config.plugin?.scrolled(this.position());
   };
 
@@ -230,8 +254,9 @@ export class ListEngine<T> {
     if (top === this.top) return;
     this.top = top;
     this.moved = true;
-    // Seen by the next of the list's frames.
-    this.movedInFrame = this.frameNo + 1;
+    // A move starts the rest again.
+    this.rested = false;
+    this.endRest();
   }
 
   /** The scroll position the list last saw. */

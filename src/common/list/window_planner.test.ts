@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { RowLayout } from './row_layout';
-import { applyMeasuredHeights, planWindow, REST_FRAMES, scrolledOut, type WindowInput } from './window_planner';
+import { applyMeasuredHeights, planWindow, scrolledOut, type WindowInput } from './window_planner';
 
 /** 1,000 rows 50 high, in a view 500 high, one view kept behind and two ahead. */
 function input(over: Partial<WindowInput> = {}): WindowInput {
   const layout = new RowLayout(50);
   layout.setKeys(Array.from({ length: 1000 }, (_, i) => i));
-  return { top: 0, viewport: 500, layout, previous: { start: 0, end: 0 }, overscan: { behind: 500, ahead: 1000 }, mayGrow: true, landing: false, moved: false, stillFrames: 0, ...over };
+  return { top: 0, viewport: 500, layout, previous: { start: 0, end: 0 }, overscan: { behind: 500, ahead: 1000 }, mayGrow: true, landing: false, moved: false, rested: false, ...over };
 }
 
 const window = (over: Partial<WindowInput>) => {
-  const { start, end, complete, landing } = planWindow(input(over));
-  return { start, end, complete, landing };
+  const { start, end, complete, landing, resting } = planWindow(input(over));
+  return { start, end, complete, landing, resting };
 };
 
 describe('planWindow', () => {
@@ -43,10 +43,11 @@ describe('planWindow', () => {
   it.each<[string, Partial<WindowInput>, object]>([
     ['a jump is a landing', { top: 20_000, previous: { start: 0, end: 30 } }, { landing: true }],
     ['the first draw is not', { top: 20_000 }, { landing: false }],
-    ['still on a landing, a quarter of the view a side and no more, not complete', { ...landed, stillFrames: 1 }, { start: 397, end: 413, landing: true, complete: false }],
-    ['and so while it stays still', { ...landed, previous: { start: 397, end: 413 }, stillFrames: REST_FRAMES - 1 }, { start: 397, end: 413, landing: true }],
-    ['rested there, it fills the band', { ...landed, stillFrames: REST_FRAMES }, { start: 395, end: 417, landing: false }],
-    ['scrolled on from it, it fills the band', { ...landed, top: 20_020, moved: true }, { start: 395, end: 417, landing: false }],
+    ['still on a landing, a quarter of the view a side and no more, not complete', landed, { start: 397, end: 413, landing: true, complete: false, resting: true }],
+    ['still growing to that quarter, it needs the next frame', { ...landed, mayGrow: false }, { start: 400, end: 412, landing: true, resting: false }],
+    ['and so while it stays still', { ...landed, previous: { start: 397, end: 413 } }, { start: 397, end: 413, landing: true, resting: true }],
+    ['rested there, it fills the band', { ...landed, rested: true }, { start: 395, end: 417, landing: false, resting: false }],
+    ['scrolled on from it, it fills the band', { ...landed, top: 20_020, moved: true }, { start: 395, end: 417, landing: false, resting: false }],
   ])('%s', (_what, over, expected) => {
     expect(window(over)).toMatchObject(expected);
   });

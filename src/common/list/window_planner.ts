@@ -29,10 +29,10 @@ export const GROW_PER_FRAME = 6;
 export const LANDING_SHARE = 0.25;
 
 /**
- * Frames the list stands still on a landing before the rest of the band is filled: about half
- * a second, longer than a scrollbar drag pauses between moves.
+ * How long the list stands still on a landing before the rest of the band is filled: longer
+ * than a scrollbar drag pauses between moves.
  */
-export const REST_FRAMES = 30;
+export const REST_MS = 500;
 
 export interface WindowInput {
   /** Scroll position of the list. */
@@ -50,8 +50,8 @@ export interface WindowInput {
   readonly landing: boolean;
   /** The list moved (a scroll, not a correction of the window's own) since the window was last planned. */
   readonly moved: boolean;
-  /** Frames since the list last moved. */
-  readonly stillFrames: number;
+  /** The list has stood still on its landing for `REST_MS`. */
+  readonly rested: boolean;
 }
 
 export interface WindowPlan extends RowRange {
@@ -59,18 +59,21 @@ export interface WindowPlan extends RowRange {
   readonly complete: boolean;
   /** Just after a jump: only a little is kept around the view until the list rests or scrolls on. */
   readonly landing: boolean;
+  /** A landing holds all it keeps: nothing more until the list has rested, so no frame is needed before. */
+  readonly resting: boolean;
 }
 
 /** The rows to mount now. */
-export function planWindow({ top, viewport, layout, previous, overscan, mayGrow, landing, moved, stillFrames }: WindowInput): WindowPlan {
+export function planWindow({ top, viewport, layout, previous, overscan, mayGrow, landing, moved, rested }: WindowInput): WindowPlan {
   const [visibleStart, visibleEnd] = layout.range(top, top + viewport);
   const [fullStart, fullEnd] = layout.range(top - overscan.behind, top + viewport + overscan.ahead);
   const { start: before, end: after } = previous;
   let start: number;
   let end: number;
+  let resting = false;
   const overlaps = before < visibleEnd && after > visibleStart;
   if (overlaps) {
-    const near = landing && !moved && stillFrames < REST_FRAMES;
+    const near = landing && !moved && !rested;
     const reach = viewport * LANDING_SHARE;
     const [wantStart, wantEnd] = near ? layout.range(top - Math.min(reach, overscan.behind), top + viewport + Math.min(reach, overscan.ahead)) : [fullStart, fullEnd];
     // Grow by a few rows a side, fewer when they are tall (half the view, or one row).
@@ -91,6 +94,7 @@ export function planWindow({ top, viewport, layout, previous, overscan, mayGrow,
     start = Math.max(fullStart, Math.min(visibleStart, up));
     end = Math.min(fullEnd, Math.max(visibleEnd, down));
     landing = near;
+    resting = near && start <= wantStart && end >= wantEnd;
   } else {
     // A jump: first the rows in view, the rest in the next frames. The first draw is none: the
     // list opens where it is read, so its band fills at once.
@@ -98,7 +102,8 @@ export function planWindow({ top, viewport, layout, previous, overscan, mayGrow,
     end = Math.min(fullEnd, visibleEnd + 1);
     landing = before < after;
   }
-  return { start, end, landing, complete: start === fullStart && end === fullEnd };
+  const complete = start === fullStart && end === fullEnd;
+  return { start, end, landing, complete, resting: resting && !complete };
 }
 
 /**

@@ -20,7 +20,13 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
   list.setOptions(props);
   useLayoutEffect(() => list._didMount(), [list]);
   useLayoutEffect(() => list._willUpdate());
-  useEffect(() => list._didUpdate());
+  // Binding to a controller waits for the first paint, so a refresh already asked for slides the
+  // header in; a commit after that only places the list, before paint. An effect on every commit
+  // would cost a frame callback and a timer task each time the window moves.
+  useLayoutEffect(() => {
+    if (refresh.bound) list._didUpdate();
+  });
+  useEffect(() => list._didUpdate(), [props.controller]);
 
   const { items, renderItem } = props;
   const { start, end, keys, pass, layout } = list;

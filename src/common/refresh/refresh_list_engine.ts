@@ -88,6 +88,11 @@ export class RefreshListEngine implements ListPlugin {
     controller.loadSettleMs = footer.settleMs ?? 300;
   }
 
+  /** Bound to the controller of the latest options: a commit needs only `placed`, before paint. */
+  get bound(): boolean {
+    return this.boundTo !== undefined && this.boundTo === this.options.controller;
+  }
+
   didUpdate(scroller: HTMLElement, position: ListPosition): void {
     // Bound to each controller in turn; rows added or removed move the end.
     if (this.boundTo !== this.options.controller) {
