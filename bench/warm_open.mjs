@@ -8,7 +8,9 @@
 //   static  the page's own DOM as it first drew, serialized, and inserted with innerHTML into a
 //           fresh container beside the module's, under the same style sheets, 4 times, timed
 //           from the insertion to the end of the frame that paints it
-// A web view's warm figure is the median of its 4 opens over the median of its 4 static ones.
+// Each answer and each insertion comes in a task just after a frame's paint, so where in a frame it
+// began does not add a frame to one and not the other. A web view's warm figure is the median of
+// its 4 opens over the median of its 4 static ones.
 // Exit 1 when a web view's warm median is over 1.2x or one warm open over 1.5x. The first open is
 // printed beside them against the same warm static copy; cold against a cold static copy is
 // page_open's, which holds it at 1.0x.
@@ -65,6 +67,16 @@ function frameProbe() {
     watch.frame = probe.open || probe.frame + 1;
   };
   new MutationObserver(look).observe(document, { childList: true, subtree: true });
+  // Both the answer and the static copy come just after a frame has painted: each then has a
+  // whole frame before the next, and neither gains or loses one by where in a frame it began.
+  probe.afterPaint = () =>
+    new Promise((done) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => done();
+        channel.port2.postMessage(0);
+      }),
+    );
   probe.arm = (selector) => {
     probe.watch = { selector };
     look();
@@ -81,7 +93,8 @@ async function openOurs(page, { name, content }) {
   }, name);
   await page.waitForFunction((name) => document.querySelector(`[data-page="${name}"]`) && window.__openBench.quietFor() > 300, name, { timeout: 20_000, polling: 50 });
   const asked = await page.evaluate(() => window.__openBench.heldCount());
-  const answeredAt = await page.evaluate((selector) => {
+  const answeredAt = await page.evaluate(async (selector) => {
+    await window.__probe.afterPaint();
     window.__probe.arm(selector);
     return window.__openBench.release();
   }, `[data-page="${name}"] ${content}`);
@@ -105,7 +118,8 @@ async function closeOurs(page, name, container) {
 /** In the page: the static copy in a fresh container beside the module's, timed like ours; then taken out. */
 async function openStatic(page, html, content) {
   await page.evaluate(
-    ([html, selector]) => {
+    async ([html, selector]) => {
+      await window.__probe.afterPaint();
       const host = window.__staticHost;
       window.__probe.arm(selector);
       window.__staticAt = performance.now();
