@@ -1,6 +1,6 @@
 // `npm run bench [name]`: runs every benchmark under bench/ against a fresh production build,
 // each BENCH_RUNS times (5), and prints each figure's min, median and max over the runs with the
-// machine's load while they ran. A run's own output goes to test-results/bench/; the lines of
+// machine's load while they ran. A run's own output goes to test-results/bench/<N>x/; the lines of
 // checks or budgets it failed are shown here.   BENCH_RUNS=3 npm run bench list_peers
 // BENCH_CPU=6 runs the benchmarks at 6x CPU slow-down instead of 4x (3 runs unless told).
 import { spawn, spawnSync } from 'node:child_process';
@@ -13,8 +13,9 @@ ensureNodeModules();
 ensureChromium();
 const CPU = Number(process.env.BENCH_CPU ?? 4);
 const RUNS = Number(process.env.BENCH_RUNS ?? (CPU > 4 ? 3 : 5));
-const logs = join(root, 'test-results', 'bench');
-rmSync(logs, { recursive: true, force: true });
+// One folder per slow-down; a benchmark's runs replace only its own files, so a chain of
+// benchmarks keeps every one's runs.
+const logs = join(root, 'test-results', 'bench', `${CPU}x`);
 mkdirSync(logs, { recursive: true });
 if (spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' }).status !== 0) process.exit(1);
 
@@ -70,6 +71,7 @@ console.log(`${CPU}x CPU slow-down; ${cpus().length} cores; the machine is share
 for (const file of readdirSync(join(root, 'bench')).filter((f) => f.endsWith('.mjs') && !f.startsWith('_')).sort()) {
   if (only && !file.includes(only)) continue;
   console.log(`\n▶ bench/${file}, ${RUNS} runs`);
+  for (const old of readdirSync(logs)) if (old.startsWith(`${file}.`)) rmSync(join(logs, old));
   const runs = [];
   for (let run = 0; run < RUNS; run++) {
     const r = await runOnce(file, run);
