@@ -16,3 +16,18 @@ export function ListStateNotice({ loading, emptyText }: { loading: boolean; empt
     </div>
   );
 }
+
+/**
+ * A pull-to-refresh list before its first answer, as a page's frame draws it: the list's empty
+ * scroller (so the page that replaces it lays out the same) under the loading spinner.
+ */
+export function LoadingList({ class: className }: { class?: string }) {
+  return (
+    <>
+      <div class={`qbn-refresh ${className ?? ''}`}>
+        <div class="qbn-refresh__scroller" />
+      </div>
+      <ListStateNotice loading />
+    </>
+  );
+}

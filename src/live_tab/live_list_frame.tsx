@@ -1,5 +1,5 @@
 import type { PageContext } from '../bridge/route';
-import { ListStateNotice } from '../common/list_state_notice';
+import { LoadingList } from '../common/list_state_notice';
 import { inFrame } from '../common/page_frame';
 import { TopBar } from '../common/top_bar';
 import './live_list_page.css';
@@ -12,10 +12,7 @@ export function LiveListFrame(_: { context: PageContext }) {
     <div class="live-list-page">
       <TopBar title={LIVE_LIST_TITLE} onBack={inFrame} shadow={false} />
       <div class="live-list-page__body">
-        <div class="qbn-refresh live-list-page__list">
-          <div class="qbn-refresh__scroller" />
-        </div>
-        <ListStateNotice loading />
+        <LoadingList class="live-list-page__list" />
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
 import type { PageContext } from '../bridge/route';
 import { CommonConfig } from '../CommonConfig';
-import { ListStateNotice } from '../common/list_state_notice';
+import { LoadingList } from '../common/list_state_notice';
 import './view/live_common.css';
 import './live_tab_page.css';
 
@@ -11,10 +11,7 @@ export function LiveTabFrame(_: { context: PageContext }) {
       <div class={CommonConfig.isAndroid ? 'live-tab__spacer--android' : 'live-tab__spacer'} />
       <h1 class="live-tab__title">直播</h1>
       <div class="live-tab__body">
-        <div class="qbn-refresh live-tab__list">
-          <div class="qbn-refresh__scroller" />
-        </div>
-        <ListStateNotice loading />
+        <LoadingList class="live-tab__list" />
       </div>
     </div>
   );

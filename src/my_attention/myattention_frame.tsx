@@ -1,5 +1,5 @@
 import type { PageContext } from '../bridge/route';
-import { ListStateNotice } from '../common/list_state_notice';
+import { LoadingList } from '../common/list_state_notice';
 import { inFrame } from '../common/page_frame';
 import { TopBar } from '../common/top_bar';
 import './myattention_page.css';
@@ -12,10 +12,7 @@ export function AttentionFrame(_: { context: PageContext }) {
     <div class="attention-page">
       <TopBar title={ATTENTION_TITLE} onBack={inFrame} />
       <div class="attention-page__body">
-        <div class="qbn-refresh">
-          <div class="qbn-refresh__scroller" />
-        </div>
-        <ListStateNotice loading />
+        <LoadingList />
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { ListStateNotice } from '../../common/list_state_notice';
+import { LoadingList } from '../../common/list_state_notice';
 import type { PageContext } from '../../bridge/route';
 import './home_tab_page.css';
 
@@ -6,10 +6,7 @@ import './home_tab_page.css';
 export function HomeTabFrame(_: { context: PageContext }) {
   return (
     <div class="home-tab">
-      <div class="qbn-refresh home-tab__list">
-        <div class="qbn-refresh__scroller" />
-      </div>
-      <ListStateNotice loading />
+      <LoadingList class="home-tab__list" />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { CommonConfig } from '../../CommonConfig';
 import type { PageContext } from '../../bridge/route';
-import { ListStateNotice } from '../../common/list_state_notice';
+import { LoadingList } from '../../common/list_state_notice';
 import { touchDown } from '../../common/touch_down';
 import { NewsImages } from '../view/news_assets';
 import { CHANNEL_ENTRIES, FIRST_CHANNEL, SEARCH_HINT } from './news_channel_table';
@@ -59,10 +59,7 @@ export function NewsTabFrame(_: { context: PageContext }) {
             i === FIRST_CHANNEL ? (
               <div key={i} class="qbn-pager__page">
                 <div class="news-channel">
-                  <div class="qbn-refresh">
-                    <div class="qbn-refresh__scroller" />
-                  </div>
-                  <ListStateNotice loading />
+                  <LoadingList />
                 </div>
               </div>
             ) : (
