@@ -13,23 +13,49 @@ function schedule(): void {
 
 /** Runs `task` in the next frame; asking again before then changes nothing. */
 export function requestFrameTask(task: () => void): void {
+  if (soon.has(task)) return;
   pending.add(task);
   schedule();
 }
 
 export function cancelFrameTask(task: () => void): void {
   pending.delete(task);
+  soon.delete(task);
+}
+
+const soon = new Set<() => void>();
+
+function runSoon(): void {
+  const tasks = [...soon];
+  soon.clear();
+  run(tasks);
+}
+
+/**
+ * Runs `task` once the current task's own work is over, before the next frame; a frame task
+ * of the same function asked for before or until then is taken by this run.
+ */
+export function requestSoonTask(task: () => void): void {
+  pending.delete(task);
+  if (soon.has(task)) return;
+  if (soon.size === 0) queueMicrotask(runSoon);
+  soon.add(task);
 }
 
 /** How many tasks wait for the next frame or idle moment; for tests and the leak bench. */
 export function pendingFrameTasks(): number {
-  return pending.size + idlePending.size;
+  return pending.size + soon.size + idlePending.size;
 }
 
 /** Runs every pending task now. */
 export function flushFrames(): void {
-  const tasks = [...pending];
+  const tasks = [...soon, ...pending];
+  soon.clear();
   pending.clear();
+  run(tasks);
+}
+
+function run(tasks: (() => void)[]): void {
   for (const task of tasks) {
     try {
       task();

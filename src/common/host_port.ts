@@ -60,6 +60,7 @@ export class HostPort {
   private readonly keyedQueue = new Map<string, Queued[]>();
   private readonly keyedHeard = new Set<string>();
   private closed = false;
+  private answering = 0;
 
   /** With the page's route, host events sent before the page listened still reach it. */
   constructor(owner?: object) {
@@ -68,6 +69,11 @@ export class HostPort {
 
   get disposed(): boolean {
     return this.closed;
+  }
+
+  /** Whether one of this page's answers is being handed over right now. */
+  get delivering(): boolean {
+    return this.answering > 0;
   }
 
   /** Listens for host events (and in-module ones) with this key while the page lives. */
@@ -211,10 +217,13 @@ export class HostPort {
     const wanted = req.open && !this.closed;
     req.answered = true;
     if (!wanted) return;
+    this.answering++;
     try {
       req.onAnswer(map);
     } catch (error) {
       console.error(`QBN: answer of "${req.tag}" failed`, error);
+    } finally {
+      this.answering--;
     }
   }
 

@@ -1,4 +1,5 @@
 import { expect, it, vi } from 'vitest';
+import { dispatchHostEvent } from '../bridge/host_events';
 import { flushFrames } from './frame_scheduler';
 import { PageState } from './page_state';
 
@@ -20,4 +21,31 @@ it('draws once per frame however many redraws were asked, and never after dispos
   flushFrames();
   expect(view).toHaveBeenCalledOnce();
   expect(released).toHaveBeenCalledOnce();
+});
+
+it('draws an answer once the task that brought it ends, a host event in the next frame, a closed page never', async () => {
+  const state = new Counter();
+  const view = vi.fn();
+  state.subscribe(view);
+  state.port.listen('qbn_test_event', () => state.redraw());
+  state.port.keyed('qbn_test_answer', undefined, () => {
+    state.redraw();
+    state.redraw();
+  });
+  dispatchHostEvent('qbn_test_event', {});
+  await Promise.resolve();
+  expect(view).not.toHaveBeenCalled();
+  dispatchHostEvent('qbn_test_answer', {});
+  expect(view).not.toHaveBeenCalled();
+  await Promise.resolve();
+  expect(view).toHaveBeenCalledOnce();
+  // The frame asked for by the event was taken by that draw.
+  flushFrames();
+  expect(view).toHaveBeenCalledOnce();
+
+  state.port.keyed('qbn_test_answer', undefined, () => state.redraw());
+  dispatchHostEvent('qbn_test_answer', {});
+  state.dispose();
+  await Promise.resolve();
+  expect(view).toHaveBeenCalledOnce();
 });

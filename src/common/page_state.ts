@@ -1,6 +1,6 @@
 import type { Remover } from '../bridge/types';
 import { DisposerStore } from './disposer_store';
-import { cancelFrameTask, requestFrameTask } from './frame_scheduler';
+import { cancelFrameTask, requestFrameTask, requestSoonTask } from './frame_scheduler';
 import { HostPort } from './host_port';
 
 /**
@@ -31,9 +31,15 @@ export abstract class PageState {
     return this.disposedFlag;
   }
 
-  /** Marks the page dirty; it is drawn in the next frame. */
+  /**
+   * Marks the page dirty; it is drawn in the next frame. An answer is drawn as soon as the task
+   * that brought it ends: that task already waited on the host, and the frame then only lays
+   * out and paints what is there.
+   */
   redraw(): void {
-    if (!this.disposedFlag) requestFrameTask(this.drawFrame);
+    if (this.disposedFlag) return;
+    if (this.port.delivering) requestSoonTask(this.drawFrame);
+    else requestFrameTask(this.drawFrame);
   }
 
   /** A view subscribes to be told when to draw. */
