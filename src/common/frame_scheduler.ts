@@ -11,6 +11,13 @@ function schedule(): void {
   });
 }
 
+let drawing = false;
+
+/** Whether a frame's tasks are running: what is drawn now is painted by this frame, not the next. */
+export function drawingFrame(): boolean {
+  return drawing;
+}
+
 /** Runs `task` in the next frame; asking again before then changes nothing. */
 export function requestFrameTask(task: () => void): void {
   if (soon.has(task)) return;
@@ -47,12 +54,18 @@ export function pendingFrameTasks(): number {
   return pending.size + soon.size + idlePending.size;
 }
 
-/** Runs every pending task now. */
+/** Runs every pending task now, as a frame does. */
 export function flushFrames(): void {
   const tasks = [...soon, ...pending];
   soon.clear();
   pending.clear();
-  run(tasks);
+  const was = drawing;
+  drawing = true;
+  try {
+    run(tasks);
+  } finally {
+    drawing = was;
+  }
 }
 
 function run(tasks: (() => void)[]): void {

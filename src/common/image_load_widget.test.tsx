@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushFrames } from './frame_scheduler';
+import { flushFrames, requestFrameTask } from './frame_scheduler';
 import { NewsTabEmptyWidget } from '../home_tab/view/news_tab_empty';
 import { ImageWidget, NetworkImage } from './image_load_widget';
 
@@ -162,17 +162,29 @@ describe('loading off the page', () => {
     expect([inFrame, afterLate, afterShort, probes.size]).toEqual([0, 0, 0, 4]);
   });
 
-  it('a picture that loaded before is drawn in the frame after it is mounted again, without a new load', async () => {
+  it.each([
+    ['in a frame', 1],
+    ['between frames, as an answer is', 2],
+  ])('a picture that loaded before, mounted again %s, is drawn in the frame after the one that first paints it, without a new load', async (_when, frames) => {
     const url = fresh('again');
     const first = render(<NetworkImage src={url} placeholder={PLACEHOLDER} />);
     await ended(first.container.querySelector('img')!, 'load');
     first.unmount();
     probes.clear();
-    const { container } = render(<NetworkImage src={url} placeholder={PLACEHOLDER} />);
+    let container!: Element;
+    const mount = () => void ({ container } = render(<NetworkImage src={url} placeholder={PLACEHOLDER} />));
+    if (frames === 1) {
+      requestFrameTask(mount);
+      await frame();
+    } else mount();
     const img = container.querySelector('img')!;
-    const mounted = img.getAttribute('src');
+    const shown = () => [img.getAttribute('src'), img.dataset.load, probes.size];
+    if (frames === 2) {
+      flushFrames();
+      expect(shown(), 'the frame that first paints the row').toEqual([PLACEHOLDER, undefined, 0]);
+    }
     await frame();
-    expect([mounted, img.getAttribute('src'), img.dataset.load, probes.size]).toEqual([PLACEHOLDER, url, 'done', 0]);
+    expect(shown()).toEqual([url, 'done', 0]);
     // Gone since: its placeholder takes its place, and the next mount loads it off the page again.
     fireEvent.error(img);
     await frame();

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'preact';
-import { requestFrameTask, requestIdleTask } from './frame_scheduler';
+import { drawingFrame, requestFrameTask, requestIdleTask } from './frame_scheduler';
 import './image_load_widget.css';
 
 type Size = number | string | undefined;
@@ -147,7 +147,19 @@ function onPageError(event: Event): void {
 
 /** A picture loaded before: drawn from the cache once its row is in the page. */
 function showLoaded(img: HTMLImageElement | null): void {
-  if (img) settle(img, true);
+  if (!img) return;
+  // A row drawn between frames (an answer's) is first painted by the next frame: the one after.
+  if (drawingFrame()) settle(img, true);
+  else {
+    shownNextFrame.push(img);
+    requestFrameTask(settleShown);
+  }
+}
+
+const shownNextFrame: HTMLImageElement[] = [];
+
+function settleShown(): void {
+  for (const img of shownNextFrame.splice(0)) settle(img, true);
 }
 
 /** What a network picture's element starts with: its placeholder (if any) until its picture is drawn. */
