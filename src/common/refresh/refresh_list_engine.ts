@@ -62,6 +62,8 @@ export class RefreshListEngine implements ListPlugin {
   options!: EngineConfig;
   private headerEl: HTMLElement | null = null;
   private boundTo: RefreshController | undefined;
+  /** Where the list was at its last scroll or draw. */
+  private position: ListPosition | undefined;
 
   /** Takes this render's props. */
   setOptions(props: RefreshOptions): void {
@@ -161,7 +163,9 @@ export class RefreshListEngine implements ListPlugin {
    * Called on every scroll and after every draw: a pull can start only at the top, a push
    * only near the end (within a view of it, so rows still to be measured cannot mislead).
    */
-  placed({ top, rowsHeight, viewport }: ListPosition): void {
+  placed(position: ListPosition): void {
+    this.position = position;
+    const { top, rowsHeight, viewport } = position;
     const c = this.options;
     const footer = c.enablePullUp && c.itemCount > 0 ? c.footer.height : 0;
     const pullable = (c.enablePullDown && top <= 0) || (footer > 0 && (viewport === 0 || rowsHeight + footer - top - viewport <= viewport));
@@ -208,7 +212,9 @@ export class RefreshListEngine implements ListPlugin {
    * not, unless the user left the end and came back while the load ran.
    */
   private afterLoad(): void {
-    requestAnimationFrame(() => this.maybeLoad());
+    // Once the next frame is drawn, and from the list's own figures first: the footer settling
+    // redraws in that frame, so layout read in one of its callbacks would be laid out twice.
+    requestAnimationFrame(() => setTimeout(() => this.maybeLoad(this.position), 0));
   }
 
   private onDrag(offset: number): void {
