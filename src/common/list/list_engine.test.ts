@@ -175,33 +175,33 @@ describe('ListEngine: the window', () => {
     expect(drawn.at(-1)).toEqual([395, 421]);
   });
 
-  it('after a jump, keeps a little around the view until the list rests there or scrolls on, then fills the band', () => {
+  it('after a jump, keeps the rows in view and asks for no frame until the list rests there or scrolls on, then fills the band', () => {
     const { rows, scroller, clock, drawn, settle, resize, els } = mount();
     settle();
-    scroller.scrollTo(20_000);
+    scroller.scrollTo(20_020);
     clock.frame();
     expect(drawn.at(-1)).toEqual([400, 412]);
-    clock.frame();
-    expect(drawn.at(-1)).toEqual([397, 413]);
-    // Its own correction of the position, for a row above the view measured taller, is no move of the list.
-    resize(els.get(397)!, 100);
+    expect(clock.frames).toBe(0);
+    // Its own correction of the position, for the top row measured taller, is no move of the list.
+    resize(els.get(400)!, 100);
+    expect(scroller.scrollTop).toBe(20_040);
     scroller.scrollTo(scroller.scrollTop);
-    // Standing still there, it asks for no frame until it has rested.
     clock.frame();
     expect(clock.frames).toBe(0);
-    for (let i = 3; i < REST_FRAMES; i++) clock.frame();
-    expect(rows.start).toBe(397);
+    for (let i = 2; i < REST_FRAMES; i++) clock.frame();
+    expect([rows.start, rows.end]).toEqual([400, 412]);
     expect([clock.frames, clock.pending]).toEqual([0, 1]);
     settle();
-    expect(drawn.at(-1)).toEqual([396, 421]);
+    expect(drawn.at(-1)).toEqual([395, 420]);
 
     scroller.scrollTo(40_000);
     clock.frame();
-    clock.frame();
-    expect(drawn.at(-1)).toEqual([796, 812]);
+    expect(drawn.at(-1)).toEqual([799, 811]);
+    expect(clock.frames).toBe(0);
+    // Scrolled on, the rows around the view come in the frame of the scroll.
     scroller.scrollTo(40_020);
     clock.frame();
-    expect(drawn.at(-1)).toEqual([794, 817]);
+    expect(drawn.at(-1)).toEqual([794, 816]);
   });
 
   it('rows measured short of the view are filled before the frame is painted, unless a script moved the list since it was planned', () => {

@@ -38,14 +38,14 @@ describe('planWindow', () => {
     expect(window({ top: 10_000, previous: { start: 185, end: 212 } })).toMatchObject({ start: 190, end: 217 });
   });
 
-  // Landed at 20,000 on rows 400 to 411, with one more; a quarter of the view is 125, between two and three rows.
+  // Landed at 20,000 on rows 400 to 411: the ten in view, the one touching its bottom, and one more.
   const landed = { top: 20_000, previous: { start: 400, end: 412 }, landing: true };
   it.each<[string, Partial<WindowInput>, object]>([
-    ['a jump is a landing', { top: 20_000, previous: { start: 0, end: 30 } }, { landing: true }],
-    ['the first draw is not', { top: 20_000 }, { landing: false }],
-    ['still on a landing, a quarter of the view a side and no more, not complete', landed, { start: 397, end: 413, landing: true, complete: false, resting: true }],
-    ['still growing to that quarter, it needs the next frame', { ...landed, mayGrow: false }, { start: 400, end: 412, landing: true, resting: false }],
-    ['and so while it stays still', { ...landed, previous: { start: 397, end: 413 } }, { start: 397, end: 413, landing: true, resting: true }],
+    ['a jump is a landing, and holds all it keeps at once', { top: 20_000, previous: { start: 0, end: 30 } }, { start: 400, end: 412, landing: true, resting: true }],
+    ['the first draw is not', { top: 20_000 }, { landing: false, resting: false }],
+    ['still on a landing, the rows in view and no more, not complete', landed, { start: 400, end: 412, landing: true, complete: false, resting: true }],
+    ['rows of a landing measured short of the view are filled, growth or not', { ...landed, previous: { start: 400, end: 408 }, mayGrow: false }, { start: 400, end: 411, landing: true, resting: true }],
+    ['rows it holds already stay while it stays still', { ...landed, previous: { start: 397, end: 413 } }, { start: 397, end: 413, landing: true, resting: true }],
     ['rested there, it fills the band', { ...landed, rested: true }, { start: 395, end: 417, landing: false, resting: false }],
     ['scrolled on from it, it fills the band', { ...landed, top: 20_020, moved: true }, { start: 395, end: 417, landing: false, resting: false }],
   ])('%s', (_what, over, expected) => {

@@ -22,13 +22,6 @@ export interface Overscan {
 export const GROW_PER_FRAME = 6;
 
 /**
- * After a jump, the share of the view kept a side until the list rests or scrolls on: a
- * scrollbar dragged jumps again next frame, and rows filled around a place left at once are
- * work for nothing.
- */
-export const LANDING_SHARE = 0.25;
-
-/**
  * How long the list stands still on a landing before the rest of the band is filled: longer
  * than a scrollbar drag pauses between moves.
  */
@@ -57,7 +50,7 @@ export interface WindowInput {
 export interface WindowPlan extends RowRange {
   /** All the rows wanted around the view are mounted: no later frame has more to do. */
   readonly complete: boolean;
-  /** Just after a jump: only a little is kept around the view until the list rests or scrolls on. */
+  /** Just after a jump: only the rows in view are kept until the list rests or scrolls on. */
   readonly landing: boolean;
   /** A landing holds all it keeps: nothing more until the list has rested, so no frame is needed before. */
   readonly resting: boolean;
@@ -73,9 +66,11 @@ export function planWindow({ top, viewport, layout, previous, overscan, mayGrow,
   let resting = false;
   const overlaps = before < visibleEnd && after > visibleStart;
   if (overlaps) {
+    // After a jump only the rows in view are kept until the list rests or scrolls on: a
+    // scrollbar dragged jumps again next frame, and rows filled around a place left at once
+    // are work for nothing. Scrolled on, the band grows in the frame of the scroll.
     const near = landing && !moved && !rested;
-    const reach = viewport * LANDING_SHARE;
-    const [wantStart, wantEnd] = near ? layout.range(top - Math.min(reach, overscan.behind), top + viewport + Math.min(reach, overscan.ahead)) : [fullStart, fullEnd];
+    const [wantStart, wantEnd] = near ? [visibleStart, visibleEnd] : [fullStart, fullEnd];
     // Grow by a few rows a side, fewer when they are tall (half the view, or one row).
     const budget = viewport / 2;
     let up = before;
@@ -96,11 +91,13 @@ export function planWindow({ top, viewport, layout, previous, overscan, mayGrow,
     landing = near;
     resting = near && start <= wantStart && end >= wantEnd;
   } else {
-    // A jump: first the rows in view, the rest in the next frames. The first draw is none: the
-    // list opens where it is read, so its band fills at once.
+    // A jump: the rows in view, and one more should they come out shorter than guessed. That
+    // is all a landing keeps, so no frame follows until the list rests or scrolls on. The first
+    // draw is no landing: the list opens where it is read, so its band fills at once.
     start = visibleStart;
     end = Math.min(fullEnd, visibleEnd + 1);
     landing = before < after;
+    resting = landing;
   }
   const complete = start === fullStart && end === fullEnd;
   return { start, end, landing, complete, resting: resting && !complete };
