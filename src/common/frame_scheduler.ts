@@ -11,12 +11,7 @@ function schedule(): void {
   });
 }
 
-let drawing = false;
 
-/** Whether a frame's tasks are running: what is drawn now is painted by this frame, not the next. */
-export function drawingFrame(): boolean {
-  return drawing;
-}
 
 /** Runs `task` in the next frame; asking again before then changes nothing. */
 export function requestFrameTask(task: () => void): void {
@@ -32,10 +27,20 @@ export function cancelFrameTask(task: () => void): void {
 
 const soon = new Set<() => void>();
 
+let betweenFrames = false;
+
 function runSoon(): void {
   const tasks = [...soon];
   soon.clear();
+  betweenFrames = true;
   run(tasks);
+  // The views render in a microtask of their own, queued by these tasks: past it, this is over.
+  queueMicrotask(() => queueMicrotask(() => (betweenFrames = false)));
+}
+
+/** Whether what is drawn now was asked for between frames: the next frame is the first to paint it. */
+export function drawingBetweenFrames(): boolean {
+  return betweenFrames;
 }
 
 /**
@@ -59,13 +64,7 @@ export function flushFrames(): void {
   const tasks = [...soon, ...pending];
   soon.clear();
   pending.clear();
-  const was = drawing;
-  drawing = true;
-  try {
-    run(tasks);
-  } finally {
-    drawing = was;
-  }
+  run(tasks);
 }
 
 function run(tasks: (() => void)[]): void {

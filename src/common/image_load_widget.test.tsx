@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushFrames, requestFrameTask } from './frame_scheduler';
+import { flushFrames, requestSoonTask } from './frame_scheduler';
 import { NewsTabEmptyWidget } from '../home_tab/view/news_tab_empty';
 import { ImageWidget, NetworkImage } from './image_load_widget';
 
@@ -173,10 +173,11 @@ describe('loading off the page', () => {
     probes.clear();
     let container!: Element;
     const mount = () => void ({ container } = render(<NetworkImage src={url} placeholder={PLACEHOLDER} />));
-    if (frames === 1) {
-      requestFrameTask(mount);
-      await frame();
-    } else mount();
+    if (frames === 1) mount();
+    else {
+      requestSoonTask(mount);
+      await Promise.resolve();
+    }
     const img = container.querySelector('img')!;
     const shown = () => [img.getAttribute('src'), img.dataset.load, probes.size];
     if (frames === 2) {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'preact';
-import { drawingFrame, requestFrameTask, requestIdleTask } from './frame_scheduler';
+import { drawingBetweenFrames, requestFrameTask, requestIdleTask } from './frame_scheduler';
 import './image_load_widget.css';
 
 type Size = number | string | undefined;
@@ -149,7 +149,7 @@ function onPageError(event: Event): void {
 function showLoaded(img: HTMLImageElement | null): void {
   if (!img) return;
   // A row drawn between frames (an answer's) is first painted by the next frame: the one after.
-  if (drawingFrame()) settle(img, true);
+  if (!drawingBetweenFrames()) settle(img, true);
   else {
     shownNextFrame.push(img);
     requestFrameTask(settleShown);
