@@ -134,6 +134,33 @@ describe('loading off the page', () => {
     expect(counts.at(-1)).toBe(5);
   });
 
+  it('puts a few milliseconds of pictures on the page a frame, at least one, the rest in the frames after', async () => {
+    const urls = [1, 2, 3, 4, 5, 6].map(() => fresh('swap'));
+    const { container } = render(
+      <>
+        {urls.map((url) => (
+          <NetworkImage key={url} src={url} placeholder={PLACEHOLDER} />
+        ))}
+      </>,
+    );
+    await frame();
+    for (const url of urls) probes.get(url)!.onload!();
+    // The clock moves 2 ms with each picture put on the page (an SVG parsed as its address is set).
+    let now = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => (now += 2));
+    const done: number[] = [];
+    for (let n = 0; n < 6; n++) {
+      await frame();
+      done.push(container.querySelectorAll('img[data-load="done"]').length);
+    }
+    clock.mockRestore();
+    expect(done[0]).toBeGreaterThan(0);
+    expect(done[0]).toBeLessThan(6);
+    expect(done).toEqual([...done].sort((a, b) => a - b));
+    expect(done.at(-1)).toBe(6);
+    expect([...container.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual(urls);
+  });
+
   it('where the browser tells idle moments, loads start in one after the frame, never in a frame nor late, as many as it has room for', async () => {
     const idle: Array<(deadline: { timeRemaining(): number }) => void> = [];
     vi.stubGlobal('requestIdleCallback', (cb: (typeof idle)[number]) => idle.push(cb));

@@ -15,7 +15,7 @@ export const DEFAULT_AVATAR = 'images/mine/defaultHeader.webp';
  * never holds an address that fails: a failed load makes the browser swap in its fallback
  * content (the broken-image icon, the alt text) in the load's own task, which dirties layout
  * between frames, and a list reading its scroll position next would pay for a forced layout.
- * Loads end in tasks of their own; what they found is written in the next frame, all together.
+ * Loads end in tasks of their own; what they found is written in the next frame, a few ms' worth a frame.
  *
  * How far a picture got is kept on its element ("data-load": absent while loading, "done",
  * "placeholder" once the asset has taken its place, "failed" when nothing can be drawn), not
@@ -34,13 +34,40 @@ const settled: Array<[HTMLImageElement, boolean]> = [];
 const loadedUrls = new Set<string>();
 const LOADED_KEPT = 1000;
 
-function rememberLoaded(url: string): void {
+/**
+ * The loaded pictures of late, each by the off-page element that loaded it. Chromium's memory
+ * cache keeps a picture only while an element holds it: once the loading element is collected,
+ * a row mounted again (or one whose picture loaded a while before its frame) loads it anew, and
+ * an SVG picture is then parsed again inside the frame that puts it on the page, and a network
+ * one arrives in a task of its own, after the frame, where its new size dirties layout.
+ */
+const held = new Map<string, HTMLImageElement>();
+const HELD_KEPT = 120;
+
+function rememberLoaded(url: string, probe: HTMLImageElement): void {
   if (loadedUrls.size >= LOADED_KEPT) loadedUrls.clear();
   loadedUrls.add(url);
+  held.delete(url);
+  held.set(url, probe);
+  if (held.size > HELD_KEPT) held.delete(held.keys().next().value!);
 }
 
+/**
+ * How long one frame spends putting pictures on the page, ms. A data: or cached SVG picture is
+ * parsed and laid out as its address is set (a few ms each at a slow CPU, more when the browser
+ * let go of it): a frame that mounts a dozen rows must not pay for all their pictures, so the
+ * rest wait for the next frame. One picture goes in each frame whatever it costs.
+ */
+const SWAP_MS_PER_FRAME = 6;
+
 function markSettled(): void {
-  for (const [img, loaded] of settled.splice(0)) {
+  const until = performance.now() + SWAP_MS_PER_FRAME;
+  while (settled.length > 0) {
+    if (performance.now() > until) {
+      requestFrameTask(markSettled);
+      return;
+    }
+    const [img, loaded] = settled.shift()!;
     // A picture of a page already gone needs nothing.
     if (!img.isConnected) continue;
     const { src, placeholder } = img.dataset;
@@ -85,7 +112,7 @@ function startLoad(img: HTMLImageElement): void {
   const probe = new Image();
   probe.decoding = 'async';
   probe.onload = () => {
-    rememberLoaded(url);
+    rememberLoaded(url, probe);
     settle(img, true);
   };
   probe.onerror = () => settle(img, false);
@@ -140,7 +167,10 @@ function onPageError(event: Event): void {
   const img = event.currentTarget as HTMLImageElement;
   if (!img.isConnected) return;
   const { src, placeholder } = img.dataset;
-  if (src) loadedUrls.delete(src);
+  if (src) {
+    loadedUrls.delete(src);
+    held.delete(src);
+  }
   if (placeholder && img.getAttribute('src') !== placeholder) settle(img, false);
   else img.dataset.load = 'failed';
 }
