@@ -28,10 +28,14 @@ export function cancelFrameTask(task: () => void): void {
 const soon = new Set<() => void>();
 
 let betweenFrames = false;
+/** Soon tasks ran since the last frame: what else comes before the next one waits for it. */
+let soonSpent = false;
 
 function runSoon(): void {
   const tasks = [...soon];
   soon.clear();
+  soonSpent = true;
+  schedule();
   betweenFrames = true;
   run(tasks);
   // The views render in a microtask of their own, queued by these tasks: past it, this is over.
@@ -45,9 +49,15 @@ export function drawingBetweenFrames(): boolean {
 
 /**
  * Runs `task` once the current task's own work is over, before the next frame; a frame task
- * of the same function asked for before or until then is taken by this run.
+ * of the same function asked for before or until then is taken by this run. Once between two
+ * frames: answers that come one task after another (a host answering all at once) are drawn
+ * by the first soon run and the next frame, not once each.
  */
 export function requestSoonTask(task: () => void): void {
+  if (soonSpent) {
+    requestFrameTask(task);
+    return;
+  }
   pending.delete(task);
   if (soon.has(task)) return;
   if (soon.size === 0) queueMicrotask(runSoon);
@@ -61,6 +71,7 @@ export function pendingFrameTasks(): number {
 
 /** Runs every pending task now, as a frame does. */
 export function flushFrames(): void {
+  soonSpent = false;
   const tasks = [...soon, ...pending];
   soon.clear();
   pending.clear();

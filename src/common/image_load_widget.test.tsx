@@ -149,8 +149,9 @@ describe('loading off the page', () => {
     let now = 0;
     const clock = vi.spyOn(performance, 'now').mockImplementation(() => (now += 2));
     const done: number[] = [];
+    // Frames flushed here and now: the test runner's own frames cannot slip in between.
     for (let n = 0; n < 6; n++) {
-      await frame();
+      flushFrames();
       done.push(container.querySelectorAll('img[data-load="done"]').length);
     }
     clock.mockRestore();

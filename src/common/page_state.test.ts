@@ -43,9 +43,21 @@ it('draws an answer once the task that brought it ends, a host event in the next
   flushFrames();
   expect(view).toHaveBeenCalledOnce();
 
+  // Answers one task after another: the first is drawn soon, the rest by the next frame.
+  for (let i = 0; i < 3; i++) {
+    state.port.keyed('qbn_test_answer', undefined, () => state.redraw());
+    dispatchHostEvent('qbn_test_answer', {});
+    await Promise.resolve();
+    await Promise.resolve();
+  }
+  expect(view).toHaveBeenCalledTimes(2);
+  flushFrames();
+  expect(view).toHaveBeenCalledTimes(3);
+
   state.port.keyed('qbn_test_answer', undefined, () => state.redraw());
   dispatchHostEvent('qbn_test_answer', {});
   state.dispose();
   await Promise.resolve();
-  expect(view).toHaveBeenCalledOnce();
+  flushFrames();
+  expect(view).toHaveBeenCalledTimes(3);
 });
