@@ -11,8 +11,6 @@ function schedule(): void {
   });
 }
 
-
-
 /** Runs `task` in the next frame; asking again before then changes nothing. */
 export function requestFrameTask(task: () => void): void {
   if (soon.has(task)) return;

@@ -32,9 +32,9 @@ export abstract class PageState {
   }
 
   /**
-   * Marks the page dirty; it is drawn in the next frame. An answer is drawn as soon as the task
-   * that brought it ends: that task already waited on the host, and the frame then only lays
-   * out and paints what is there.
+   * Marks the page dirty; it is drawn in the next frame. The first answer between two frames is
+   * drawn as soon as the task that brought it ends: that task already waited on the host, and
+   * the frame then only lays out and paints what is there.
    */
   redraw(): void {
     if (this.disposedFlag) return;
