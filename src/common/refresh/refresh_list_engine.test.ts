@@ -79,9 +79,11 @@ describe('RefreshListEngine: the next page is asked when the user reaches the en
     Object.defineProperty(el, 'clientHeight', { value: 800 });
     Object.defineProperty(el, 'scrollHeight', { get: () => height });
     engine.mount(el);
-    const at = (distance: number) => {
+    const at = (distance: number, frame = true) => {
       el.scrollTop = height - 800 - distance;
       engine.scrolled({ top: el.scrollTop, rowsHeight: height - 50, viewport: 800 });
+      // A scroll event comes once a frame; the load it starts waits for that frame's callbacks.
+      if (frame) vi.advanceTimersToNextFrame();
     };
     /** The page appends `grow` of rows and ends the load. */
     const settle = (grow = 0) => {
@@ -89,7 +91,7 @@ describe('RefreshListEngine: the next page is asked when the user reaches the en
       config.controller.loadComplete();
       vi.advanceTimersByTime(1000);
     };
-    return { at, settle, loads, controller: config.controller };
+    return { at, settle, loads, engine, controller: config.controller };
   }
 
   beforeEach(() => vi.useFakeTimers());
@@ -126,6 +128,19 @@ describe('RefreshListEngine: the next page is asked when the user reaches the en
     settle(1000);
     at(0);
     expect(loads.length).toBe(2);
+  });
+
+  it("starts in the frame's callbacks, not in the scroll event, and not at all once the list is gone", () => {
+    const { at, loads } = list();
+    at(0, false);
+    expect(loads.length).toBe(0);
+    vi.advanceTimersToNextFrame();
+    expect(loads.length).toBe(1);
+    const other = list();
+    other.at(0, false);
+    other.engine.detach();
+    vi.advanceTimersToNextFrame();
+    expect(other.loads.length).toBe(0);
   });
 
   it('a failed load is retried by hand, not by scrolling', () => {

@@ -1,4 +1,5 @@
 import { ImageWidget } from '../../common/image_load_widget';
+import { memoView } from '../../common/memo_view';
 import { touchDown } from '../../common/touch_down';
 import { isLocked, stockChips } from '../model/live_cell_rules';
 import type { LiveTabInternalModel } from '../model/live_tab_model';
@@ -22,8 +23,11 @@ function LockIcon() {
   );
 }
 
-/** One paid column with its latest article, its stocks and the unlock or "more" button. */
-export function LiveInternalCell({ item, onOpen, onButton }: LiveInternalCellProps) {
+/**
+ * One paid column with its latest article, its stocks and the unlock or "more" button. Its
+ * model is never changed in place, so a page redraw (a page appended) skips the cards drawn.
+ */
+export const LiveInternalCell = memoView(function LiveInternalCell({ item, onOpen, onButton }: LiveInternalCellProps) {
   const locked = isLocked(item);
   const chips = stockChips(item);
   return (
@@ -73,4 +77,4 @@ export function LiveInternalCell({ item, onOpen, onButton }: LiveInternalCellPro
       </button>
     </div>
   );
-}
+});
