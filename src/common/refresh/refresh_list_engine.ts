@@ -54,8 +54,6 @@ export class RefreshListEngine implements ListPlugin {
   private offset = 0;
   private dragging = false;
   private frame: number | undefined;
-  /** A load the end started from a scroll, waiting for that frame's callbacks. */
-  private loadFrame: number | undefined;
   private pendingOffset: number | undefined;
   /** Cleared by a load the end started, set again once a scroll leaves the end: one load per arrival. */
   private armed = true;
@@ -151,8 +149,8 @@ export class RefreshListEngine implements ListPlugin {
 
   detach(): void {
     this.disposers.clear();
-    for (const handle of [this.frame, this.loadFrame]) if (handle !== undefined) cancelAnimationFrame(handle);
-    this.frame = this.loadFrame = this.header = this.scroller = this.boundTo = undefined;
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.frame = this.header = this.scroller = this.boundTo = undefined;
   }
 
   /** Called on every scroll: a list scrolled to its end loads more. */
@@ -198,14 +196,11 @@ export class RefreshListEngine implements ListPlugin {
     // After a failure the user retries by hand; otherwise a dead server is hit in a loop.
     if (!this.armed || c.controller.footerStatus.value !== 'idle') return;
     this.armed = false;
-    if (!position) return this.startLoading();
     // Layout is read here, laid out still; the load itself starts in this frame's callbacks, after
     // the scroll's others: a host that answers at once then draws its rows with the frame's own
-    // work, not in the scroll event before a callback that reads or moves the list.
-    this.loadFrame ??= requestAnimationFrame(() => {
-      this.loadFrame = undefined;
-      this.startLoading();
-    });
+    // work, not in the scroll event, before a callback that moves the list lays them out.
+    if (position) requestAnimationFrame(() => this.scroller && this.startLoading());
+    else this.startLoading();
   }
 
   /** Starts a load-more unless one is in flight; used by the footer's retry and a push as well. */
