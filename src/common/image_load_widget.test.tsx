@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushFrames, requestSoonTask } from './frame_scheduler';
 import { NewsTabEmptyWidget } from '../home_tab/view/news_tab_empty';
-import { ImageWidget, NetworkImage } from './image_load_widget';
+import { HELD_KEPT, ImageWidget, NetworkImage } from './image_load_widget';
 
 const PLACEHOLDER = 'images/live/placeholder.webp';
 
@@ -218,6 +218,42 @@ describe('loading off the page', () => {
     fireEvent.error(img);
     await frame();
     expect([img.getAttribute('src'), img.dataset.load]).toEqual([PLACEHOLDER, 'placeholder']);
+  });
+
+  it('a picture counts as loaded only while its loader is kept, the last shown: one let go of loads off the page again', async () => {
+    const shownAgain = fresh('shown');
+    const letGo = fresh('old');
+    const others = Array.from({ length: HELD_KEPT }, () => fresh('other'));
+    // Loads every picture given, each in a row of its own, and ends them all.
+    const loadAll = async (urls: string[]) => {
+      const { unmount } = render(<>{urls.map((url) => <NetworkImage key={url} src={url} placeholder={PLACEHOLDER} />)}</>);
+      for (let n = 0; n < 50 && urls.some((url) => !probes.has(url)); n++) await frame();
+      for (const url of urls) probes.get(url)!.onload!();
+      await frame();
+      unmount();
+    };
+    await loadAll([letGo, shownAgain]);
+    await loadAll(others.slice(0, 100));
+    // Shown again: kept as the latest, so the loads after let go of the other first.
+    const again = render(<NetworkImage src={shownAgain} placeholder={PLACEHOLDER} />);
+    await frame();
+    again.unmount();
+    await loadAll(others.slice(100));
+    probes.clear();
+    const { container } = render(
+      <>
+        <NetworkImage src={shownAgain} placeholder={PLACEHOLDER} />
+        <NetworkImage src={letGo} placeholder={PLACEHOLDER} />
+      </>,
+    );
+    const [kept, loadedAgain] = container.querySelectorAll('img');
+    await frame();
+    expect([kept!.getAttribute('src'), kept!.dataset.load, probes.has(shownAgain)]).toEqual([shownAgain, 'done', false]);
+    // Not set on the page from a cache that may no longer hold it: its placeholder stays until its new load ends.
+    expect([loadedAgain!.getAttribute('src'), loadedAgain!.dataset.load, probes.has(letGo)]).toEqual([PLACEHOLDER, undefined, true]);
+    probes.get(letGo)!.onload!();
+    await frame();
+    expect([loadedAgain!.getAttribute('src'), loadedAgain!.dataset.load]).toEqual([letGo, 'done']);
   });
 
   it('a picture gone before its load began is not loaded; one whose load ends after its page closed changes nothing', async () => {

@@ -22,31 +22,29 @@ export const DEFAULT_AVATAR = 'images/mine/defaultHeader.webp';
  * in component state: a list mounts many pictures while it scrolls, and each costs one element
  * and no re-render. A new address gets a new element (keyed by it), so it starts over.
  */
-const settled: Array<[HTMLImageElement, boolean]> = [];
+/** Pictures to put on the page, each with the element that loaded it (kept alive until then), or none when it failed. */
+const settled: Array<[HTMLImageElement, HTMLImageElement | undefined]> = [];
 
 /**
- * Addresses that loaded, so a row mounted again (scrolled back into the window) or a page
- * opened again draws its picture from the browser's memory cache without a new load: in the
- * frame after the one that mounts it, not in that one, since drawing a picture the browser
- * has not drawn at this size (an SVG is laid out and painted on the main thread) would add
- * to the frame that also builds and lays out the rows, or that first shows a page.
- */
-const loadedUrls = new Set<string>();
-const LOADED_KEPT = 1000;
-
-/**
- * The loaded pictures of late, each by the off-page element that loaded it. Chromium's memory
- * cache keeps a picture only while an element holds it: once the loading element is collected,
- * a row mounted again (or one whose picture loaded a while before its frame) loads it anew, and
- * an SVG picture is then parsed again inside the frame that puts it on the page, and a network
- * one arrives in a task of its own, after the frame, where its new size dirties layout.
+ * The loaded pictures, each by the off-page element that loaded it, least lately shown first,
+ * so a row mounted again (scrolled back into the window) or a page opened again draws its
+ * picture from the browser's memory cache without a new load: in the frame after the one that
+ * mounts it, not in that one, since drawing a picture the browser has not drawn at this size
+ * (an SVG is laid out and painted on the main thread) would add to the frame that also builds
+ * and lays out the rows, or that first shows a page.
+ *
+ * Chromium's memory cache keeps a picture only while an element holds it: once the loading
+ * element is collected, setting the address on the page loads it anew, and an SVG picture is
+ * then parsed again inside the frame (a document of its own for each, several ms at a slow
+ * CPU), a network one arrives in a task of its own, after the frame, where its new size dirties layout. So an address counts as
+ * loaded only while its loader is held; one let go of loads off the page again, in an idle
+ * moment. A few hundred are kept, the last shown: a list scrolled back some screens still
+ * finds its pictures, and a long scroll through more lets go of the oldest.
  */
 const held = new Map<string, HTMLImageElement>();
-const HELD_KEPT = 120;
+export const HELD_KEPT = 400;
 
-function rememberLoaded(url: string, probe: HTMLImageElement): void {
-  if (loadedUrls.size >= LOADED_KEPT) loadedUrls.clear();
-  loadedUrls.add(url);
+function hold(url: string, probe: HTMLImageElement): void {
   held.delete(url);
   held.set(url, probe);
   if (held.size > HELD_KEPT) held.delete(held.keys().next().value!);
@@ -67,11 +65,11 @@ function markSettled(): void {
       requestFrameTask(markSettled);
       return;
     }
-    const [img, loaded] = settled.shift()!;
+    const [img, loader] = settled.shift()!;
     // A picture of a page already gone needs nothing.
     if (!img.isConnected) continue;
     const { src, placeholder } = img.dataset;
-    if (loaded && src) {
+    if (loader && src) {
       img.src = src;
       img.dataset.load = 'done';
     } else if (placeholder) {
@@ -84,8 +82,8 @@ function markSettled(): void {
   }
 }
 
-function settle(img: HTMLImageElement, loaded: boolean): void {
-  settled.push([img, loaded]);
+function settle(img: HTMLImageElement, loader: HTMLImageElement | undefined): void {
+  settled.push([img, loader]);
   requestFrameTask(markSettled);
 }
 
@@ -112,10 +110,10 @@ function startLoad(img: HTMLImageElement): void {
   const probe = new Image();
   probe.decoding = 'async';
   probe.onload = () => {
-    rememberLoaded(url, probe);
-    settle(img, true);
+    hold(url, probe);
+    settle(img, probe);
   };
-  probe.onerror = () => settle(img, false);
+  probe.onerror = () => settle(img, undefined);
   probe.src = url;
 }
 
@@ -167,34 +165,36 @@ function onPageError(event: Event): void {
   const img = event.currentTarget as HTMLImageElement;
   if (!img.isConnected) return;
   const { src, placeholder } = img.dataset;
-  if (src) {
-    loadedUrls.delete(src);
-    held.delete(src);
-  }
-  if (placeholder && img.getAttribute('src') !== placeholder) settle(img, false);
+  if (src) held.delete(src);
+  if (placeholder && img.getAttribute('src') !== placeholder) settle(img, undefined);
   else img.dataset.load = 'failed';
 }
 
 /** A picture loaded before: drawn from the cache once its row is in the page. */
 function showLoaded(img: HTMLImageElement | null): void {
   if (!img) return;
+  const url = img.dataset.src!;
+  const loader = held.get(url);
+  // Let go of since its row was drawn: not in the cache for sure, so loaded off the page again.
+  if (!loader) return loadOffPage(img);
+  hold(url, loader);
   // A row drawn between frames (an answer's) is first painted by the next frame: the one after.
-  if (!drawingBetweenFrames()) settle(img, true);
+  if (!drawingBetweenFrames()) settle(img, loader);
   else {
-    shownNextFrame.push(img);
+    shownNextFrame.push([img, loader]);
     requestFrameTask(settleShown);
   }
 }
 
-const shownNextFrame: HTMLImageElement[] = [];
+const shownNextFrame: Array<[HTMLImageElement, HTMLImageElement]> = [];
 
 function settleShown(): void {
-  for (const img of shownNextFrame.splice(0)) settle(img, true);
+  for (const [img, loader] of shownNextFrame.splice(0)) settle(img, loader);
 }
 
 /** What a network picture's element starts with: its placeholder (if any) until its picture is drawn. */
 function startWith(url: string, placeholder: string | undefined) {
-  if (loadedUrls.has(url)) return { src: placeholder, ref: showLoaded };
+  if (held.has(url)) return { src: placeholder, ref: showLoaded };
   return { src: placeholder, ref: loadOffPage };
 }
 
