@@ -21,8 +21,10 @@ export const DEFAULT_AVATAR = 'images/mine/defaultHeader.webp';
  * "placeholder" once the asset has taken its place, "failed" when nothing can be drawn), not
  * in component state: a list mounts many pictures while it scrolls, and each costs one element
  * and no re-render. A new address gets a new element (keyed by it), so it starts over.
+ *
+ * Pictures to put on the page wait with the element that loaded them (kept alive until then),
+ * or none when it failed.
  */
-/** Pictures to put on the page, each with the element that loaded it (kept alive until then), or none when it failed. */
 const settled: Array<[HTMLImageElement, HTMLImageElement | undefined]> = [];
 
 /**
@@ -36,13 +38,14 @@ const settled: Array<[HTMLImageElement, HTMLImageElement | undefined]> = [];
  * Chromium's memory cache keeps a picture only while an element holds it: once the loading
  * element is collected, setting the address on the page loads it anew, and an SVG picture is
  * then parsed again inside the frame (a document of its own for each, several ms at a slow
- * CPU), a network one arrives in a task of its own, after the frame, where its new size dirties layout. So an address counts as
- * loaded only while its loader is held; one let go of loads off the page again, in an idle
- * moment. A few hundred are kept, the last shown: a list scrolled back some screens still
- * finds its pictures, and a long scroll through more lets go of the oldest.
+ * CPU), and a network one arrives in a task of its own, after the frame, where its new size
+ * dirties layout. So an address counts as loaded only while its loader is held; one let go of
+ * loads off the page again, in an idle moment. A couple of hundred are kept, the last shown: a
+ * list scrolled back some screens still finds its pictures, a long scroll through more lets go
+ * of the oldest, and a phone's memory is not filled with pictures no longer seen.
  */
 const held = new Map<string, HTMLImageElement>();
-export const HELD_KEPT = 400;
+export const HELD_KEPT = 240;
 
 function hold(url: string, probe: HTMLImageElement): void {
   held.delete(url);
