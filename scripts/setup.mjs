@@ -57,7 +57,7 @@ export function ensureChromium() {
   if (!chromiumPath()) missing.push('chromium');
   if (!hasCjkFont()) missing.push('fonts-noto-cjk');
   if (missing.length === 0) return chromiumPath();
-  aptInstall(missing, 'or point CHROME_PATH at a Chromium of version 156.');
+  aptInstall(missing, 'or point CHROME_PATH at a recent Chromium.');
   const path = chromiumPath();
   if (!path) fail('Chromium is still not on PATH after installing it; set CHROME_PATH.');
   return path;
