@@ -149,6 +149,14 @@ test.describe('banner carousel with the simulator data', () => {
     await tapOn(finger, carousel);
     await expect.poll(() => module.host.events(LiveTabEvent.JUMP_ROUTE).length).toBe(1);
     expect(module.host.events(LiveTabEvent.JUMP_ROUTE)[0]!.args).toEqual({ type: 'web', url: 'https://m.example.com/activity/internal-trial' });
+
+    // Turned on its side, the pages take the new width: one stands in the frame, and a swipe moves one.
+    await module.page.setViewportSize({ width: 812, height: 375 });
+    await expect.poll(() => carousel.evaluate((root) => root.querySelector('.qbn-carousel__slide')!.getBoundingClientRect().width)).toBeGreaterThan(600);
+    await expect.poll(() => shown(carousel)).toEqual([0, 0]);
+    const wide = (await carousel.boundingBox())!;
+    await finger.drag([wide.x + wide.width - 30, wide.y + wide.height / 2], [wide.x + 40, wide.y + wide.height / 2], { steps: 12 });
+    await expect.poll(() => shown(carousel)).toEqual([1, 1]);
   });
 });
 

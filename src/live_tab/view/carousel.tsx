@@ -1,6 +1,7 @@
 import type { EmblaCarouselType } from 'embla-carousel';
 import type { ComponentChild } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { listenScreenWidth, ScreenWidth } from '../../common/global';
 import { prefersReducedMotion } from '../../common/reduced_motion';
 import { keyActivation } from '../../common/touch_down';
 import './carousel.css';
@@ -44,11 +45,22 @@ export function Carousel<T>({ items, renderItem, onTap, startIndex = 0, onSelect
     if (!viewport.current || count < 2) return;
     // Rebuilt only when the number of pages changes; new content in the same pages is kept.
     let embla: EmblaCarouselType | undefined;
+    let unlisten: (() => void) | undefined;
     let live = true;
     loadEngine().then(
       (EmblaCarousel) => {
         if (!live || !viewport.current) return;
-        const carousel = (embla = EmblaCarousel(viewport.current, { loop: true, startIndex: start, duration: prefersReducedMotion() ? 0 : 24 }));
+        // Pages are as wide as the screen, so they are measured again only when it changes: the
+        // engine's own resize watch answers every new carousel (a banner row scrolled back into
+        // the list) with a callback that measures every page inside the frame that mounts it.
+        const carousel = (embla = EmblaCarousel(viewport.current, { loop: true, startIndex: start, duration: prefersReducedMotion() ? 0 : 24, watchResize: false }));
+        let width = ScreenWidth();
+        // A keyboard or a bar changes the height only, which the pages do not follow.
+        unlisten = listenScreenWidth(() => {
+          if (ScreenWidth() === width) return;
+          width = ScreenWidth();
+          carousel.reInit();
+        });
         carousel.on('select', () => {
           const index = carousel.selectedScrollSnap() % count;
           setSelected(index);
@@ -59,6 +71,7 @@ export function Carousel<T>({ items, renderItem, onTap, startIndex = 0, onSelect
     );
     return () => {
       live = false;
+      unlisten?.();
       embla?.destroy();
     };
   }, [slides.length, count]);
