@@ -155,6 +155,8 @@ test.describe('banner carousel with the simulator data', () => {
     await expect.poll(() => carousel.evaluate((root) => root.querySelector('.qbn-carousel__slide')!.getBoundingClientRect().width)).toBeGreaterThan(600);
     await expect.poll(() => shown(carousel)).toEqual([0, 0]);
     const wide = (await carousel.boundingBox())!;
+    // On screen, so the swipe lands on it.
+    expect([wide.x >= 0, wide.y >= 0, wide.x + wide.width <= 812, wide.y + wide.height <= 375]).toEqual([true, true, true, true]);
     await finger.drag([wide.x + wide.width - 30, wide.y + wide.height / 2], [wide.x + 40, wide.y + wide.height / 2], { steps: 12 });
     await expect.poll(() => shown(carousel)).toEqual([1, 1]);
   });

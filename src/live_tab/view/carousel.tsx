@@ -1,7 +1,7 @@
 import type { EmblaCarouselType } from 'embla-carousel';
 import type { ComponentChild } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { listenScreenWidth, ScreenWidth } from '../../common/global';
+import { listenScreenWidth } from '../../common/global';
 import { prefersReducedMotion } from '../../common/reduced_motion';
 import { keyActivation } from '../../common/touch_down';
 import './carousel.css';
@@ -54,11 +54,13 @@ export function Carousel<T>({ items, renderItem, onTap, startIndex = 0, onSelect
         // engine's own resize watch answers every new carousel (a banner row scrolled back into
         // the list) with a callback that measures every page inside the frame that mounts it.
         const carousel = (embla = EmblaCarousel(viewport.current, { loop: true, startIndex: start, duration: prefersReducedMotion() ? 0 : 24, watchResize: false }));
-        let width = ScreenWidth();
-        // A keyboard or a bar changes the height only, which the pages do not follow.
+        // Its own width, read while the engine's measures leave it laid out: a web view shown
+        // at last (drawn while it had no size) changes it too, and a keyboard or a bar does not.
+        const root = viewport.current;
+        let width = root.clientWidth;
         unlisten = listenScreenWidth(() => {
-          if (ScreenWidth() === width) return;
-          width = ScreenWidth();
+          if (root.clientWidth === width) return;
+          width = root.clientWidth;
           carousel.reInit();
         });
         carousel.on('select', () => {
