@@ -53,11 +53,11 @@ export function Carousel<T>({ items, renderItem, onTap, startIndex = 0, onSelect
         // Pages are as wide as the screen, so they are measured again only when it changes: the
         // engine's own resize watch answers every new carousel (a banner row scrolled back into
         // the list) with a callback that measures every page inside the frame that mounts it.
-        const carousel = (embla = EmblaCarousel(viewport.current, { loop: true, startIndex: start, duration: prefersReducedMotion() ? 0 : 24, watchResize: false }));
-        // Its own width, read while the engine's measures leave it laid out: a web view shown
-        // at last (drawn while it had no size) changes it too, and a keyboard or a bar does not.
+        // Its own width, read just before the engine measures it (one layout for both): a web
+        // view shown at last (drawn while it had no size) changes it too, a keyboard or a bar not.
         const root = viewport.current;
         let width = root.clientWidth;
+        const carousel = (embla = EmblaCarousel(root, { loop: true, startIndex: start, duration: prefersReducedMotion() ? 0 : 24, watchResize: false }));
         unlisten = listenScreenWidth(() => {
           if (root.clientWidth === width) return;
           width = root.clientWidth;
