@@ -190,6 +190,30 @@ describe('loading off the page', () => {
     expect([inFrame, afterLate, afterShort, probes.size]).toEqual([0, 0, 0, 4]);
   });
 
+  it('a long idle moment starts only a slice of loads, so a touch that comes meanwhile waits little; the rest start in the next one', async () => {
+    const idle: Array<(deadline: { timeRemaining(): number }) => void> = [];
+    vi.stubGlobal('requestIdleCallback', (cb: (typeof idle)[number]) => idle.push(cb));
+    let now = 0;
+    // Each load takes 4 ms here.
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => (now += 4));
+    render(
+      <>
+        {[1, 2, 3, 4, 5].map((i) => (
+          <NetworkImage key={i} src={fresh('slice')} placeholder={PLACEHOLDER} />
+        ))}
+      </>,
+    );
+    await frame();
+    const started: number[] = [];
+    for (let call = 0; call < 3; call++) {
+      idle.shift()!({ timeRemaining: () => 50 });
+      await frame();
+      started.push(probes.size);
+    }
+    clock.mockRestore();
+    expect(started).toEqual([2, 4, 5]);
+  });
+
   it.each([
     ['in a frame', 1],
     ['between frames, as an answer is', 2],

@@ -107,6 +107,12 @@ const FADE = 0.8;
 const WAIT_AGAIN_MS = 1000;
 /** Idle moments last 50 ms at most: a costly load needs one nearly that long, no longer. */
 const need = () => Math.min(loadCost, 40);
+/**
+ * Loads started in one idle call, ms at most (past the first). A touch or a wheel that comes
+ * meanwhile waits for the call, and so does the frame it asks for: a whole 50 ms moment would
+ * make that frame a long one.
+ */
+const IDLE_SLICE_MS = 10;
 
 function startLoad(img: HTMLImageElement): void {
   const url = img.dataset.src!;
@@ -132,7 +138,7 @@ function startLoads(timeLeft?: number): void {
     return;
   }
   let last = performance.now();
-  const until = last + timeLeft;
+  const until = last + (idle ? Math.max(Math.min(timeLeft, IDLE_SLICE_MS), need()) : timeLeft);
   const next = (): void => {
     let img = toLoad.shift();
     // Gone before its load began (a row scrolled past): nothing to load.
