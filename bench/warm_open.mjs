@@ -81,6 +81,21 @@ function frameProbe() {
     probe.watch = { selector };
     look();
   };
+  // Frames of 50 ms or more, so an open far over its static copy can be told by what it held.
+  probe.long = [];
+  const longFrames = new PerformanceObserver((list) => probe.long.push(...list.getEntries()));
+  longFrames.observe({ type: 'long-animation-frame' });
+  probe.longSince = (at) =>
+    probe.long
+      .splice(0)
+      .concat(longFrames.takeRecords())
+      .filter((e) => e.startTime + e.duration > at)
+      .map((e) => {
+        const scripts = (e.scripts ?? []).map((x) => `${x.invoker} ${x.sourceFunctionName || ''} in ${(x.sourceURL || '').split('/').pop()} ${Math.round(x.duration)} ms`.replace(/\s+/g, ' '));
+        const render = e.renderStart ? e.startTime + e.duration - e.renderStart : 0;
+        const styleAndLayout = e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0;
+        return `long frame ${Math.round(e.duration)} ms from ${Math.round(e.startTime - at)} ms after the answer (rendering ${Math.round(render)}, style and layout ${Math.round(styleAndLayout)}): ${scripts.join('; ') || 'no script'}`;
+      });
 }
 
 const painted = (page) => page.waitForFunction(() => window.__probe.watch?.paintedAt !== undefined, undefined, { timeout: 20_000, polling: 20 });
@@ -96,17 +111,21 @@ async function openOurs(page, { name, content }) {
   const answeredAt = await page.evaluate(async (selector) => {
     await window.__probe.afterPaint();
     window.__probe.arm(selector);
+    window.__probe.answeredIn = window.__probe.frame;
     return window.__openBench.release();
   }, `[data-page="${name}"] ${content}`);
   await painted(page);
-  const ms = await page.evaluate((at) => window.__probe.watch.paintedAt - at, answeredAt);
+  const { ms, frames, long } = await page.evaluate(
+    (at) => ({ ms: window.__probe.watch.paintedAt - at, frames: window.__probe.watch.frame - window.__probe.answeredIn, long: window.__probe.longSince(at) }),
+    answeredAt,
+  );
   // The page as it drew: its container's element, to copy.
   const html = await page.evaluate((name) => {
     const container = document.querySelector(`[data-page="${name}"]`).parentElement;
     window.__staticHost = container.parentElement;
     return container.outerHTML;
   }, name);
-  return { ms, asked, container, html };
+  return { ms, frames, asked, container, html, long };
 }
 
 async function closeOurs(page, name, container) {
@@ -160,14 +179,18 @@ async function oneDocument(pageCase) {
     await closeOurs(page, pageCase.name, first.container);
     const warm = [];
     const plain = [];
+    const long = [];
     for (let i = 0; i < OPENS; i++) {
       plain.push(await openStatic(page, first.html, pageCase.content));
       const open = await openOurs(page, pageCase);
       warm.push(open.ms);
+      // Frames begun from the answer to the one that painted the content (1: the next frame).
+      if (open.frames !== 1) long.push(`warm open ${i + 1}: painted by frame ${open.frames} after the answer`);
+      long.push(...open.long.map((l) => `warm open ${i + 1}: ${l}`));
       await closeOurs(page, pageCase.name, open.container);
     }
     check(errors.length === 0, `${pageCase.label}: page errors ${errors.join('; ')}`);
-    return { cold: first.ms, warm, plain };
+    return { cold: first.ms, warm, plain, long };
   } finally {
     await context.close();
   }
@@ -184,11 +207,12 @@ try {
       return { cold: d.cold / still, warm: median(d.warm) / still, worst: Math.max(...d.warm) / still, still, d };
     });
     console.log(`${pageCase.label}`);
-    rows.forEach((r, i) =>
+    rows.forEach((r, i) => {
       console.log(
         `  web view ${i + 1}: static ${r.d.plain.map((v) => v.toFixed(0)).join(', ')}; warm ${r.d.warm.map((v) => v.toFixed(0)).join(', ')} = ${r.warm.toFixed(2)}x (worst ${r.worst.toFixed(2)}x); cold ${r.d.cold.toFixed(0)} = ${r.cold.toFixed(2)}x`,
-      ),
-    );
+      );
+      for (const line of r.d.long) console.log(`    ${line}`);
+    });
     const warmMedians = rows.map((r) => r.warm);
     const coldMedian = median(rows.map((r) => r.cold));
     figure(`${pageCase.label}, static copy (median)`, median(rows.map((r) => r.still)), 'ms');

@@ -45,12 +45,18 @@ const host = new HostDouble({
 });
 for (const plugin of [homePlugin, newsPlugin, livePlugin, minePlugin]) plugin.attach?.(host);
 const entry = host.nativeEntry();
+// A web view hands the module's messages to the app and returns at once: the app's work and its
+// answer come in tasks of their own, never inside the script that sent the message.
+const toHost = new MessageChannel();
+const sent: string[] = [];
+toHost.port1.onmessage = () => entry.postMessage(sent.shift()!);
 w.webkit = {
   messageHandlers: {
     QBNNative: {
       postMessage(text: string) {
         lastFromModule = performance.now();
-        entry.postMessage(text);
+        sent.push(text);
+        toHost.port2.postMessage(null);
       },
     },
   },
