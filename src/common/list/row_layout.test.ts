@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LIKELY_AFTER, RowLayout } from './row_layout';
+import { RowLayout } from './row_layout';
 
 describe('RowLayout', () => {
   it('places unmeasured rows by the estimate and measured ones by their height', () => {
@@ -32,18 +32,6 @@ describe('RowLayout', () => {
     expect(layout.setHeight('head', 150, 0)).toBe(10);
     layout.setEstimates(undefined);
     expect(layout.totalHeight).toBe(250);
-  });
-
-  it('guesses unmeasured rows as the rows measured came out against their guesses, once enough are', () => {
-    const layout = new RowLayout(50);
-    layout.setKeys(Array.from({ length: 100 }, (_, i) => i));
-    layout.setEstimates(Array.from({ length: 100 }, (_, i) => (i % 2 ? 100 : 50)));
-    for (let i = 0; i < LIKELY_AFTER - 1; i++) layout.setHeight(i, i % 2 ? 150 : 75, i);
-    expect(layout.likelyHeightAt(99)).toBe(100);
-    layout.setHeight(LIKELY_AFTER - 1, 150, LIKELY_AFTER - 1);
-    // Measured half again their guesses: so are the rest, each by its own guess; placed by the guess still.
-    expect([layout.likelyHeightAt(98), layout.likelyHeightAt(99), layout.likelyHeightAt(0)]).toEqual([75, 150, 75]);
-    expect(layout.offsetOf(99) - layout.offsetOf(98)).toBe(50);
   });
 
   it('handles an empty list and clamps positions past the end', () => {

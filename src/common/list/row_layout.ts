@@ -1,8 +1,5 @@
 export type RowKey = string | number;
 
-/** Rows measured before their heights scale the guesses of the rest (`likelyHeightAt`). */
-export const LIKELY_AFTER = 20;
-
 /**
  * Where each row of a windowed list stands. Heights are remembered by key, so they
  * survive redraws, paging and rows put in front; unmeasured rows use the estimate.
@@ -21,10 +18,6 @@ export class RowLayout {
   /** The largest power of two not above the count, where a search starts. */
   private topBit = 0;
   private dirty = true;
-  /** Every row measured so far: their heights, and what was guessed for them before. */
-  private measuredSum = 0;
-  private guessedSum = 0;
-  private measuredCount = 0;
 
   constructor(public estimate: number) {}
 
@@ -60,18 +53,6 @@ export class RowLayout {
     return this.estimates?.[index] ?? this.estimate;
   }
 
-  /**
-   * A row's height, or for one not measured yet its guess scaled as the rows measured so far
-   * came out against theirs: a likelier figure than the guess, never used to place rows.
-   */
-  likelyHeightAt(index: number): number {
-    const height = this.heights.get(this.keys[index]!);
-    if (height !== undefined) return height;
-    const guess = this.estimateAt(index);
-    // A few rows measured say little of the rest: one tall row must not halve a landing.
-    return this.measuredCount >= LIKELY_AFTER && this.guessedSum > 0 ? (guess * this.measuredSum) / this.guessedSum : guess;
-  }
-
   isMeasured(index: number): boolean {
     return this.heights.has(this.keys[index]!);
   }
@@ -79,14 +60,7 @@ export class RowLayout {
   /** Records a measured height (of the row at `index`, when known); returns the change from what was assumed. */
   setHeight(key: RowKey, height: number, index?: number): number {
     const at = index !== undefined && this.keys[index] === key ? index : this.dirty ? undefined : this.indexOfKey.get(key);
-    const had = this.heights.get(key);
-    const guess = at === undefined ? this.estimate : this.estimateAt(at);
-    const before = had ?? guess;
-    if (had === undefined) {
-      this.guessedSum += guess;
-      this.measuredCount++;
-    }
-    this.measuredSum += height - (had ?? 0);
+    const before = this.heights.get(key) ?? (at === undefined ? this.estimate : this.estimateAt(at));
     this.heights.set(key, height);
     const delta = height - before;
     // A key not among the rows moves nothing; while dirty, the next rebuild reads the map.

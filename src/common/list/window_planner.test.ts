@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LIKELY_AFTER, RowLayout } from './row_layout';
+import { RowLayout } from './row_layout';
 import { applyMeasuredHeights, planWindow, scrolledOut, type WindowInput } from './window_planner';
 
 /** 1,000 rows 50 high, in a view 500 high, one view kept behind and two ahead. */
@@ -26,17 +26,6 @@ describe('planWindow', () => {
     ['the rows in view always come in, growth or not', { top: 5100, previous: { start: 100, end: 111 }, mayGrow: false }, { start: 100, end: 113 }],
   ])('%s', (_what, over, expected) => {
     expect(window(over)).toMatchObject(expected);
-  });
-
-  it.each<[string, number, object]>([
-    // Rows come out 100 high, not 50: half the top row and five more cover the view; then one more.
-    ['taller than guessed, a jump mounts the rows they are likely to fill the view with', 100, { start: 400, end: 407 }],
-    ['shorter, more of them', 25, { start: 400, end: 422 }],
-  ])('rows measured elsewhere %s', (_what, measured, expected) => {
-    const far = input({ top: 20_000, previous: { start: 0, end: 30 } });
-    for (let i = 0; i < LIKELY_AFTER; i++) far.layout.setHeight(i, measured, i);
-    // The top row half above the view, as it stays once measured: half of it shows.
-    expect(planWindow({ ...far, top: far.layout.offsetOf(400) + 25 })).toMatchObject({ ...expected, landing: true, resting: true });
   });
 
   it('grows by fewer rows when they are tall: half the view a frame, at least one', () => {

@@ -94,26 +94,13 @@ export function planWindow({ top, viewport, layout, previous, overscan, mayGrow,
     // A jump: the rows in view, and one more should they come out shorter than guessed. That
     // is all a landing keeps, so no frame follows until the list rests or scrolls on. The first
     // draw is no landing: the list opens where it is read, so its band fills at once.
-    // Rows not measured yet are counted at their likely heights: with a guess below the rows'
-    // own, the guess alone mounts rows that land below the view.
     start = visibleStart;
-    end = Math.min(fullEnd, likelyEnd(layout, top, viewport, start, fullEnd) + 1);
+    end = Math.min(fullEnd, visibleEnd + 1);
     landing = before < after;
     resting = landing;
   }
   const complete = start === fullStart && end === fullEnd;
   return { start, end, landing, complete, resting: resting && !complete };
-}
-
-/** The end of the rows from `start` that cover the view at their likely heights (the row touching its bottom counts, as in `RowLayout.range`). */
-function likelyEnd(layout: RowLayout, top: number, viewport: number, start: number, limit: number): number {
-  // The top row keeps the share of itself above the view once measured.
-  const height = layout.heightAt(start);
-  const into = height > 0 ? Math.min(1, Math.max(0, (top - layout.offsetOf(start)) / height)) : 0;
-  let covered = layout.likelyHeightAt(start) * (1 - into);
-  let end = start + 1;
-  while (covered <= viewport && end < limit) covered += layout.likelyHeightAt(end++);
-  return end;
 }
 
 /**
