@@ -44,6 +44,23 @@ async function ended(img: HTMLImageElement, how: 'load' | 'error'): Promise<void
 let n = 0;
 const fresh = (name: string) => `https://img.example.com/${name}-${++n}.jpg`;
 
+/** `count` network pictures of addresses not loaded before. */
+const renderFresh = (count: number, name: string) =>
+  render(
+    <>
+      {Array.from({ length: count }, (_, i) => (
+        <NetworkImage key={i} src={fresh(name)} placeholder={PLACEHOLDER} />
+      ))}
+    </>,
+  );
+
+/** Idle moments the test hands out itself: the callbacks asked for, in order. */
+function stubIdle(): Array<(deadline: { timeRemaining(): number }) => void> {
+  const idle: Array<(deadline: { timeRemaining(): number }) => void> = [];
+  vi.stubGlobal('requestIdleCallback', (cb: (typeof idle)[number]) => idle.push(cb));
+  return idle;
+}
+
 describe('ImageWidget', () => {
   it('draws nothing while loading, and puts the picture on the page only once it has loaded', async () => {
     const url = fresh('a');
@@ -116,13 +133,7 @@ describe('loading off the page', () => {
   it('starts a few milliseconds of loads a frame, the rest in the frames after', async () => {
     let now = 0;
     const clock = vi.spyOn(performance, 'now').mockImplementation(() => (now += 3));
-    render(
-      <>
-        {[1, 2, 3, 4, 5].map((i) => (
-          <NetworkImage key={i} src={fresh('many')} placeholder={PLACEHOLDER} />
-        ))}
-      </>,
-    );
+    renderFresh(5, 'many');
     const counts: number[] = [];
     for (let n = 0; n < 4; n++) {
       await frame();
@@ -163,17 +174,10 @@ describe('loading off the page', () => {
   });
 
   it('where the browser tells idle moments, loads start in one after the frame, never in a frame nor late, as many as it has room for', async () => {
-    const idle: Array<(deadline: { timeRemaining(): number }) => void> = [];
-    vi.stubGlobal('requestIdleCallback', (cb: (typeof idle)[number]) => idle.push(cb));
+    const idle = stubIdle();
     let now = 0;
     const clock = vi.spyOn(performance, 'now').mockImplementation(() => (now += 2));
-    render(
-      <>
-        {[1, 2, 3, 4].map((i) => (
-          <NetworkImage key={i} src={fresh('idle')} placeholder={PLACEHOLDER} />
-        ))}
-      </>,
-    );
+    renderFresh(4, 'idle');
     await frame();
     const inFrame = probes.size;
     // Called late (no idle moment came: frames take all the time): nothing starts, it waits again.
@@ -191,18 +195,11 @@ describe('loading off the page', () => {
   });
 
   it('a long idle moment starts only a slice of loads, so a touch that comes meanwhile waits little; the rest start in the next one', async () => {
-    const idle: Array<(deadline: { timeRemaining(): number }) => void> = [];
-    vi.stubGlobal('requestIdleCallback', (cb: (typeof idle)[number]) => idle.push(cb));
+    const idle = stubIdle();
     let now = 0;
     // Each load takes 4 ms here.
     const clock = vi.spyOn(performance, 'now').mockImplementation(() => (now += 4));
-    render(
-      <>
-        {[1, 2, 3, 4, 5].map((i) => (
-          <NetworkImage key={i} src={fresh('slice')} placeholder={PLACEHOLDER} />
-        ))}
-      </>,
-    );
+    renderFresh(5, 'slice');
     await frame();
     const started: number[] = [];
     for (let call = 0; call < 3; call++) {
