@@ -211,6 +211,36 @@ describe('loading off the page', () => {
     expect(started).toEqual([2, 4, 5]);
   });
 
+  it('a data: picture, parsed as its address is set, waits for a moment its own kind fits in, however cheap the network starts before it were', async () => {
+    const idle = stubIdle();
+    let now = 0;
+    let step = 30;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => (now += step));
+    const svg = (name: string) => `data:image/svg+xml,<svg id="${fresh(name)}"/>`;
+    const startedNow = async (src: string, timeRemaining: number) => {
+      idle.shift()!({ timeRemaining: () => timeRemaining });
+      await frame();
+      return probes.has(src);
+    };
+    const first = svg('parsed');
+    render(<NetworkImage src={first} placeholder={PLACEHOLDER} />);
+    await frame();
+    expect(await startedNow(first, 50)).toBe(true);
+    // Eight network starts of 1 ms each.
+    step = 1;
+    renderFresh(8, 'cheap');
+    await frame();
+    idle.shift()!({ timeRemaining: () => 50 });
+    await frame();
+    const second = svg('parsed');
+    render(<NetworkImage src={second} placeholder={PLACEHOLDER} />);
+    await frame();
+    const inShort = await startedNow(second, 10);
+    const inLong = await startedNow(second, 50);
+    clock.mockRestore();
+    expect([inShort, inLong]).toEqual([false, true]);
+  });
+
   it.each([
     ['in a frame', 1],
     ['between frames, as an answer is', 2],

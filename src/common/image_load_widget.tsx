@@ -85,7 +85,8 @@ function markSettled(): void {
   }
 }
 
-function settle(img: HTMLImageElement, loader: HTMLImageElement | undefined): void {
+/** `loader` is the element that loaded the picture; none when it failed. */
+function settle(img: HTMLImageElement, loader?: HTMLImageElement): void {
   settled.push([img, loader]);
   requestFrameTask(markSettled);
 }
@@ -100,13 +101,19 @@ function settle(img: HTMLImageElement, loader: HTMLImageElement | undefined): vo
  * idle moment comes (frames take all the time, as while a list is flung), loads wait for one.
  */
 const toLoad: HTMLImageElement[] = [];
-/** What starting one load took lately, ms (the longest of late, fading): a load starts only where it fits. */
-let loadCost = 1;
+/**
+ * What starting one load took lately, ms (the longest of late, fading): a load starts only where
+ * it fits. Kept apart for data: addresses (at 1), parsed as they are set (an SVG one is a document
+ * of its own), and network ones (at 0), whose start only asks for them: mixed, a run of cheap
+ * starts would fade the figure of the costly ones, and a moment of a few ms would start one.
+ */
+const loadCost = [1, 1];
+const kind = (img?: HTMLImageElement) => +/^data:/.test(String(img && img.dataset.src));
 const FADE = 0.8;
 /** How long a late idle call waits again for a real idle moment. */
 const WAIT_AGAIN_MS = 1000;
-/** Idle moments last 50 ms at most: a costly load needs one nearly that long, no longer. */
-const need = () => Math.min(loadCost, 40);
+/** Idle moments last 50 ms at most: a costly load needs one nearly that long, no longer. The next one's kind decides. */
+const need = () => Math.min(loadCost[kind(toLoad[0])]!, 40);
 /**
  * Loads started in one idle call, ms at most (past the first). A touch or a wheel that comes
  * meanwhile waits for the call, and so does the frame it asks for: a whole 50 ms moment would
@@ -117,12 +124,11 @@ const IDLE_SLICE_MS = 10;
 function startLoad(img: HTMLImageElement): void {
   const url = img.dataset.src!;
   const probe = new Image();
-  probe.decoding = 'async';
   probe.onload = () => {
     hold(url, probe);
     settle(img, probe);
   };
-  probe.onerror = () => settle(img, undefined);
+  probe.onerror = () => settle(img);
   probe.src = url;
 }
 
@@ -134,7 +140,7 @@ function startLoads(timeLeft?: number): void {
   const idle = tellsIdle();
   if (!idle) timeLeft = START_MS_AT_A_TIME;
   else if (timeLeft === undefined || timeLeft < need()) {
-    if (toLoad.length > 0) requestIdleTask(startLoads, WAIT_AGAIN_MS);
+    if (toLoad[0]) requestIdleTask(startLoads, WAIT_AGAIN_MS);
     return;
   }
   let last = performance.now();
@@ -144,13 +150,14 @@ function startLoads(timeLeft?: number): void {
     // Gone before its load began (a row scrolled past): nothing to load.
     while (img && (!img.isConnected || !img.dataset.src)) img = toLoad.shift();
     if (!img) return;
+    const costOf = kind(img);
     startLoad(img);
     // Queued after the load's own microtask, so the time read includes its work.
     queueMicrotask(() => {
       const now = performance.now();
-      loadCost = Math.max(now - last, loadCost * FADE, 0.5);
+      loadCost[costOf] = Math.max(now - last, loadCost[costOf]! * FADE, 0.5);
       last = now;
-      if (toLoad.length === 0) return;
+      if (!toLoad[0]) return;
       // In an idle moment, the next load must fit in what is left of it.
       if (now + (idle ? need() : 0) > until) requestIdleTask(startLoads);
       else next();
@@ -175,7 +182,7 @@ function onPageError(event: Event): void {
   if (!img.isConnected) return;
   const { src, placeholder } = img.dataset;
   if (src) held.delete(src);
-  if (placeholder && img.getAttribute('src') !== placeholder) settle(img, undefined);
+  if (placeholder && img.getAttribute('src') !== placeholder) settle(img);
   else img.dataset.load = 'failed';
 }
 
