@@ -44,16 +44,22 @@ const browser = await chromium.launch({ executablePath: chromiumPath() });
  * selector, notes the first frame that shows it and saves the DOM and styles it showed.
  */
 function frameProbe(selector) {
-  // `open`: the frame whose callbacks have begun and whose posted task has not yet run.
   const probe = (window.__probe = { frame: 0, open: 0, after: [], watch: undefined });
+  // `open`: the frame whose callbacks are running. The probe's callback is a frame's first; a
+  // resize observation comes after the frame's layout and before its paint, and ends it. (A
+  // message posted from the callbacks cannot: a task queued before it, an answer's, may run
+  // after the paint and before it, and content drawn there would count as painted a frame early.)
+  const frameEnd = new ResizeObserver(() => (probe.open = 0));
   const loop = () => {
     const n = ++probe.frame;
     probe.open = n;
     requestAnimationFrame(loop);
+    // Seen again every frame, so the observer reports in each one.
+    frameEnd.unobserve(document.documentElement);
+    frameEnd.observe(document.documentElement);
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
       probe.after[n] = performance.now();
-      if (probe.open === n) probe.open = 0;
       const watch = probe.watch;
       if (watch?.frame !== n) return;
       watch.paintedAt = probe.after[n];
