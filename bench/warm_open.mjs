@@ -115,7 +115,13 @@ async function openOurs(page, { name, content }) {
     window.__probe.watch = undefined;
     return window.__openBench.open(name);
   }, name);
-  await page.waitForFunction((name) => document.querySelector(`[data-page="${name}"]`) && window.__openBench.quietFor() > 300, name, { timeout: 20_000, polling: 50 });
+  // Quiet since its last ask: the page's frame draws before its code that asks has loaded, and
+  // the quiet before the open counts for nothing. A page that asks nothing shows as such after 3 s.
+  await page.waitForFunction(
+    (name) => document.querySelector(`[data-page="${name}"]`) && window.__openBench.quietFor() > (window.__openBench.heldCount() > 0 ? 300 : 3000),
+    name,
+    { timeout: 20_000, polling: 50 },
+  );
   const asked = await page.evaluate(() => window.__openBench.heldCount());
   const answeredAt = await page.evaluate(async (selector) => {
     await window.__probe.afterPaint();
