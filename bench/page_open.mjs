@@ -18,6 +18,7 @@ import { benchHostScript } from './_host.mjs';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
 import { check, checksHeld, figure, saveFigures } from './_figures.mjs';
 import { serveStatic } from './_serve.mjs';
+import { frameEnd, pageAsked } from './_open.mjs';
 
 const THROTTLE = Number(process.env.OPEN_THROTTLE ?? 4);
 const RATIO_BUDGET = 1.2;
@@ -45,18 +46,11 @@ const browser = await chromium.launch({ executablePath: chromiumPath() });
  */
 function frameProbe(selector) {
   const probe = (window.__probe = { frame: 0, open: 0, after: [], watch: undefined });
-  // `open`: the frame whose callbacks are running. The probe's callback is a frame's first; a
-  // resize observation comes after the frame's layout and before its paint, and ends it. (A
-  // message posted from the callbacks cannot: a task queued before it, an answer's, may run
-  // after the paint and before it, and content drawn there would count as painted a frame early.)
-  const frameEnd = new ResizeObserver(() => (probe.open = 0));
+  // `open`: the frame whose callbacks are running, until frameEnd ends it.
   const loop = () => {
     const n = ++probe.frame;
     probe.open = n;
     requestAnimationFrame(loop);
-    // Seen again every frame, so the observer reports in each one.
-    frameEnd.unobserve(document.documentElement);
-    frameEnd.observe(document.documentElement);
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
       probe.after[n] = performance.now();
@@ -103,6 +97,7 @@ async function newPage(selector) {
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.addInitScript(frameProbe, selector);
+  await page.addInitScript(frameEnd);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   return { context, page, cdp, errors };
@@ -119,13 +114,7 @@ async function openOurs(page, name, content) {
     return window.__openBench.open(name);
   }, [name, selector]);
   // The page has drawn, asked for what it needs and gone quiet: its answers are all held.
-  // Quiet since its last ask: the page's frame draws before its code that asks has loaded, and
-  // the quiet before the open counts for nothing. A page that asks nothing shows as such after 3 s.
-  await page.waitForFunction(
-    (name) => document.querySelector(`[data-page="${name}"]`) && window.__openBench.quietFor() > (window.__openBench.heldCount() > 0 ? 300 : 3000),
-    name,
-    { timeout: 20_000, polling: 50 },
-  );
+  await pageAsked(page, name);
   const asked = await page.evaluate(() => window.__openBench.heldCount());
   const answeredAt = await page.evaluate(() => {
     window.__probe.arm(window.__selector);

@@ -23,13 +23,14 @@ import { benchHostScript } from './_host.mjs';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
 import { check, checksHeld, figure, saveFigures } from './_figures.mjs';
 import { serveStatic } from './_serve.mjs';
+import { frameEnd, pageAsked } from './_open.mjs';
 import { benchCpu } from './_scroll.mjs';
 
 const THROTTLE = benchCpu();
 const DOCS = Number(process.env.WARM_DOCS ?? 8);
 const OPENS = 4;
 const WARM_MEDIAN_BUDGET = 1.2;
-const WARM_EACH_BUDGET = 1.5;
+const WARM_WEB_VIEW_BUDGET = 1.5;
 const PAGES = [
   { name: 'Hometab', label: 'Home', content: '.home-entrance__item' },
   { name: 'AttentionPage', label: 'followed advisers', content: '.attention-cell' },
@@ -49,18 +50,11 @@ const browser = await chromium.launch({ executablePath: chromiumPath() });
  */
 function frameProbe() {
   const probe = (window.__probe = { frame: 0, open: 0, watch: undefined });
-  // `open`: the frame whose callbacks are running. The probe's callback is a frame's first; a
-  // resize observation comes after the frame's layout and before its paint, and ends it. (A
-  // message posted from the callbacks cannot: a task queued before it, an answer's, may run
-  // after the paint and before it, and content drawn there would count as painted a frame early.)
-  const frameEnd = new ResizeObserver(() => (probe.open = 0));
+  // `open`: the frame whose callbacks are running, until frameEnd ends it.
   const loop = () => {
     const n = ++probe.frame;
     probe.open = n;
     requestAnimationFrame(loop);
-    // Seen again every frame, so the observer reports in each one.
-    frameEnd.unobserve(document.documentElement);
-    frameEnd.observe(document.documentElement);
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
       const watch = probe.watch;
@@ -115,13 +109,7 @@ async function openOurs(page, { name, content }) {
     window.__probe.watch = undefined;
     return window.__openBench.open(name);
   }, name);
-  // Quiet since its last ask: the page's frame draws before its code that asks has loaded, and
-  // the quiet before the open counts for nothing. A page that asks nothing shows as such after 3 s.
-  await page.waitForFunction(
-    (name) => document.querySelector(`[data-page="${name}"]`) && window.__openBench.quietFor() > (window.__openBench.heldCount() > 0 ? 300 : 3000),
-    name,
-    { timeout: 20_000, polling: 50 },
-  );
+  await pageAsked(page, name);
   const asked = await page.evaluate(() => window.__openBench.heldCount());
   const answeredAt = await page.evaluate(async (selector) => {
     await window.__probe.afterPaint();
@@ -184,6 +172,7 @@ async function oneDocument(pageCase) {
   page.on('pageerror', (e) => errors.push(String(e)));
   try {
     await page.addInitScript(frameProbe);
+    await page.addInitScript(frameEnd);
     await page.addInitScript(hostScript);
     await page.goto(`${url}/index.html`);
     await page.waitForFunction(() => window.__openBench?.ready(), undefined, { timeout: 10_000 });
@@ -233,15 +222,15 @@ try {
     figure(`${pageCase.label}, static copy (median)`, median(rows.map((r) => r.still)), 'ms');
     figure(`${pageCase.label}, warm open (median)`, median(docs.flatMap((d) => d.warm)), 'ms');
     figure(`${pageCase.label}, warm / static, median web view`, median(warmMedians), 'x', { budget: WARM_MEDIAN_BUDGET });
-    figure(`${pageCase.label}, warm / static, worst web view`, Math.max(...warmMedians), 'x', { budget: WARM_EACH_BUDGET });
+    figure(`${pageCase.label}, warm / static, worst web view`, Math.max(...warmMedians), 'x', { budget: WARM_WEB_VIEW_BUDGET });
     figure(`${pageCase.label}, warm / static, worst open`, Math.max(...rows.map((r) => r.worst)), 'x');
     figure(`${pageCase.label}, first open / warm static, median`, coldMedian, 'x');
     if (median(warmMedians) > WARM_MEDIAN_BUDGET) {
       console.log(`  OVER: ${pageCase.label}: the web views' warm opens took ${median(warmMedians).toFixed(2)}x their static copies, the median (budget ${WARM_MEDIAN_BUDGET}x)`);
       over = true;
     }
-    if (Math.max(...warmMedians) > WARM_EACH_BUDGET) {
-      console.log(`  OVER: ${pageCase.label}: a web view's warm opens took ${Math.max(...warmMedians).toFixed(2)}x its static copy (budget ${WARM_EACH_BUDGET}x)`);
+    if (Math.max(...warmMedians) > WARM_WEB_VIEW_BUDGET) {
+      console.log(`  OVER: ${pageCase.label}: a web view's warm opens took ${Math.max(...warmMedians).toFixed(2)}x its static copy (budget ${WARM_WEB_VIEW_BUDGET}x)`);
       over = true;
     }
   }
