@@ -72,13 +72,23 @@ const cases: ReadonlyArray<{ what: string; page: string; run: (driver: PageDrive
       await driver.drawn('.bottom-sheet__panel');
       const rising = await running(page, '.bottom-sheet');
       await driver.tap('.bottom-sheet .alert-sheet__cell', 2);
-      await page.waitForTimeout(30);
-      // Gone from sight at once, or still sliding down.
-      const top = await page.evaluate<number>(`(() => { const p = document.querySelector('.bottom-sheet__panel'); return p ? p.getBoundingClientRect().top : innerHeight; })()`);
-      return [rising, top < 812 ? 'in sight' : 'out of sight'];
+      // Read from the sheet's own animations, not the clock: a loaded machine may draw the close late.
+      await page.waitForSelector('.bottom-sheet--closing', { state: 'attached' });
+      return page.evaluate<[number, number, string]>(`(async () => {
+        const falls = document.querySelector('.bottom-sheet').getAnimations({ subtree: true }).filter((a) => a.playState !== 'finished');
+        const long = falls.filter((a) => Number(a.effect.getTiming().duration) > 1).length;
+        // A fall cut short by the sheet leaving the page rejects; it is gone all the same.
+        await Promise.all(falls.map((a) => a.finished.catch(() => undefined)));
+        const p = document.querySelector('.bottom-sheet__panel');
+        return [${rising}, long, p && p.getBoundingClientRect().top < innerHeight ? 'in sight' : 'out of sight'];
+      })()`);
     },
-    reduce: (v: [number, string]) => expect(v).toEqual([0, 'out of sight']),
-    normal: (v: [number, string]) => expect(v).toEqual([expect.any(Number), 'in sight']),
+    // The fall lasts no time at all, or slides; either way the sheet ends out of sight.
+    reduce: (v: [number, number, string]) => expect(v).toEqual([0, 0, 'out of sight']),
+    normal: (v: [number, number, string]) => {
+      expect(v[1]).toBeGreaterThan(0);
+      expect(v[2]).toBe('out of sight');
+    },
   },
   {
     what: "the pager's settle after a sideways drag",
