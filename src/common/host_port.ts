@@ -227,11 +227,6 @@ export class HostPort {
     }
   }
 
-  /** Whether a request of this page is unanswered (dropped ones included: their tags are out). */
-  get outstanding(): number {
-    return this.requests.size;
-  }
-
   dispose(): void {
     if (this.closed) return;
     this.closed = true;

@@ -35,10 +35,6 @@ export class ListLoads {
 
   constructor(private readonly controller: RefreshController) {}
 
-  get refreshOpen(): boolean {
-    return this.refreshing.open;
-  }
-
   refresh(send: () => Pending): void {
     if (this.more.open) this.moreDropped = true;
     this.more.drop();

@@ -23,7 +23,7 @@ it('draws once per frame however many redraws were asked, and never after dispos
   expect(released).toHaveBeenCalledOnce();
 });
 
-it('draws an answer once the task that brought it ends, a host event in the next frame, a closed page never', async () => {
+it("draws the page's first answer once the task that brought it ends, a host event and later answers in the next frame, a closed page never", async () => {
   const state = new Counter();
   const view = vi.fn();
   state.subscribe(view);
@@ -43,21 +43,21 @@ it('draws an answer once the task that brought it ends, a host event in the next
   flushFrames();
   expect(view).toHaveBeenCalledOnce();
 
-  // Answers one task after another: the first is drawn soon, the rest by the next frame.
+  // Once the page shows an answer, further ones (one task after another) wait for one frame.
   for (let i = 0; i < 3; i++) {
     state.port.keyed('qbn_test_answer', undefined, () => state.redraw());
     dispatchHostEvent('qbn_test_answer', {});
     await Promise.resolve();
     await Promise.resolve();
   }
-  expect(view).toHaveBeenCalledTimes(2);
+  expect(view).toHaveBeenCalledOnce();
   flushFrames();
-  expect(view).toHaveBeenCalledTimes(3);
+  expect(view).toHaveBeenCalledTimes(2);
 
   state.port.keyed('qbn_test_answer', undefined, () => state.redraw());
   dispatchHostEvent('qbn_test_answer', {});
   state.dispose();
   await Promise.resolve();
   flushFrames();
-  expect(view).toHaveBeenCalledTimes(3);
+  expect(view).toHaveBeenCalledTimes(2);
 });

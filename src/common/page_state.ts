@@ -14,6 +14,8 @@ export abstract class PageState {
   readonly port: HostPort;
   private readonly views = new Set<() => void>();
   private disposedFlag = false;
+  /** An answer was drawn between frames once: the page shows content, and later answers wait for a frame. */
+  private answered = false;
   /** Grows by one per drawn frame; views compare it to skip work. */
   version = 0;
 
@@ -32,14 +34,18 @@ export abstract class PageState {
   }
 
   /**
-   * Marks the page dirty; it is drawn in the next frame. The first answer between two frames is
-   * drawn as soon as the task that brought it ends: that task already waited on the host, and
-   * the frame then only lays out and paints what is there.
+   * Marks the page dirty; it is drawn in the next frame. The page's first answer is drawn as
+   * soon as the task that brought it ends: that task already waited on the host, and the frame
+   * that shows the page then only lays out and paints. A later one (a refresh, a further page)
+   * is drawn with the next frame's own work: drawn in its task, a scroll under way would lay the
+   * page out once for the frame's scroll reads and again for what the frame itself changes.
    */
   redraw(): void {
     if (this.disposedFlag) return;
-    if (this.port.delivering) requestSoonTask(this.drawFrame);
-    else requestFrameTask(this.drawFrame);
+    if (this.port.delivering && !this.answered) {
+      this.answered = true;
+      requestSoonTask(this.drawFrame);
+    } else requestFrameTask(this.drawFrame);
   }
 
   /** A view subscribes to be told when to draw. */
