@@ -71,17 +71,29 @@ const cases: ReadonlyArray<{ what: string; page: string; run: (driver: PageDrive
       await driver.tap('.user-center__row--tappable');
       await driver.drawn('.bottom-sheet__panel');
       const rising = await running(page, '.bottom-sheet');
+      // Read from the sheet's own animations, not the clock: a loaded machine may draw the close
+      // late. Watched from before the tap and read as the close is drawn, so the sheet cannot have
+      // left the page (200 ms later) before it is read.
+      await page.evaluate(`window.__fall = new Promise((done) => {
+        const sheet = document.querySelector('.bottom-sheet');
+        const read = async () => {
+          const falls = sheet.getAnimations({ subtree: true }).filter((a) => a.playState !== 'finished');
+          const long = falls.filter((a) => Number(a.effect.getTiming().duration) > 1).length;
+          // A fall cut short by the sheet leaving the page rejects; it is gone all the same.
+          await Promise.all(falls.map((a) => a.finished.catch(() => undefined)));
+          const p = document.querySelector('.bottom-sheet__panel');
+          done([long, p && p.getBoundingClientRect().top < innerHeight ? 'in sight' : 'out of sight']);
+        };
+        const seen = new MutationObserver(() => {
+          if (!sheet.classList.contains('bottom-sheet--closing')) return;
+          seen.disconnect();
+          void read();
+        });
+        seen.observe(sheet, { attributes: true, attributeFilter: ['class'] });
+      }), undefined`);
       await driver.tap('.bottom-sheet .alert-sheet__cell', 2);
-      // Read from the sheet's own animations, not the clock: a loaded machine may draw the close late.
-      await page.waitForSelector('.bottom-sheet--closing', { state: 'attached' });
-      return page.evaluate<[number, number, string]>(`(async () => {
-        const falls = document.querySelector('.bottom-sheet').getAnimations({ subtree: true }).filter((a) => a.playState !== 'finished');
-        const long = falls.filter((a) => Number(a.effect.getTiming().duration) > 1).length;
-        // A fall cut short by the sheet leaving the page rejects; it is gone all the same.
-        await Promise.all(falls.map((a) => a.finished.catch(() => undefined)));
-        const p = document.querySelector('.bottom-sheet__panel');
-        return [${rising}, long, p && p.getBoundingClientRect().top < innerHeight ? 'in sight' : 'out of sight'];
-      })()`);
+      const [long, sight] = await page.evaluate<[number, string]>('window.__fall');
+      return [rising, long, sight];
     },
     // The fall lasts no time at all, or slides; either way the sheet ends out of sight.
     reduce: (v: [number, number, string]) => expect(v).toEqual([0, 0, 'out of sight']),
