@@ -125,8 +125,10 @@ function topRow(page: Page, rowSelector: string) {
   }, rowSelector);
 }
 
-const RESIZED: { page: string; row: string; scroll: number }[] = [
+const RESIZED: { page: string; row: string; scroll: number; gap?: number }[] = [
   { page: 'Hometab', row: '.home-dyn', scroll: 1400 },
+  // The view's top in the gap above a card, whose height does not change with the width: the card stays where it was.
+  { page: 'Hometab', row: '.home-dyn', scroll: 1400, gap: 6 },
   { page: 'Newstab', row: '.news-opt', scroll: 500 },
   { page: 'dkStockList', row: '.dk-row', scroll: 120 },
   // The banner carousel has to follow as well.
@@ -135,14 +137,23 @@ const RESIZED: { page: string; row: string; scroll: number }[] = [
 const STEPS = ['375', '414', '320', '768', 'landscape', '360', '430'].map(sizeNamed);
 
 test.describe('a width that changes while the page is open', () => {
-  for (const { page: name, row, scroll } of RESIZED) {
-    test(`${name}: 375 → 414 → 320 → 768 → landscape → 360 → 430, formulas and the top row follow`, async ({ page, site, servers }) => {
+  for (const { page: name, row, scroll, gap } of RESIZED) {
+    test(`${name}${gap ? ', the top in a gap,' : ''}: 375 → 414 → 320 → 768 → landscape → 360 → 430, formulas and the top row follow`, async ({ page, site, servers }) => {
       const pageCase = pageCases.find((c) => c.name === name)!;
       const driver = await open(page, site, servers, pageCase, 'ios', STEPS[0]!);
       try {
         const list = await driver.firstShown(name === 'dkStockList' ? '.dk-list' : '.qbn-refresh__scroller');
         await driver.scroll(name === 'dkStockList' ? '.dk-list' : '.qbn-refresh__scroller', scroll, list);
         // At rest: on a busy machine a wheel's scroll may pause longer than the driver waits.
+        if (gap) {
+          await page.waitForTimeout(250);
+          await page.evaluate(([sel, g]) => {
+            const list = document.querySelector('.qbn-refresh__scroller')!;
+            const top = list.getBoundingClientRect().top;
+            const card = [...list.querySelectorAll(sel)].find((r) => r.getBoundingClientRect().bottom > top + 1)!;
+            list.scrollTop += card.getBoundingClientRect().top - top - g;
+          }, [row, gap] as const);
+        }
         let first = await topRow(page, row);
         for (let still = 0; still < 2; ) {
           await page.waitForTimeout(250);
@@ -173,6 +184,8 @@ test.describe('a width that changes while the page is open', () => {
             expect(now?.text, `the top row at ${size.name}`).toBe(first!.text);
             // Not slid down either: no more of what is above it shows than at first (a gap between cards).
             expect(now!.above, `the top row's top at ${size.name}`).toBeGreaterThanOrEqual(Math.min(first!.above, 0) - 1);
+            // Nor slid up: the gap above the card keeps its height.
+            if (gap) expect(Math.abs(now!.above - first!.above), `the gap above the top card at ${size.name}`).toBeLessThanOrEqual(1);
           }
           expect(await geometryFaults(page), `geometry at ${size.name}`).toEqual([]);
         }

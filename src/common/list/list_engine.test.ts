@@ -178,13 +178,13 @@ describe('ListEngine: the window', () => {
   it('after a jump, keeps the rows in view and asks for no frame until the list rests there or scrolls on, then fills the band', () => {
     const { rows, scroller, clock, drawn, settle, resize, els } = mount();
     settle();
-    scroller.scrollTo(20_020);
+    scroller.scrollTo(20_040);
     clock.frame();
     expect(drawn.at(-1)).toEqual([400, 412]);
     expect(clock.frames).toBe(0);
     // Its own correction of the position, for the top row measured taller, is no move of the list.
     resize(els.get(400)!, 100);
-    expect(scroller.scrollTop).toBe(20_040);
+    expect(scroller.scrollTop).toBe(20_090);
     scroller.scrollTo(scroller.scrollTop);
     clock.frame();
     expect(clock.frames).toBe(0);
@@ -192,7 +192,7 @@ describe('ListEngine: the window', () => {
     expect([rows.start, rows.end]).toEqual([400, 412]);
     expect([clock.frames, clock.pending]).toEqual([0, 1]);
     settle();
-    expect(drawn.at(-1)).toEqual([395, 420]);
+    expect(drawn.at(-1)).toEqual([396, 421]);
 
     scroller.scrollTo(40_000);
     clock.frame();

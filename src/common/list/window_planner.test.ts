@@ -79,15 +79,24 @@ describe('applyMeasuredHeights', () => {
     expect(layout.offsetOf(101)).toBe(101 * 50 + 100 + 30);
   });
 
-  it('the row at the top keeps its share above the view when it changes size, so it stays the top row', () => {
+  // Row 100 starts at 5000 and is 50 high; the view's top is `into` it when it becomes `next` high.
+  it.each([
+    // The nearer edge keeps its distance: a top in the gap above a card stays in that gap,
+    ['near its top, at a new height', 4, 80, 4],
+    // one near its end keeps as much of the row in view,
+    ['near its end, at a new height', 44, 80, 74],
+    ['near its end, much shorter', 40, 25, 15],
+    // and past half the new height the row keeps its share above the view, so it stays the top row.
+    ['a top kept past half the new height', 20, 10, 4],
+  ])('the row at the top, %s, keeps its place under the view', (_what, into, next, kept) => {
     const { layout } = input();
-    // 40 of the 50 of row 100 are above the view; at half its height, 20 of 25 are.
-    const result = applyMeasuredHeights(layout, 5040, [
+    // Row 99 above it grows by 10 too, which moves the view by as much.
+    const result = applyMeasuredHeights(layout, 5000 + into, [
       { key: 99, index: 99, height: 60 },
-      { key: 100, index: 100, height: 25 },
+      { key: 100, index: 100, height: next },
     ]);
-    expect(result.correction).toBe(10 - 20);
-    expect(layout.indexAt(5040 + result.correction)).toBe(100);
+    expect(result.correction).toBeCloseTo(10 + kept - into);
+    expect(5000 + into + result.correction - layout.offsetOf(100)).toBeCloseTo(kept);
   });
 
   it('at the very top nothing moves, and heights already known change nothing', () => {

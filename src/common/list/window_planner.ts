@@ -119,10 +119,22 @@ export interface MeasuredRow {
 }
 
 /**
+ * Where the view's top falls in the row at the top once that row is `next` high, `into`
+ * of its old `height` having been above the view. A row's edges (its gap, its header)
+ * keep their size when its text reflows, so the nearer edge keeps its distance: a top in
+ * the gap above a card stays in the same gap. Past half the new height, the row keeps
+ * its share above the view instead, so that a much shorter row stays the top row.
+ */
+function keptInto(into: number, height: number, next: number): number {
+  const below = height - into;
+  return Math.min(into, below) * 2 > next ? (into * next) / height : into > below ? next - below : into;
+}
+
+/**
  * Records measured heights. Returns whether any changed, and by how much the scroll
  * position must move so that the rows in view stay where they are: rows above the one
- * at the top of the view push it down as they grow, and that row keeps the same share of
- * itself above the view (a new width may make it much shorter, and it stays the top row).
+ * at the top of the view push it down as they grow, and that row keeps its place under
+ * the view's top (`keptInto`).
  */
 export function applyMeasuredHeights(layout: RowLayout, top: number, rows: Iterable<MeasuredRow>): { changed: boolean; correction: number } {
   const anchor = layout.indexAt(top);
@@ -134,7 +146,7 @@ export function applyMeasuredHeights(layout: RowLayout, top: number, rows: Itera
     if (delta === 0) continue;
     changed = true;
     if (index < anchor) correction += delta;
-    else if (index === anchor && into > 0 && height > delta) correction += (into * height) / (height - delta) - into;
+    else if (index === anchor && into > 0 && height > delta) correction += keptInto(into, height - delta, height) - into;
   }
   return { changed, correction: top > 0 ? correction : 0 };
 }

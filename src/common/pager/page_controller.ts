@@ -5,7 +5,6 @@ import { ValueNotifier } from '../value_notifier';
 export interface PagerBinding {
   /** Shows the page at once, without animation. */
   jump(page: number): void;
-  animate(page: number): void;
 }
 
 /**
@@ -32,13 +31,6 @@ export class PageController {
     const target = this.clamp(page);
     this.markBuilt([target]);
     this.binding?.jump(target);
-    this.page.value = target;
-  }
-
-  animateToPage(page: number): void {
-    const target = this.clamp(page);
-    this.markBuilt([target]);
-    this.binding?.animate(target);
     this.page.value = target;
   }
 

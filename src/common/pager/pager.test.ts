@@ -49,19 +49,18 @@ describe('PageController', () => {
 
   it('jumps through the mounted view and tells its listeners; pages outside are held to the ends', () => {
     const controller = new PageController(3);
-    const binding = { jump: vi.fn(), animate: vi.fn() };
+    const binding = { jump: vi.fn() };
     const unbind = controller.bind(binding);
     const pages: number[] = [];
     controller.page.listen((p) => pages.push(p));
     controller.jumpToPage(2);
     controller.jumpToPage(9);
-    controller.animateToPage(-4);
-    expect(binding.jump.mock.calls).toEqual([[2], [2]]);
-    expect(binding.animate.mock.calls).toEqual([[0]]);
+    controller.jumpToPage(-4);
+    expect(binding.jump.mock.calls).toEqual([[2], [2], [0]]);
     expect(pages).toEqual([2, 0]);
     unbind();
     controller.jumpToPage(1);
-    expect(binding.jump).toHaveBeenCalledTimes(2);
+    expect(binding.jump).toHaveBeenCalledTimes(3);
     expect(controller.page.value).toBe(1);
   });
 });

@@ -5,7 +5,6 @@ import { resist, settleDuration, settlePage } from './pager_physics';
 import { motionMs } from '../reduced_motion';
 
 const EASE = 'cubic-bezier(0.2, 0.8, 0.2, 1)';
-const ANIMATE_MS = 300;
 
 type Mode = 'idle' | 'undecided' | 'drag' | 'ignore';
 
@@ -56,8 +55,7 @@ export class PagerEngine {
     }
     this.disposers.add(
       controller.bind({
-        jump: (page) => this.moveTo(page, 0),
-        animate: (page) => this.moveTo(page, ANIMATE_MS),
+        jump: (page) => this.jump(page),
       }),
     );
   }
@@ -70,10 +68,10 @@ export class PagerEngine {
     this.frame = this.settleTimer = undefined;
   }
 
-  private moveTo(page: number, ms: number): void {
+  private jump(page: number): void {
     this.mode = 'idle';
     this.drag.release();
-    this.apply(page, ms);
+    this.apply(page, 0);
   }
 
   private apply(position: number, requested: number): void {

@@ -52,11 +52,10 @@ describe('_NewsTabPageState', () => {
 
   it('a touch on an entry turns the pages at once and builds the channel', () => {
     const t = open();
-    const binding = { jump: vi.fn(), animate: vi.fn() };
+    const binding = { jump: vi.fn() };
     t.state.pageController.bind(binding);
     t.state.selectChannel(0);
     expect(binding.jump).toHaveBeenCalledWith(0);
-    expect(binding.animate).not.toHaveBeenCalled();
     expect(t.state.channelIndex).toBe(0);
     expect(t.state.pageController.built.value.has(0)).toBe(true);
   });
