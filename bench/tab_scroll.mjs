@@ -6,7 +6,8 @@
 // fresh web view (150 px a frame for 200 frames from the top, wheel flings at the list's middle,
 // 150 px a frame from 30,000 px above the end to the end), each long animation frame printed
 // with what it held: exit 1 when one takes 80 ms or more (100 at 6x, BENCH_CPU=6); frames of
-// 50 ms or more may show in one run of five.
+// 50 ms or more may show in one run of five. Each answer that lands while a list moves (a
+// further page) is timed too, from its arrival to the layout of the frame after it.
 //   node bench/tab_scroll.mjs            TABS_THROTTLE=4 TABS_ONLY=liveTab node bench/tab_scroll.mjs
 import { chromium } from '@playwright/test';
 import { builtModule } from './_dist.mjs';
@@ -164,18 +165,31 @@ try {
     }
   }
   console.log(`\neach list in a fresh web view, scrolled three ways; long animation frames (50 ms or more)`);
+  let answersSeen = 0;
   for (const list of LISTS) {
     const { context, page, cdp, errors } = await openList(list);
     try {
       await page.evaluate(shownScroller, list.page);
+      await page.evaluate(() => (window.__answerWork = []));
       for (const r of await scrollThreeWays(page, cdp, `[data-page="${list.page}"] [data-bench-shown]`)) {
         over = reportCase({ figure, check }, `${list.label}, ${r.way}`, r, { hardMs: THROTTLE > 4 ? 100 : 80, spare: THROTTLE > 4 ? undefined : 1 }) || over;
+      }
+      // Where answers land while the list moves: what drawing them costs, a figure of its own
+      // (a change to how answers are drawn shows here in a few runs, where long frames are rare).
+      const work = await page.evaluate(() => window.__answerWork);
+      answersSeen += work.length;
+      if (work.length) {
+        const w = stats(work);
+        console.log(`${`${list.label}, pages loaded while scrolling`.padEnd(44)} ${work.length} answers: from arrival to the next frame's layout, busy, median ${w.median.toFixed(1)} ms, max ${w.max.toFixed(1)} ms`);
+        figure(`${list.label}: an answer's work while scrolling, median`, w.median, 'ms');
+        figure(`${list.label}: an answer's work while scrolling, most`, w.max, 'ms');
       }
       check(errors.length === 0, `${list.label}: page errors ${errors.join('; ')}`);
     } finally {
       await context.close();
     }
   }
+  check(answersSeen > 0, 'no page was loaded while the lists scrolled: no answer was measured');
 } finally {
   await browser.close();
   close();

@@ -11,7 +11,36 @@ const w = window as unknown as Record<string, unknown>;
 const held: WireMessage[] = [];
 let holding = false;
 let lastFromModule = 0;
-const deliver = (message: WireMessage) => (w.QBNModule as { receive(m: unknown): void }).receive(message);
+const receive = (message: WireMessage) => (w.QBNModule as { receive(m: unknown): void }).receive(message);
+
+/**
+ * `window.__answerWork = []` (set by a benchmark): each data answer's work, in ms, from its
+ * arrival to the end of layout in the frame after it, without the idle time between: its own
+ * task (ended by a message posted from it, or by the frame when that comes first) and the
+ * frame's work up to layout (a resize observation of the document, delivered right after it).
+ */
+function deliver(message: WireMessage): void {
+  const work = w.__answerWork as number[] | undefined;
+  const args = message.args as Record<string, unknown> | undefined;
+  if (!work || message.type !== 'event' || !args || !('data' in args)) return receive(message);
+  const arrived = performance.now();
+  let taskEnd = Infinity;
+  try {
+    receive(message);
+  } finally {
+    const ended = new MessageChannel();
+    ended.port1.onmessage = () => (taskEnd = performance.now());
+    ended.port2.postMessage(null);
+    // The frame's own time: callbacks the answer asked for run before this one.
+    requestAnimationFrame((frameStart) => {
+      const laidOut = new ResizeObserver(() => {
+        laidOut.disconnect();
+        work.push(Math.min(taskEnd, frameStart) - arrived + performance.now() - frameStart);
+      });
+      laidOut.observe(document.documentElement);
+    });
+  }
+}
 
 /**
  * `window.__benchEntries = n` (set before this script): the Home feed and the followed advisers
