@@ -128,6 +128,12 @@ export function stats(values) {
   return { count: values.length, mean, median: at(0.5), p95: at(0.95), max: sorted.at(-1) ?? 0 };
 }
 
+/** The median proper: of an even count, the mean of the two middle values. */
+export function middle(values) {
+  const s = [...values].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+}
+
 /** In the page: whether a row covers the middle of the view (the list left no blank there). */
 export function rowInView(rowSelector) {
   return [...document.querySelectorAll(rowSelector)].some((row) => {

@@ -24,7 +24,7 @@ import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
 import { check, checksHeld, figure, runIndex, saveFigures } from './_figures.mjs';
-import { drawn, jumps, measureFrames, rowInView, settled, stats, touchFling } from './_scroll.mjs';
+import { drawn, jumps, measureFrames, middle, rowInView, settled, stats, touchFling } from './_scroll.mjs';
 import { serveStatic } from './_serve.mjs';
 import { forcedLayouts, printForced, workLine } from './_trace.mjs';
 
@@ -259,10 +259,6 @@ async function traceList(list) {
 }
 
 let over = false;
-const middle = (values) => {
-  const s = [...values].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 try {
   const order = LISTS.map((_, i) => LISTS[(i + runIndex()) % LISTS.length]);
   console.log(`${ROWS} rows, CPU slowed ${THROTTLE}x, order this run: ${order.join(', ')}`);

@@ -15,7 +15,7 @@ import { benchHostScript } from './_host.mjs';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
 import { check, checksHeld, figure, saveFigures } from './_figures.mjs';
 import { serveStatic } from './_serve.mjs';
-import { benchCpu, keepLongFrames, reportCase, scrollThreeWays, stats } from './_scroll.mjs';
+import { benchCpu, keepLongFrames, middle, reportCase, scrollThreeWays, stats } from './_scroll.mjs';
 import { forcedLayouts, printForced } from './_trace.mjs';
 
 const THROTTLE = benchCpu(process.env.TABS_THROTTLE);
@@ -179,10 +179,11 @@ try {
       const work = await page.evaluate(() => window.__answerWork);
       answersSeen += work.length;
       if (work.length) {
-        const w = stats(work);
-        console.log(`${`${list.label}, pages loaded while scrolling`.padEnd(44)} ${work.length} answers: from arrival to the next frame's layout, busy, median ${w.median.toFixed(1)} ms, max ${w.max.toFixed(1)} ms`);
-        figure(`${list.label}: an answer's work while scrolling, median`, w.median, 'ms');
-        figure(`${list.label}: an answer's work while scrolling, most`, w.max, 'ms');
+        const median = middle(work);
+        const most = Math.max(...work);
+        console.log(`${`${list.label}, pages loaded while scrolling`.padEnd(44)} ${work.length} answers: from arrival to the next frame's layout, busy, median ${median.toFixed(1)} ms, max ${most.toFixed(1)} ms`);
+        figure(`${list.label}: an answer's work while scrolling, median`, median, 'ms');
+        figure(`${list.label}: an answer's work while scrolling, most`, most, 'ms');
       }
       check(errors.length === 0, `${list.label}: page errors ${errors.join('; ')}`);
     } finally {
