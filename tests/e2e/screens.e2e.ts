@@ -145,21 +145,24 @@ test.describe('a width that changes while the page is open', () => {
         const list = await driver.firstShown(name === 'dkStockList' ? '.dk-list' : '.qbn-refresh__scroller');
         await driver.scroll(name === 'dkStockList' ? '.dk-list' : '.qbn-refresh__scroller', scroll, list);
         // At rest: on a busy machine a wheel's scroll may pause longer than the driver waits.
-        if (gap) {
-          await page.waitForTimeout(250);
-          await page.evaluate(([sel, g]) => {
-            const list = document.querySelector('.qbn-refresh__scroller')!;
-            const top = list.getBoundingClientRect().top;
-            const card = [...list.querySelectorAll(sel)].find((r) => r.getBoundingClientRect().bottom > top + 1)!;
-            list.scrollTop += card.getBoundingClientRect().top - top - g;
-          }, [row, gap] as const);
-        }
         let first = await topRow(page, row);
         for (let still = 0; still < 2; ) {
           await page.waitForTimeout(250);
           const again = await topRow(page, row);
           still = again?.text === first?.text && again?.above === first?.above ? still + 1 : 0;
           first = again;
+        }
+        if (gap) {
+          // The shown list (as `topRow` finds it) is moved so that the top card sits `gap` below its top.
+          await page.evaluate(([sel, g]) => {
+            const list = [...document.querySelectorAll('.qbn-refresh__scroller')].find((s) => s.getBoundingClientRect().width > 0 && s.getBoundingClientRect().left >= 0)!;
+            const top = list.getBoundingClientRect().top;
+            const card = [...list.querySelectorAll(sel)].find((r) => r.getBoundingClientRect().bottom > top + 1)!;
+            list.scrollTop += card.getBoundingClientRect().top - top - g;
+          }, [row, gap] as const);
+          await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+          first = await topRow(page, row);
+          expect(first!.above, 'the top in the gap above a card').toBeCloseTo(-gap, 0);
         }
         expect(first, 'a row at the top').not.toBeNull();
         expect(first!.index, 'scrolled past the first row').toBeGreaterThan(0);
