@@ -217,18 +217,20 @@ async function measureAll(order) {
     console.log(`flings, ms a frame by pass: ${perPass(flings)}`);
     console.log(`steady, ms a frame by pass: ${perPass(steady)}`);
     // Round by round (each pass of every page), so a machine that drifts through the run weighs on the ratio less.
-    const byRound = (phase) =>
+    const byRound = (phase, list) =>
       Array.from({ length: PASSES }, (_, r) => {
         const perFrame = (list) => phase[list][r].taskMs / phase[list][r].frames.length;
-        return perFrame('ours') / Math.min(perFrame('virtua'), perFrame('tanstack'));
+        return perFrame(list) / Math.min(perFrame('virtua'), perFrame('tanstack'));
       });
-    const rounds = { 'flings: work per frame': byRound(flings), 'steady: work per frame': byRound(steady) };
+    const rounds = { 'flings: work per frame': byRound(flings, 'ours'), 'steady: work per frame': byRound(steady, 'ours') };
+    // The blank page in the same rounds: no list's whole frame can come below it.
+    const blankByRound = { 'flings: work per frame': byRound(flings, BARE), 'steady: work per frame': byRound(steady, BARE) };
     for (const reference of [FLOOR, BARE]) {
       const f = summed(flings[reference]);
       const st = summed(steady[reference]);
       results[reference] = { 'flings: work per frame': f.taskMs / f.frames.length, 'steady: work per frame': st.taskMs / st.frames.length };
     }
-    return { results, rounds };
+    return { results, rounds, blankByRound };
   } finally {
     for (const session of Object.values(sessions)) await session.context.close();
   }
@@ -262,7 +264,7 @@ let over = false;
 try {
   const order = LISTS.map((_, i) => LISTS[(i + runIndex()) % LISTS.length]);
   console.log(`${ROWS} rows, CPU slowed ${THROTTLE}x, order this run: ${order.join(', ')}`);
-  const { results, rounds } = await measureAll(order);
+  const { results, rounds, blankByRound } = await measureAll(order);
   const forced = {};
   for (const list of order) forced[list] = await traceList(list);
 
@@ -310,6 +312,15 @@ try {
       const median = middle(rounds[name]);
       console.log(`${'  ours / best peer by round'.padEnd(30)}${rounds[name].map((r) => r.toFixed(2)).join(' ')}, median ${median.toFixed(2)}x`);
       figure(`${name}: ours / best peer, median of the rounds`, median, 'x', { budget: roundBudget });
+      // A run whose blank page is itself near the budget judges the machine more than the list.
+      const blankRounds = blankByRound[name];
+      const blankMedian = middle(blankRounds);
+      const blankOver = blankRounds.filter((r) => r > roundBudget).length;
+      console.log(
+        `${'  blank page / best peer'.padEnd(30)}${blankRounds.map((r) => r.toFixed(2)).join(' ')}, median ${blankMedian.toFixed(2)}x` +
+          (blankOver ? `, over ${roundBudget} in ${blankOver} of ${blankRounds.length} rounds` : ''),
+      );
+      figure(`${name}: blank page / best peer, median of the rounds`, blankMedian, 'x');
       if (!(median <= roundBudget)) {
         console.log(`  OVER: ${name} is ${median.toFixed(2)}x the better peer's in the median round (budget ${roundBudget}x)`);
         over = true;
