@@ -219,7 +219,7 @@ async function measureAll(order) {
     // Round by round (each pass of every page), so a machine that drifts through the run weighs on the ratio less.
     const byRound = (phase, list) =>
       Array.from({ length: PASSES }, (_, r) => {
-        const perFrame = (list) => phase[list][r].taskMs / phase[list][r].frames.length;
+        const perFrame = (page) => phase[page][r].taskMs / phase[page][r].frames.length;
         return perFrame(list) / Math.min(perFrame('virtua'), perFrame('tanstack'));
       });
     const rounds = { 'flings: work per frame': byRound(flings, 'ours'), 'steady: work per frame': byRound(steady, 'ours') };

@@ -113,16 +113,31 @@ test.describe('every page at every size', () => {
 });
 
 /** The first row of the list the user sees whose bottom is below the list's top, and how far its top is above it. */
-function topRow(page: Page, rowSelector: string) {
-  return page.evaluate((sel) => {
-    const scroller = [...document.querySelectorAll('.qbn-refresh__scroller, .dk-list')].find((s) => s.getBoundingClientRect().width > 0 && s.getBoundingClientRect().left >= 0);
+/**
+ * The first row under the top of the list on screen, and how far it starts above that top.
+ * With `gap`, the list is first moved so that this row starts `gap` px below the top (the top in
+ * the gap above a card), and read again two frames later.
+ */
+function topRow(page: Page, rowSelector: string, gap?: number) {
+  return page.evaluate(async ([sel, gap]) => {
+    const scroller = [...document.querySelectorAll('.qbn-refresh__scroller, .dk-list')].find((s) => {
+      const box = s.getBoundingClientRect();
+      return box.width > 0 && box.left >= 0 && box.left < innerWidth;
+    });
     if (!scroller) return null;
     const top = scroller.getBoundingClientRect().top;
-    const rows = [...scroller.querySelectorAll(sel)];
-    const row = rows.find((r) => r.getBoundingClientRect().bottom > top + 1);
+    let rows = [...scroller.querySelectorAll(sel)];
+    const first = () => rows.find((r) => r.getBoundingClientRect().bottom > top + 1);
+    if (gap !== undefined) {
+      const card = first();
+      if (card) scroller.scrollTop += card.getBoundingClientRect().top - top - gap;
+      await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
+      rows = [...scroller.querySelectorAll(sel)];
+    }
+    const row = first();
     const atEnd = scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1;
     return row ? { text: (row.textContent ?? '').slice(0, 40), index: rows.indexOf(row), above: top - row.getBoundingClientRect().top, atEnd } : null;
-  }, rowSelector);
+  }, [rowSelector, gap] as const);
 }
 
 const RESIZED: { page: string; row: string; scroll: number; gap?: number }[] = [
@@ -153,16 +168,8 @@ test.describe('a width that changes while the page is open', () => {
           first = again;
         }
         if (gap) {
-          // The shown list (as `topRow` finds it) is moved so that the top card sits `gap` below its top.
-          await page.evaluate(([sel, g]) => {
-            const list = [...document.querySelectorAll('.qbn-refresh__scroller')].find((s) => s.getBoundingClientRect().width > 0 && s.getBoundingClientRect().left >= 0)!;
-            const top = list.getBoundingClientRect().top;
-            const card = [...list.querySelectorAll(sel)].find((r) => r.getBoundingClientRect().bottom > top + 1)!;
-            list.scrollTop += card.getBoundingClientRect().top - top - g;
-          }, [row, gap] as const);
-          await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
-          first = await topRow(page, row);
-          expect(first!.above, 'the top in the gap above a card').toBeCloseTo(-gap, 0);
+          first = await topRow(page, row, gap);
+          expect(first?.above, 'the top in the gap above a card').toBeCloseTo(-gap, 0);
         }
         expect(first, 'a row at the top').not.toBeNull();
         expect(first!.index, 'scrolled past the first row').toBeGreaterThan(0);
