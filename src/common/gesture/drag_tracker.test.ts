@@ -68,4 +68,18 @@ describe('DragTracker', () => {
     window.dispatchEvent(pointer('pointerup', {}));
     expect([onMove.mock.calls.length, onEnd.mock.calls.length]).toEqual([1, 1]);
   });
+
+  it("follows a mousedown by the mouse events, and not the mouse events a finger's tap sends", () => {
+    const drag = new DragTracker();
+    const onMove = vi.fn();
+    const onEnd = vi.fn();
+    const mouse = (type: string, fields: object = {}) => Object.assign(new MouseEvent(type, { button: 0 }), fields);
+    expect(drag.followMouse(mouse('mousedown', { sourceCapabilities: { firesTouchEvents: true } }), onMove, onEnd)).toBe(false);
+    expect(drag.followMouse(mouse('mousedown'), onMove, onEnd)).toBe(true);
+    window.dispatchEvent(pointer('pointermove', {}));
+    window.dispatchEvent(mouse('mousemove'));
+    window.dispatchEvent(mouse('mouseup'));
+    window.dispatchEvent(mouse('mousemove'));
+    expect([onMove.mock.calls.length, onEnd.mock.calls.length]).toEqual([1, 1]);
+  });
 });

@@ -49,29 +49,34 @@ export class DragTracker {
 
   /**
    * Follows a left-button mouse drag on the window, so it goes on outside the element,
-   * until the button is released. False for a press that is not one (a finger's own
-   * pointer events, another button, or a finger already down).
+   * until the button is released. Takes a pointerdown (then follows that pointer) or a
+   * mousedown (then the mouse's own events: a list that listens to no pointer or touch
+   * event leaves a finger's scroll to the compositor alone). False for a press that is
+   * not one (a finger's own pointer or mouse events, another button, or a finger already down).
    */
-  followMouse(down: PointerEvent, onMove: (e: PointerEvent) => void, onEnd: (e: PointerEvent) => void): boolean {
-    if (down.pointerType === 'touch' || down.button !== 0 || this.touchId !== undefined) return false;
+  followMouse<E extends MouseEvent>(down: E, onMove: (e: E) => void, onEnd: (e: E) => void): boolean {
+    if (down.button !== 0 || this.touchId !== undefined || fromFinger(down)) return false;
     this.stopMouse?.();
-    const move = (e: PointerEvent) => {
-      if (e.pointerId === down.pointerId) onMove(e);
+    const pointer = isPointer(down);
+    const [moveType, upType, cancelType] = pointer ? ['pointermove', 'pointerup', 'pointercancel'] : ['mousemove', 'mouseup', undefined];
+    const ours = (e: MouseEvent) => !pointer || (e as PointerEvent).pointerId === (down as unknown as PointerEvent).pointerId;
+    const move = (e: Event) => {
+      if (ours(e as MouseEvent)) onMove(e as E);
     };
-    const up = (e: PointerEvent) => {
-      if (e.pointerId !== down.pointerId) return;
+    const up = (e: Event) => {
+      if (!ours(e as MouseEvent)) return;
       stop();
       this.stopMouse = undefined;
-      onEnd(e);
+      onEnd(e as E);
     };
     const stop = () => {
-      window.removeEventListener('pointermove', move);
-      window.removeEventListener('pointerup', up);
-      window.removeEventListener('pointercancel', up);
+      window.removeEventListener(moveType, move);
+      window.removeEventListener(upType, up);
+      if (cancelType) window.removeEventListener(cancelType, up);
     };
-    window.addEventListener('pointermove', move);
-    window.addEventListener('pointerup', up);
-    window.addEventListener('pointercancel', up);
+    window.addEventListener(moveType, move);
+    window.addEventListener(upType, up);
+    if (cancelType) window.addEventListener(cancelType, up);
     this.stopMouse = stop;
     return true;
   }
@@ -100,4 +105,12 @@ export class DragTracker {
   dispose(): void {
     this.stopMouse?.();
   }
+}
+
+const isPointer = (e: MouseEvent): e is PointerEvent => 'pointerId' in e;
+
+/** A finger's pointer, or the mouse events a browser sends after a finger's tap. */
+function fromFinger(e: MouseEvent): boolean {
+  if (isPointer(e)) return e.pointerType === 'touch';
+  return (e as MouseEvent & { sourceCapabilities?: { firesTouchEvents?: boolean } }).sourceCapabilities?.firesTouchEvents === true;
 }

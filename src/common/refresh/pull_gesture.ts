@@ -37,41 +37,50 @@ export class PullGesture {
   private atTop = false;
   private atEnd = false;
   private offset = 0;
-  private blocking = true;
-  private wantBlocking = true;
+  /** Touches are listened to only where a pull or a push can start. */
+  private touching = false;
+  private wantTouches = true;
 
   constructor(
     private readonly scroller: HTMLElement,
     private readonly handlers: PullGestureHandlers,
   ) {
-    const on = <K extends keyof HTMLElementEventMap>(target: EventTarget, type: K, fn: (e: HTMLElementEventMap[K]) => void, options: AddEventListenerOptions) => {
-      target.addEventListener(type, fn as EventListener, options);
-      this.disposers.add(() => target.removeEventListener(type, fn as EventListener, options));
-    };
-    on(scroller, 'touchstart', this.onTouchStart, { passive: true });
-    // Not passive while a pull can start: only a cancelable move stops the native scroll and bounce.
-    on(scroller, 'touchmove', this.onTouchMove, { passive: false });
-    on(scroller, 'touchend', this.onTouchEnd, { passive: true });
-    on(scroller, 'touchcancel', this.onTouchEnd, { passive: true });
-    on(scroller, 'pointerdown', this.onPointerDown, { passive: true });
-    on(scroller, 'click', this.drag.swallowClick, { capture: true });
+    // The mouse's own events, not pointer events: a pointer listener would bring every touch
+    // on the list to the main thread, as a touch listener does.
+    scroller.addEventListener('mousedown', this.onMouseDown, { passive: true });
+    scroller.addEventListener('click', this.drag.swallowClick, { capture: true });
+    this.disposers.add(() => {
+      scroller.removeEventListener('mousedown', this.onMouseDown);
+      scroller.removeEventListener('click', this.drag.swallowClick, { capture: true });
+      this.listenToTouches(false);
+    });
+    this.listenToTouches(true);
   }
 
   /**
-   * Where no pull or push can start (away from the list's top and end), moves are listened to
-   * passively: a cancelable listener makes the browser wait for the main thread before it
-   * scrolls, a wait a busy page feels at every touch. Changed between touches only.
+   * Where no pull or push can start (away from the list's top and end), touches are not
+   * listened to at all: the browser then scrolls without the main thread, where a cancelable
+   * move listener makes it wait for the main thread at every touch, and even a passive one
+   * has each touch event dispatched there. Changed between touches only.
    */
   setPullable(pullable: boolean): void {
-    this.wantBlocking = pullable;
-    if (!this.drag.following) this.applyBlocking();
+    this.wantTouches = pullable;
+    if (!this.drag.following) this.applyTouches();
   }
 
-  private applyBlocking(): void {
-    if (this.wantBlocking === this.blocking) return;
-    this.blocking = this.wantBlocking;
-    this.scroller.removeEventListener('touchmove', this.onTouchMove);
-    this.scroller.addEventListener('touchmove', this.onTouchMove, { passive: !this.blocking });
+  private applyTouches(): void {
+    if (this.wantTouches !== this.touching) this.listenToTouches(this.wantTouches);
+  }
+
+  private listenToTouches(on: boolean): void {
+    this.touching = on;
+    const s = this.scroller;
+    const method = on ? s.addEventListener : s.removeEventListener;
+    method.call(s, 'touchstart', this.onTouchStart as EventListener, { passive: true });
+    // Cancelable: only a cancelable move stops the native scroll and bounce.
+    method.call(s, 'touchmove', this.onTouchMove as EventListener, { passive: false });
+    method.call(s, 'touchend', this.onTouchEnd as EventListener, { passive: true });
+    method.call(s, 'touchcancel', this.onTouchEnd as EventListener, { passive: true });
   }
 
   dispose(): void {
@@ -131,7 +140,7 @@ export class PullGesture {
     this.scroller.classList.remove('qbn-refresh__scroller--dragging');
     if (wasDrawing) this.handlers.onEnd(this.offset);
     this.offset = 0;
-    this.applyBlocking();
+    this.applyTouches();
   }
 
   private readonly onTouchStart = (e: TouchEvent) => {
@@ -153,7 +162,7 @@ export class PullGesture {
     if (this.drag.findTouch(e.changedTouches)) this.end();
   };
 
-  private readonly onPointerDown = (e: PointerEvent) => {
+  private readonly onMouseDown = (e: MouseEvent) => {
     const mouse = this.drag.followMouse(
       e,
       (ev) => {

@@ -3,22 +3,31 @@ import { classicDefaultFooter, classicHeader } from './classic';
 import { RefreshController } from './refresh_controller';
 import { RefreshListEngine, type RefreshOptions } from './refresh_list_engine';
 
-/** A scroller that records how its touchmove listener is registered (the browser's side of it). */
+/** A scroller that records which touch listeners it has (the browser's side of it). */
 function scroller() {
   const el = document.createElement('div');
-  const moves: boolean[] = [];
+  const touchListeners = new Map<string, boolean>();
   const add = el.addEventListener.bind(el);
+  const remove = el.removeEventListener.bind(el);
   el.addEventListener = ((type: string, fn: EventListener, options?: AddEventListenerOptions) => {
-    if (type === 'touchmove') moves.push(options?.passive === false);
+    if (type.startsWith('touch') || type.startsWith('pointer')) touchListeners.set(type, options?.passive === false);
     add(type, fn, options);
   }) as typeof el.addEventListener;
+  el.removeEventListener = ((type: string, fn: EventListener, options?: EventListenerOptions) => {
+    touchListeners.delete(type);
+    remove(type, fn, options);
+  }) as typeof el.removeEventListener;
   const touch = (type: 'touchstart' | 'touchend') => {
     const event = new Event(type) as TouchEvent;
     Object.defineProperty(event, 'changedTouches', { value: [{ identifier: 1, clientX: 0, clientY: 0 }] });
     el.dispatchEvent(event);
   };
-  /** Whether the latest registration is a cancelable one. */
-  const cancelable = () => moves.at(-1);
+  /** Whether moves are listened to cancelably; elsewhere no touch or pointer is listened to at all. */
+  const cancelable = () => {
+    const moves = touchListeners.get('touchmove') === true;
+    if (!moves) expect([...touchListeners.keys()]).toEqual([]);
+    return moves;
+  };
   return { el, cancelable, touch };
 }
 
@@ -37,7 +46,7 @@ function mounted(overrides: Partial<RefreshOptions> = {}) {
   return { engine, ...s };
 }
 
-describe('RefreshListEngine: cancelable moves only where a pull or a push can start', () => {
+describe('RefreshListEngine: touches listened to only where a pull or a push can start', () => {
   const view = 800;
   it.each([
     ['at the top', { top: 0 }, {}, true],
