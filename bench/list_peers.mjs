@@ -14,7 +14,9 @@
 // Budgets, as ours / the better peer: what each list costs above the blank page 0.6 on flings and
 // the steady scroll; main-thread work per frame 0.65 in the median round (each pass of every page
 // is a round); the longest frame 1.0 on the jumps and on the far jump every frame; the work per
-// jump 1.0 (median); and no style or layout forced by our code. Exit 1 when one is broken.
+// jump 1.0 (median); and no style or layout forced by our code. Exit 1 when one is broken. A pass
+// that cost under half or over twice its page's median pass measured something other than the
+// page, so its round is measured again (every page), at most twice a phase.
 //   node bench/list_peers.mjs            PEERS_ROWS=10000 PEERS_THROTTLE=4 PEERS_PASSES=4 node bench/list_peers.mjs
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -158,6 +160,38 @@ async function measureFarJumps(list, session) {
   return m;
 }
 
+/**
+ * A pass that cost under half or over twice its page's median pass of the run measured something
+ * other than the page (the same script scrolled the same rows): its round is measured again, every
+ * page in the round's order, at most `AGAIN_AT_MOST` times a phase. Returns what was measured again.
+ */
+const STRAY = 2;
+const AGAIN_AT_MOST = 2;
+async function measureStrayRounds(phaseName, phase, scrolled, measure) {
+  const again = [];
+  for (let n = 0; n < AGAIN_AT_MOST; n++) {
+    const stray = strayPass(phase);
+    if (!stray) break;
+    const { list, round, perFrame, median } = stray;
+    console.log(`${phaseName}: round ${round + 1} measured again, ${list}'s pass cost ${perFrame.toFixed(2)} ms a frame against its median ${median.toFixed(2)}`);
+    for (const page of round % 2 ? [...scrolled].reverse() : scrolled) phase[page][round] = await measure(page);
+    again.push(stray);
+  }
+  const left = strayPass(phase);
+  if (left) console.log(`${phaseName}: round ${left.round + 1} kept, ${left.list}'s pass still ${left.perFrame.toFixed(2)} ms a frame against its median ${left.median.toFixed(2)}`);
+  return again;
+}
+
+function strayPass(phase) {
+  for (const [list, passes] of Object.entries(phase)) {
+    const perFrame = passes.map((p) => p.taskMs / p.frames.length);
+    const median = middle(perFrame);
+    const round = perFrame.findIndex((v) => v < median / STRAY || v > median * STRAY);
+    if (round >= 0) return { list, round, perFrame: perFrame[round], median };
+  }
+  return undefined;
+}
+
 /** Sums the passes of one phase: work over all their frames. */
 const summed = (passes) => ({
   taskMs: passes.reduce((sum, p) => sum + p.taskMs, 0),
@@ -183,7 +217,10 @@ async function measureAll(order) {
     const flings = Object.fromEntries(scrolled.map((l) => [l, []]));
     const steady = Object.fromEntries(scrolled.map((l) => [l, []]));
     for (const list of there_and_back) flings[list].push(await measureFlings(list, sessions[list]));
+    const again = await measureStrayRounds('flings', flings, scrolled, (list) => measureFlings(list, sessions[list]));
     for (const list of there_and_back) steady[list].push(await measureSteady(list, sessions[list]));
+    again.push(...(await measureStrayRounds('steady', steady, scrolled, (list) => measureSteady(list, sessions[list]))));
+    figure('rounds measured again', again.length, '');
     const far = Object.fromEntries(order.map((l) => [l, []]));
     for (let pass = 0; pass < FAR_PASSES; pass++) for (const list of pass % 2 ? [...order].reverse() : order) far[list].push(await measureFarJumps(list, sessions[list]));
     const results = {};
@@ -211,11 +248,11 @@ async function measureAll(order) {
       there_and_back
         .map((list, i) => {
           const pass = phase[list][Math.floor(i / scrolled.length)];
-          return `${list} ${(pass.taskMs / pass.frames.length).toFixed(2)}`;
+          return `${list} ${(pass.taskMs / pass.frames.length).toFixed(2)} (${pass.frames.length})`;
         })
         .join(', ');
-    console.log(`flings, ms a frame by pass: ${perPass(flings)}`);
-    console.log(`steady, ms a frame by pass: ${perPass(steady)}`);
+    console.log(`flings, ms a frame by pass (frames): ${perPass(flings)}`);
+    console.log(`steady, ms a frame by pass (frames): ${perPass(steady)}`);
     // Round by round (each pass of every page), so a machine that drifts through the run weighs on the ratio less.
     const byRound = (phase, list) =>
       Array.from({ length: PASSES }, (_, r) => {
