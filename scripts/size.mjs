@@ -16,9 +16,10 @@ const BEFORE_DRAW_KB = 30;
 // Raised from 12 and 32 KB when diagnostics, the late-entry watch, focus handling and reduced motion
 // joined the shell and the answer declarations the pages: what was added is to be won back in
 // fewer, fuller files before the first draw, not by dropping features. 36 since the kit the pages
-// share (fewer requests) carries some code a given page does not run, and 37 since the file of what
-// first frames share carries the Mine page's and the stock pool's shared parts to every page.
-const budgets = { shell: 13 * KB, shellAndPage: 37 * KB, all: 110 * KB, beforeDraw: BEFORE_DRAW_KB * KB, scripts: 4, styles: 3 };
+// share (fewer requests) carries some code a given page does not run, 37 since the file of what
+// first frames share carries the Mine page's and the stock pool's shared parts to every page, and
+// 37.1 since the pull gesture stops listening to touches away from a list's ends (50 bytes).
+const budgets = { shell: 13 * KB, shellAndPage: 37.1 * KB, all: 110 * KB, beforeDraw: BEFORE_DRAW_KB * KB, scripts: 4, styles: 3 };
 const gzip = (text) => gzipSync(text, { level: 9 }).length;
 const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
 

@@ -69,12 +69,11 @@ describe('DragTracker', () => {
     expect([onMove.mock.calls.length, onEnd.mock.calls.length]).toEqual([1, 1]);
   });
 
-  it("follows a mousedown by the mouse events, and not the mouse events a finger's tap sends", () => {
+  it('follows a mousedown by the mouse events, not by pointer events', () => {
     const drag = new DragTracker();
     const onMove = vi.fn();
     const onEnd = vi.fn();
-    const mouse = (type: string, fields: object = {}) => Object.assign(new MouseEvent(type, { button: 0 }), fields);
-    expect(drag.followMouse(mouse('mousedown', { sourceCapabilities: { firesTouchEvents: true } }), onMove, onEnd)).toBe(false);
+    const mouse = (type: string) => new MouseEvent(type, { button: 0 });
     expect(drag.followMouse(mouse('mousedown'), onMove, onEnd)).toBe(true);
     window.dispatchEvent(pointer('pointermove', {}));
     window.dispatchEvent(mouse('mousemove'));

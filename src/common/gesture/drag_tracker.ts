@@ -52,31 +52,26 @@ export class DragTracker {
    * until the button is released. Takes a pointerdown (then follows that pointer) or a
    * mousedown (then the mouse's own events: a list that listens to no pointer or touch
    * event leaves a finger's scroll to the compositor alone). False for a press that is
-   * not one (a finger's own pointer or mouse events, another button, or a finger already down).
+   * not one (a finger's own pointer events, another button, or a finger already down).
    */
   followMouse<E extends MouseEvent>(down: E, onMove: (e: E) => void, onEnd: (e: E) => void): boolean {
-    if (down.button !== 0 || this.touchId !== undefined || fromFinger(down)) return false;
+    const id = (down as MouseEvent & Partial<PointerEvent>).pointerId;
+    if ((down as MouseEvent & Partial<PointerEvent>).pointerType === 'touch' || down.button !== 0 || this.touchId !== undefined) return false;
     this.stopMouse?.();
-    const pointer = isPointer(down);
-    const [moveType, upType, cancelType] = pointer ? ['pointermove', 'pointerup', 'pointercancel'] : ['mousemove', 'mouseup', undefined];
-    const ours = (e: MouseEvent) => !pointer || (e as PointerEvent).pointerId === (down as unknown as PointerEvent).pointerId;
+    // Mouse events have no pointer id: each one is the mouse's.
+    const types = ['move', 'up', 'cancel'].map((t) => (id === undefined ? 'mouse' : 'pointer') + t);
+    const ours = (e: Event) => (e as PointerEvent).pointerId === id;
     const move = (e: Event) => {
-      if (ours(e as MouseEvent)) onMove(e as E);
+      if (ours(e)) onMove(e as E);
     };
     const up = (e: Event) => {
-      if (!ours(e as MouseEvent)) return;
+      if (!ours(e)) return;
       stop();
       this.stopMouse = undefined;
       onEnd(e as E);
     };
-    const stop = () => {
-      window.removeEventListener(moveType, move);
-      window.removeEventListener(upType, up);
-      if (cancelType) window.removeEventListener(cancelType, up);
-    };
-    window.addEventListener(moveType, move);
-    window.addEventListener(upType, up);
-    if (cancelType) window.addEventListener(cancelType, up);
+    const stop = () => types.forEach((type, i) => window.removeEventListener(type, i ? up : move));
+    types.forEach((type, i) => window.addEventListener(type, i ? up : move));
     this.stopMouse = stop;
     return true;
   }
@@ -107,10 +102,3 @@ export class DragTracker {
   }
 }
 
-const isPointer = (e: MouseEvent): e is PointerEvent => 'pointerId' in e;
-
-/** A finger's pointer, or the mouse events a browser sends after a finger's tap. */
-function fromFinger(e: MouseEvent): boolean {
-  if (isPointer(e)) return e.pointerType === 'touch';
-  return (e as MouseEvent & { sourceCapabilities?: { firesTouchEvents?: boolean } }).sourceCapabilities?.firesTouchEvents === true;
-}

@@ -1,4 +1,3 @@
-import { DisposerStore } from '../disposer_store';
 import { DragTracker } from '../gesture/drag_tracker';
 
 /** The rubber band: the offset approaches this however far the finger goes. */
@@ -29,7 +28,6 @@ type Mode = 'undecided' | 'pull' | 'push' | 'scroll' | 'ignore';
  * sideways carousel inside never also pulls; native scrolling is left alone otherwise.
  */
 export class PullGesture {
-  private readonly disposers = new DisposerStore();
   private readonly drag = new DragTracker();
   private mode: Mode = 'ignore';
   private startTop = 0;
@@ -39,7 +37,7 @@ export class PullGesture {
   private offset = 0;
   /** Touches are listened to only where a pull or a push can start. */
   private touching = false;
-  private wantTouches = true;
+  private pullable = true;
 
   constructor(
     private readonly scroller: HTMLElement,
@@ -47,13 +45,8 @@ export class PullGesture {
   ) {
     // The mouse's own events, not pointer events: a pointer listener would bring every touch
     // on the list to the main thread, as a touch listener does.
-    scroller.addEventListener('mousedown', this.onMouseDown, { passive: true });
-    scroller.addEventListener('click', this.drag.swallowClick, { capture: true });
-    this.disposers.add(() => {
-      scroller.removeEventListener('mousedown', this.onMouseDown);
-      scroller.removeEventListener('click', this.drag.swallowClick, { capture: true });
-      this.listenToTouches(false);
-    });
+    scroller.addEventListener('mousedown', this.onMouseDown);
+    scroller.addEventListener('click', this.drag.swallowClick, true);
     this.listenToTouches(true);
   }
 
@@ -64,28 +57,28 @@ export class PullGesture {
    * has each touch event dispatched there. Changed between touches only.
    */
   setPullable(pullable: boolean): void {
-    this.wantTouches = pullable;
-    if (!this.drag.following) this.applyTouches();
+    this.pullable = pullable;
+    if (!this.drag.following) this.listenToTouches();
   }
 
-  private applyTouches(): void {
-    if (this.wantTouches !== this.touching) this.listenToTouches(this.wantTouches);
-  }
-
-  private listenToTouches(on: boolean): void {
+  private listenToTouches(on = this.pullable): void {
+    if (on === this.touching) return;
     this.touching = on;
     const s = this.scroller;
-    const method = on ? s.addEventListener : s.removeEventListener;
-    method.call(s, 'touchstart', this.onTouchStart as EventListener, { passive: true });
+    const method = on ? 'addEventListener' : 'removeEventListener';
+    const passive = { passive: true };
+    s[method]('touchstart', this.onTouchStart as EventListener, passive);
     // Cancelable: only a cancelable move stops the native scroll and bounce.
-    method.call(s, 'touchmove', this.onTouchMove as EventListener, { passive: false });
-    method.call(s, 'touchend', this.onTouchEnd as EventListener, { passive: true });
-    method.call(s, 'touchcancel', this.onTouchEnd as EventListener, { passive: true });
+    s[method]('touchmove', this.onTouchMove as EventListener, { passive: false });
+    s[method]('touchend', this.onTouchEnd as EventListener, passive);
+    s[method]('touchcancel', this.onTouchEnd as EventListener, passive);
   }
 
   dispose(): void {
     this.drag.dispose();
-    this.disposers.clear();
+    this.scroller.removeEventListener('mousedown', this.onMouseDown);
+    this.scroller.removeEventListener('click', this.drag.swallowClick, true);
+    this.listenToTouches(false);
   }
 
   private begin(x: number, y: number): void {
@@ -140,7 +133,7 @@ export class PullGesture {
     this.scroller.classList.remove('qbn-refresh__scroller--dragging');
     if (wasDrawing) this.handlers.onEnd(this.offset);
     this.offset = 0;
-    this.applyTouches();
+    this.listenToTouches();
   }
 
   private readonly onTouchStart = (e: TouchEvent) => {
