@@ -55,8 +55,8 @@ export class DragTracker {
    * not one (a finger's own pointer events, another button, or a finger already down).
    */
   followMouse<E extends MouseEvent>(down: E, onMove: (e: E) => void, onEnd: (e: E) => void): boolean {
-    const id = (down as MouseEvent & Partial<PointerEvent>).pointerId;
-    if ((down as MouseEvent & Partial<PointerEvent>).pointerType === 'touch' || down.button !== 0 || this.touchId !== undefined) return false;
+    const { pointerId: id, pointerType } = down as MouseEvent & Partial<PointerEvent>;
+    if (pointerType === 'touch' || down.button !== 0 || this.touchId !== undefined) return false;
     this.stopMouse?.();
     // Mouse events have no pointer id: each one is the mouse's.
     const types = ['move', 'up', 'cancel'].map((t) => (id === undefined ? 'mouse' : 'pointer') + t);
@@ -101,4 +101,3 @@ export class DragTracker {
     this.stopMouse?.();
   }
 }
-
