@@ -34,24 +34,33 @@ export function drawn(page, selector) {
   );
 }
 
-/** Waits until the scroller has not moved for 300 ms (a fling has ended); returns its position. */
+/**
+ * Waits until the scroller has not moved for 300 ms (a fling has ended); returns its position.
+ * What it listens to is measured with the page, so it listens to as little as it can: the first
+ * scroll event of each movement (a listener that goes once) and its `scrollend`, not every frame's
+ * scroll, and it sets a timer only when a quiet spell starts, not a poll through the movement.
+ */
 export function settled(page, selector) {
-  // Scroll events only note the time: reading the position while a fling runs could force a layout.
   return page.evaluate(
     (selector) =>
       new Promise((done) => {
         const scroller = document.querySelector(selector);
-        const started = performance.now();
-        let last = started;
-        const moved = () => (last = performance.now());
-        scroller.addEventListener('scroll', moved, { passive: true });
-        const poll = () => {
-          const now = performance.now();
-          if (now - last < 300 && now - started < 5000) return void setTimeout(poll, 50);
-          scroller.removeEventListener('scroll', moved);
+        let quiet;
+        const finish = () => {
+          clearTimeout(quiet);
+          clearTimeout(cap);
+          scroller.removeEventListener('scroll', moving);
+          scroller.removeEventListener('scrollend', stopped);
           done(scroller.scrollTop);
         };
-        setTimeout(poll, 50);
+        const moving = () => clearTimeout(quiet);
+        const stopped = () => {
+          scroller.addEventListener('scroll', moving, { passive: true, once: true });
+          quiet = setTimeout(finish, 300);
+        };
+        const cap = setTimeout(finish, 5000);
+        scroller.addEventListener('scrollend', stopped);
+        stopped();
       }),
     selector,
   );

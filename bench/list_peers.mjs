@@ -16,7 +16,10 @@
 // is a round); the longest frame 1.0 on the jumps and on the far jump every frame; the work per
 // jump 1.0 (median); and no style or layout forced by our code. Exit 1 when one is broken. A pass
 // that cost under half or over twice its page's median pass measured something other than the
-// page, so its round is measured again (every page), at most twice a phase.
+// page, so its round is measured again (every page), at most twice a phase. The slow-down itself
+// is checked around every pass: a fixed loop, timed in the page before and after it, must take
+// 0.75 to 1.5 times the slow-down's share of what it took in that page unslowed, or the pass is
+// measured again (at most twice); a run in which it still did not hold is to be repeated.
 //   node bench/list_peers.mjs            PEERS_ROWS=10000 PEERS_THROTTLE=4 PEERS_PASSES=4 node bench/list_peers.mjs
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -75,8 +78,49 @@ async function openList(list) {
   await drawn(page, '[data-row]');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
+  for (let n = 0; n < 3; n++) await page.evaluate(busyLoop, LOOP);
+  const unslowed = [];
+  for (let n = 0; n < 5; n++) unslowed.push(await page.evaluate(busyLoop, LOOP));
+  const loopMs = middle(unslowed);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  return { context, page, cdp, errors, selector: SCROLLER[list] };
+  return { context, page, cdp, errors, selector: SCROLLER[list], loopMs };
+}
+
+/**
+ * The browser slows a page by pausing its main thread, and on a loaded machine that does not always
+ * hold: some passes cost half their page's usual, whole runs came out cheap. A fixed loop, timed in
+ * the page unslowed at its opening and around every pass, tells how much the slow-down held.
+ */
+const LOOP = 400_000;
+function busyLoop(n) {
+  const from = performance.now();
+  let x = 1;
+  for (let i = 0; i < n; i++) x = (x * 31 + i) % 1000003;
+  return x < 0 ? x : performance.now() - from;
+}
+const slowedBy = async (session) => (await session.page.evaluate(busyLoop, LOOP)) / session.loopMs;
+const HELD = [0.75, 1.5];
+const heldAt = (factor) => factor >= THROTTLE * HELD[0] && factor <= THROTTLE * HELD[1];
+const notHeld = [];
+let measuredAgain = 0;
+
+/** One pass with the slow-down checked before and after it; measured again while it did not hold, at most twice. */
+async function heldPass(list, session, measure, label) {
+  for (let n = 0; ; n++) {
+    const before = await slowedBy(session);
+    const pass = await measure(list, session);
+    const after = await slowedBy(session);
+    const slowed = [before, after];
+    if (slowed.every(heldAt)) return { ...pass, slowed };
+    const shown = slowed.map((f) => `${f.toFixed(1)}x`).join(' then ');
+    if (n === 2) {
+      console.log(`  ${label}: ${list}'s slow-down still ${shown}, kept`);
+      notHeld.push(`${label} (${list})`);
+      return { ...pass, slowed };
+    }
+    console.log(`${label}: ${list}'s slow-down was ${shown} of ${THROTTLE}x, the pass measured again`);
+    measuredAgain++;
+  }
 }
 
 async function flingPhase({ page, cdp, selector }, flings) {
@@ -216,16 +260,19 @@ async function measureAll(order) {
     const there_and_back = Array.from({ length: PASSES }, (_, i) => (i % 2 ? [...scrolled].reverse() : scrolled)).flat();
     const flings = Object.fromEntries(scrolled.map((l) => [l, []]));
     const steady = Object.fromEntries(scrolled.map((l) => [l, []]));
-    for (const list of there_and_back) flings[list].push(await measureFlings(list, sessions[list]));
-    const again = await measureStrayRounds('flings', flings, scrolled, (list) => measureFlings(list, sessions[list]));
-    for (const list of there_and_back) steady[list].push(await measureSteady(list, sessions[list]));
-    again.push(...(await measureStrayRounds('steady', steady, scrolled, (list) => measureSteady(list, sessions[list]))));
+    const fling = (list) => heldPass(list, sessions[list], measureFlings, 'flings');
+    const steadyPass = (list) => heldPass(list, sessions[list], measureSteady, 'steady');
+    for (const list of there_and_back) flings[list].push(await fling(list));
+    const again = await measureStrayRounds('flings', flings, scrolled, fling);
+    for (const list of there_and_back) steady[list].push(await steadyPass(list));
+    again.push(...(await measureStrayRounds('steady', steady, scrolled, steadyPass)));
     figure('rounds measured again', again.length, '');
     const far = Object.fromEntries(order.map((l) => [l, []]));
-    for (let pass = 0; pass < FAR_PASSES; pass++) for (const list of pass % 2 ? [...order].reverse() : order) far[list].push(await measureFarJumps(list, sessions[list]));
+    for (let pass = 0; pass < FAR_PASSES; pass++)
+      for (const list of pass % 2 ? [...order].reverse() : order) far[list].push(await heldPass(list, sessions[list], measureFarJumps, 'far jumps'));
     const results = {};
     for (const list of order) {
-      const { perJump, jumpFrames, blank } = await measureJumps(list, sessions[list]);
+      const { perJump, jumpFrames, blank } = await heldPass(list, sessions[list], measureJumps, 'jumps');
       check(sessions[list].errors.length === 0, `${list}: page errors ${sessions[list].errors.join('; ')}`);
       const f = summed(flings[list]);
       const st = summed(steady[list]);
@@ -248,11 +295,13 @@ async function measureAll(order) {
       there_and_back
         .map((list, i) => {
           const pass = phase[list][Math.floor(i / scrolled.length)];
-          return `${list} ${(pass.taskMs / pass.frames.length).toFixed(2)} (${pass.frames.length})`;
+          return `${list} ${(pass.taskMs / pass.frames.length).toFixed(2)} (${pass.frames.length}, ${pass.slowed.map((f) => f.toFixed(1)).join('/')}x)`;
         })
         .join(', ');
-    console.log(`flings, ms a frame by pass (frames): ${perPass(flings)}`);
-    console.log(`steady, ms a frame by pass (frames): ${perPass(steady)}`);
+    console.log(`flings, ms a frame by pass (frames, slow-down before/after): ${perPass(flings)}`);
+    console.log(`steady, ms a frame by pass (frames, slow-down before/after): ${perPass(steady)}`);
+    figure('passes measured again for the slow-down', measuredAgain, '');
+    check(notHeld.length === 0, `the ${THROTTLE}x slow-down did not hold in ${notHeld.join(', ')}: repeat the run`);
     // Round by round (each pass of every page), so a machine that drifts through the run weighs on the ratio less.
     const byRound = (phase, list) =>
       Array.from({ length: PASSES }, (_, r) => {
