@@ -2,8 +2,8 @@
 // the same 10,000 rows and the same scripted scroll at 4x CPU slow-down: touch flings, a steady
 // scroll of 150 px a frame on the compositor, scrollbar-style jumps one at a time, and a far jump
 // every frame for 60 frames (a scrollbar dragged fast). One run measures all three, each in a
-// page of its own, in an order that rotates from run to run: flings and the steady scroll four
-// times, there and back twice (A B C C B A A B C C B A), so a machine that changes speed during
+// page of its own, in an order that rotates from run to run: flings and the steady scroll six
+// times, there and back three times (A B C C B A A B C C B A ...), so a machine that changes speed during
 // the run weighs on each list alike and the 4x slow-down's pass-to-pass swing averages out; every
 // figure is also printed as our list's ratio to the better peer. A traced pass then counts the
 // style recalculations and layouts that each list's code forced while scrolling. Checks that
@@ -20,7 +20,7 @@
 // is checked around every pass: a fixed loop, timed in the page before and after it, must take
 // 0.75 to 1.5 times the slow-down's share of what it took in that page unslowed, or the pass is
 // measured again (at most twice); a run in which it still did not hold is to be repeated.
-//   node bench/list_peers.mjs            PEERS_ROWS=10000 PEERS_THROTTLE=4 PEERS_PASSES=4 node bench/list_peers.mjs
+//   node bench/list_peers.mjs            PEERS_ROWS=10000 PEERS_THROTTLE=4 PEERS_PASSES=6 node bench/list_peers.mjs
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -53,8 +53,12 @@ const JUMPS = 40;
 /** A scrollbar dragged fast: a far place every frame, this many frames in a row. */
 const FAR_JUMPS = 60;
 const FAR_PASSES = 2;
-/** Passes of the flings and of the steady scroll per page: there and back, so even. */
-const PASSES = Math.max(2, 2 * Math.round(Number(process.env.PEERS_PASSES ?? 4) / 2));
+/**
+ * Passes of the flings and of the steady scroll per page: there and back, so even. Any page's
+ * pass, the blank one's too, costs up to a third more or less than its neighbours: six rounds,
+ * so that one such pass moves the median of the rounds less.
+ */
+const PASSES = Math.max(2, 2 * Math.round(Number(process.env.PEERS_PASSES ?? 6) / 2));
 /** Ours / the better peer, at most. */
 const RATIO_BUDGETS = { 'jumps: work per jump, median': 1.0, 'jumps: longest frame': 1.0, 'far jump every frame: longest frame': 1.0 };
 /** What our list costs above the blank page / what the better peer costs above it, at most. */
