@@ -151,11 +151,10 @@ async function measureFlings(list, session) {
   return flings;
 }
 
-/** Down the list in even rounds, back up in odd ones: the page with 2,000 rows would run out of them. */
-async function measureSteady(list, session, round) {
+async function measureSteady(list, session) {
   const { page, cdp, selector } = session;
   const steadyFrom = await settled(page, selector);
-  const steady = await measureFrames(page, cdp, () => steadyWheel(cdp, round % 2 ? -STEADY.distance : STEADY.distance));
+  const steady = await measureFrames(page, cdp, () => steadyWheel(cdp, STEADY.distance));
   const steadyMoved = Math.abs((await settled(page, selector)) - steadyFrom);
   check(steadyMoved >= STEADY.distance * 0.95, `${list}: the steady scroll moved ${Math.round(steadyMoved)} px of ${STEADY.distance}`);
   if (list !== BARE) check(await page.evaluate(rowInView, '[data-row]'), `${list}: no row in view after the steady scroll`);
@@ -223,7 +222,7 @@ async function measureStrayRounds(phaseName, phase, scrolled, measure) {
     if (!stray) break;
     const { list, round, perFrame, median } = stray;
     console.log(`${phaseName}: round ${round + 1} measured again, ${list}'s pass cost ${perFrame.toFixed(2)} ms a frame against its median ${median.toFixed(2)}`);
-    for (const page of round % 2 ? [...scrolled].reverse() : scrolled) phase[page][round] = await measure(page, round);
+    for (const page of round % 2 ? [...scrolled].reverse() : scrolled) phase[page][round] = await measure(page);
     again.push(stray);
   }
   const left = strayPass(phase);
@@ -266,10 +265,10 @@ async function measureAll(order) {
     const flings = Object.fromEntries(scrolled.map((l) => [l, []]));
     const steady = Object.fromEntries(scrolled.map((l) => [l, []]));
     const fling = (list) => heldPass(list, sessions[list], measureFlings, 'flings');
-    const steadyPass = (list, round) => heldPass(list, sessions[list], (l, s) => measureSteady(l, s, round), 'steady');
+    const steadyPass = (list) => heldPass(list, sessions[list], measureSteady, 'steady');
     for (const list of there_and_back) flings[list].push(await fling(list));
     const again = await measureStrayRounds('flings', flings, scrolled, fling);
-    for (const [i, list] of there_and_back.entries()) steady[list].push(await steadyPass(list, Math.floor(i / scrolled.length)));
+    for (const list of there_and_back) steady[list].push(await steadyPass(list));
     again.push(...(await measureStrayRounds('steady', steady, scrolled, steadyPass)));
     figure('rounds measured again', again.length, '');
     const far = Object.fromEntries(order.map((l) => [l, []]));
