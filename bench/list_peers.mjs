@@ -8,7 +8,7 @@
 // figure is also printed as our list's ratio to the better peer. A traced pass then counts the
 // style recalculations and layouts that each list's code forced while scrolling. Checks that
 // every list moved and drew rows where it landed. Beside them, two pages with no script are
-// scrolled the same way: 2,000 rows drawn once (what a frame of this scroll costs with no list
+// scrolled the same way: 4,000 rows drawn once (what a frame of this scroll costs with no list
 // code; its DOM is larger than a windowed list's, so a list can do better), and a screenful of
 // rows, blank below: the browser's own frame for this scroll, the part no list can take out.
 // Budgets, as ours / the better peer: what each list costs above the blank page 0.6 on flings and
@@ -38,7 +38,7 @@ const THROTTLE = Number(process.env.PEERS_THROTTLE ?? 4);
 const LISTS = ['ours', 'virtua', 'tanstack'];
 const SCROLLER = { ours: '.qbn-refresh__scroller', virtua: '.bench-scroller', tanstack: '.bench-scroller', static: '.bench-scroller', bare: '.bench-scroller' };
 /**
- * For reference: 2,000 rows drawn once, no script while scrolling. What a frame of the
+ * For reference: 4,000 rows drawn once, no script while scrolling. What a frame of the
  * scripted scroll costs the browser (and this benchmark's frame counter) with no list code.
  */
 const FLOOR = 'static';

@@ -5,7 +5,7 @@ import './page.css';
 // The floor: rows drawn once, no script while scrolling; enough of them for every scroll of the comparison.
 render(
   <div class="bench-scroller">
-    {rows.slice(0, 2000).map((row) => (
+    {rows.slice(0, 4000).map((row) => (
       <RowView key={row.id} row={row} />
     ))}
   </div>,
