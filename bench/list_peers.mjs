@@ -91,9 +91,9 @@ async function openList(list) {
 }
 
 /**
- * The browser slows a page by pausing its main thread, and on a loaded machine that does not always
- * hold: some passes cost half their page's usual, whole runs came out cheap. A fixed loop, timed in
- * the page unslowed at its opening and around every pass, tells how much the slow-down held.
+ * The browser slows a page by pausing its main thread. That has been seen to lapse (a loop before
+ * a pass ran at full speed), and a busy machine slows a page further. A fixed loop, timed in the
+ * page unslowed at its opening and around every pass, tells how much the slow-down held.
  */
 const LOOP = 400_000;
 function busyLoop(n) {
