@@ -55,6 +55,8 @@ export function settled(page, selector) {
         };
         const moving = () => clearTimeout(quiet);
         const stopped = () => {
+          // A second scrollend with no scroll between must not leave the first one's timer running.
+          clearTimeout(quiet);
           scroller.addEventListener('scroll', moving, { passive: true, once: true });
           quiet = setTimeout(finish, 300);
         };

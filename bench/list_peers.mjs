@@ -1,16 +1,17 @@
 // Our windowed list against two well-known virtual lists, virtua and @tanstack/virtual-core, over
 // the same 10,000 rows and the same scripted scroll at 4x CPU slow-down: touch flings, a steady
 // scroll of 150 px a frame on the compositor, scrollbar-style jumps one at a time, and a far jump
-// every frame for 60 frames (a scrollbar dragged fast). One run measures all three, each in a
-// page of its own, in an order that rotates from run to run: flings and the steady scroll six
-// times, there and back three times (A B C C B A A B C C B A ...), so a machine that changes speed during
-// the run weighs on each list alike and the 4x slow-down's pass-to-pass swing averages out; every
-// figure is also printed as our list's ratio to the better peer. A traced pass then counts the
-// style recalculations and layouts that each list's code forced while scrolling. Checks that
-// every list moved and drew rows where it landed. Beside them, two pages with no script are
-// scrolled the same way: 4,000 rows drawn once (what a frame of this scroll costs with no list
-// code; its DOM is larger than a windowed list's, so a list can do better), and a screenful of
-// rows, blank below: the browser's own frame for this scroll, the part no list can take out.
+// every frame for 60 frames (a scrollbar dragged fast). One run measures all three, each in a page
+// of its own, in an order that rotates from run to run: flings and the steady scroll six times,
+// there and back three times (A B C C B A A B C C B A A B C C B A), so a machine that changes
+// speed during the run weighs on each list alike and the 4x slow-down's pass-to-pass swing
+// averages out; every figure is also printed as our list's ratio to the better peer. A traced pass
+// then counts the style recalculations and layouts that each list's code forced while scrolling.
+// Checks that every list moved and drew rows where it landed. Beside them, two pages with no
+// script are scrolled the same way: 4,000 rows drawn once (what a frame of this scroll costs with
+// no list code; its DOM is larger than a windowed list's, so a list can do better), and a
+// screenful of rows, blank below: the browser's own frame for this scroll, the part no list can
+// take out.
 // Budgets, as ours / the better peer: what each list costs above the blank page 0.6 on flings and
 // the steady scroll; main-thread work per frame 0.65 in the median round (each pass of every page
 // is a round); the longest frame 1.0 on the jumps and on the far jump every frame; the work per
@@ -100,6 +101,7 @@ function busyLoop(n) {
   const from = performance.now();
   let x = 1;
   for (let i = 0; i < n; i++) x = (x * 31 + i) % 1000003;
+  // x is read, so the loop cannot be optimized away; it is never negative.
   return x < 0 ? x : performance.now() - from;
 }
 const slowedBy = async (session) => (await session.page.evaluate(busyLoop, LOOP)) / session.loopMs;
